@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings of the maker's site and contact address: change them here.
+const SITE_BASE_URL = 'https://celvan.example.org';
+const CONTACT_ADDRESS = 'contact@celvan.example.org';
+
+const config: ExpoConfig = {
+  name: 'Celvan',
+  slug: 'celvan',
+  version: '1.1.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'celvan',
+  userInterfaceStyle: 'dark',
+  android: {
+    package: 'org.celvan.app',
+    versionCode: 6,
+    adaptiveIcon: {
+      backgroundColor: '#0A1420',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-router'],
+  extra: {
+    SITE_BASE_URL,
+    CONTACT_ADDRESS,
+  },
+};
+
+export default config;

@@ -1,0 +1,151 @@
+/**
+ * The one door to the ephemeris library (astronomy-engine). Every library
+ * operation the app uses is wrapped here; no other folder imports the library.
+ * Angles in degrees, right ascensions in hours, distances in AU unless named.
+ */
+import {
+  AstroTime,
+  Body,
+  DefineStar,
+  Equator,
+  EquatorFromVector,
+  GeoVector,
+  Horizon,
+  Illumination,
+  MakeTime,
+  Observer,
+  RotateVector,
+  Rotation_EQJ_EQD,
+  SearchAltitude,
+  SearchRiseSet,
+  SiderealTime,
+  Vector,
+} from 'astronomy-engine';
+
+export type EphemerisTime = AstroTime;
+export type EphemerisObserver = Observer;
+export type EphemerisVector = Vector;
+export type EphemerisRotation = ReturnType<typeof Rotation_EQJ_EQD>;
+
+/** The bodies the app asks the library about, by their English names. */
+export type BodyName = 'Sun' | 'Moon' | 'Mercury' | 'Venus' | 'Mars' | 'Jupiter' | 'Saturn';
+
+/** The library's single user-defined star slot, overwritten by every star place. */
+export const USER_STAR: Body = Body.Star1;
+
+const BODY_OF: Record<BodyName, Body> = {
+  Sun: Body.Sun,
+  Moon: Body.Moon,
+  Mercury: Body.Mercury,
+  Venus: Body.Venus,
+  Mars: Body.Mars,
+  Jupiter: Body.Jupiter,
+  Saturn: Body.Saturn,
+};
+
+export function libraryBody(name: BodyName): Body {
+  return BODY_OF[name];
+}
+
+type BodyArg = BodyName | typeof USER_STAR;
+function bodyOf(body: BodyArg): Body {
+  return body === USER_STAR ? USER_STAR : BODY_OF[body as BodyName];
+}
+
+/** Library time value of a UTC instant; `instantOf` reads the instant back. */
+export function ephemerisTime(instant: Date): EphemerisTime {
+  return MakeTime(instant);
+}
+
+/** The UTC instant of a library time value. */
+export function instantOf(time: EphemerisTime): Date {
+  return time.date;
+}
+
+/** Library observer at latitude and longitude in degrees, height in metres. */
+export function ephemerisObserver(latitudeDeg: number, longitudeDeg: number, heightMeters: number): EphemerisObserver {
+  return new Observer(latitudeDeg, longitudeDeg, heightMeters);
+}
+
+/** Makes the user star a fixed star at a J2000 place (hours, degrees) and distance in light-years. */
+export function defineUserStar(raHours: number, decDeg: number, distanceLightYears: number): void {
+  DefineStar(USER_STAR, raHours, decDeg, distanceLightYears);
+}
+
+/** Apparent topocentric place: right ascension (hours) and declination (degrees). */
+export function equatorOfDate(
+  body: BodyArg,
+  time: EphemerisTime,
+  observer: EphemerisObserver,
+  ofDate: boolean,
+  aberration: boolean,
+): { raHours: number; decDeg: number; distAU: number } {
+  const eq = Equator(bodyOf(body), time, observer, ofDate, aberration);
+  return { raHours: eq.ra, decDeg: eq.dec, distAU: eq.dist };
+}
+
+/** Altitude and azimuth (degrees, azimuth from north through east) of a place of date. */
+export function horizonFromEquator(
+  time: EphemerisTime,
+  observer: EphemerisObserver,
+  raHours: number,
+  decDeg: number,
+  refraction: 'normal' | undefined,
+): { altitudeDeg: number; azimuthDeg: number } {
+  const hor = Horizon(time, observer, raHours, decDeg, refraction);
+  return { altitudeDeg: hor.altitude, azimuthDeg: hor.azimuth };
+}
+
+/** Visual magnitude and illuminated fraction (0 to 1) of a body seen from the Earth. */
+export function bodyIllumination(body: BodyName, time: EphemerisTime): { magnitude: number; phaseFraction: number } {
+  const ill = Illumination(BODY_OF[body], time);
+  return { magnitude: ill.mag, phaseFraction: ill.phase_fraction };
+}
+
+/** Greenwich apparent sidereal time in hours, 0 to 24. */
+export function siderealTime(time: EphemerisTime): number {
+  return SiderealTime(time);
+}
+
+/** Geocentric position of a body in AU on the J2000 mean equator. */
+export function geocentricVector(body: BodyName, time: EphemerisTime, aberration: boolean): EphemerisVector {
+  return GeoVector(BODY_OF[body], time, aberration);
+}
+
+/** Rotation from J2000 mean-equator vectors to true-equator-of-date vectors. */
+export function rotationJ2000ToOfDate(time: EphemerisTime): EphemerisRotation {
+  return Rotation_EQJ_EQD(time);
+}
+
+export function rotateVector(rotation: EphemerisRotation, vector: EphemerisVector): EphemerisVector {
+  return RotateVector(rotation, vector);
+}
+
+/** Spherical form of a vector in its own frame: hours, degrees, AU. */
+export function equatorFromVector(vector: EphemerisVector): { raHours: number; decDeg: number; distAU: number } {
+  const eq = EquatorFromVector(vector);
+  return { raHours: eq.ra, decDeg: eq.dec, distAU: eq.dist };
+}
+
+/** First crossing of a geometric altitude by the Sun's centre within the limit, or undefined. */
+export function searchAltitude(
+  body: 'Sun',
+  observer: EphemerisObserver,
+  direction: 1 | -1,
+  start: EphemerisTime,
+  limitDays: number,
+  altitudeDeg: number,
+): EphemerisTime | undefined {
+  return SearchAltitude(BODY_OF[body], observer, direction, start, limitDays, altitudeDeg) ?? undefined;
+}
+
+/** Next sunrise (+1) or sunset (−1) after the start within the limit, or undefined. */
+export function searchRiseSet(
+  body: 'Sun',
+  observer: EphemerisObserver,
+  direction: 1 | -1,
+  start: EphemerisTime,
+  limitDays: number,
+): EphemerisTime | undefined {
+  return SearchRiseSet(BODY_OF[body], observer, direction, start, limitDays) ?? undefined;
+}
