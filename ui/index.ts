@@ -1,2 +1,3 @@
 // Public names of this subsystem.
 export {};
+export * from './typedNumber';
