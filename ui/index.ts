@@ -1,3 +1,4 @@
 // Public names of this subsystem.
-export {};
-export * from './typedNumber';
+export { theme } from './theme';
+export type { Theme, ThemeColor } from './theme';
+export { showAlert, AlertHost, ALERT_DISMISS_LABEL } from './alert';

@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+/** The one dismiss button of every alert of the app. */
+export const ALERT_DISMISS_LABEL = 'OK';
+
+/** Shows an alert with a title, a message and a single dismiss button (the platform's dialog). */
+export function showAlert(title: string, message: string): void {
+  Alert.alert(title, message, [{ text: ALERT_DISMISS_LABEL }]);
+}
+
+/** The platform draws its own dialogs; nothing to mount here. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentAlert, dismissAlert, pushAlert, subscribeAlerts } from './alertStore';
+import { theme } from './theme';
+
+/** The one dismiss button of every alert of the app. */
+export const ALERT_DISMISS_LABEL = 'OK';
+
+/**
+ * Shows an alert with a title, a message and a single dismiss button. React Native Web's
+ * `Alert.alert` shows nothing, so the browser gets an in-app dialog drawn by `AlertHost`.
+ */
+export function showAlert(title: string, message: string): void {
+  pushAlert(title, message);
+}
+
+/** Draws the oldest pending alert as a modal dialog; mounted once in the root layout. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  if (!alert) return null;
+  const close = () => dismissAlert(alert.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-label={alert.title} testID="alert-dialog">
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          <Text style={styles.message}>{alert.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={close}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonLabel}>{ALERT_DISMISS_LABEL}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 8, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing(3),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: theme.colors.panel,
+    borderColor: theme.colors.panelBorder,
+    borderWidth: 1,
+    borderRadius: theme.radius,
+    padding: theme.spacing(3),
+    gap: theme.spacing(2),
+  },
+  title: { color: theme.colors.text, fontSize: 18, fontWeight: 'bold' },
+  message: { color: theme.colors.textDim, fontSize: 15, lineHeight: 21 },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 88,
+    minHeight: 44,
+    paddingHorizontal: theme.spacing(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: theme.colors.accent,
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { color: theme.colors.sky, fontSize: 15, fontWeight: 'bold' },
+});
