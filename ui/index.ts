@@ -2,3 +2,4 @@
 export { theme } from './theme';
 export type { Theme, ThemeColor } from './theme';
 export { showAlert, AlertHost, ALERT_DISMISS_LABEL } from './alert';
+export * from './typedNumber';
