@@ -1,0 +1,154 @@
+/**
+ * Fix solver: the least-squares position from two or more lines of position on a
+ * local flat plane around a reference, in nautical miles (1 nm = 1′ of latitude),
+ * optionally advancing earlier lines along the ship's run (running fix).
+ */
+import type { ObserverPosition } from '../astro';
+
+const DEG = Math.PI / 180;
+const MS_PER_HOUR = 3_600_000;
+
+export interface LineOfPosition {
+  /** True azimuth of the body from the assumed position, degrees. */
+  znDeg: number;
+  /** Intercept, nautical miles, positive toward the body. */
+  interceptNm: number;
+  /** Position the intercept was computed from. */
+  assumedPosition: ObserverPosition;
+  /** Time of the sight. */
+  timeUtc?: Date;
+}
+
+/** The ship's run: true course in degrees and speed in knots. */
+export interface RunMotion {
+  courseDeg: number;
+  speedKn: number;
+}
+
+export interface FixOptions {
+  /** Origin of the local plane; default the first line's assumed position. */
+  reference?: ObserverPosition;
+  /** Time of the fix; default the latest sight time, absent when no line has one. */
+  fixTime?: Date;
+  /** The ship's run, to advance lines taken at other times to the fix time. */
+  motion?: RunMotion;
+}
+
+export interface FixResult {
+  position: ObserverPosition;
+  offsetNm: { east: number; north: number };
+  rmsResidualNm: number;
+  /** Signed distance of the fix from each line, in input order (positive beyond the line, on the body's side). */
+  residualsNm: number[];
+  wellConditioned: boolean;
+  /** 1σ error ellipse axes; both infinite when the geometry is not well conditioned. */
+  errorEllipseNm: { semiMajor: number; semiMinor: number };
+  sightsUsed: number;
+  fixTimeUtc?: Date;
+}
+
+export const FIX_NEEDS_TWO_LINES = 'A fix needs at least two lines of position.';
+
+/** East and north offsets in nm of a point from an origin, on the origin's flat plane. */
+export function offsetNm(origin: ObserverPosition, point: ObserverPosition): { e: number; n: number } {
+  return {
+    e: (point.longitudeDeg - origin.longitudeDeg) * 60 * Math.cos(origin.latitudeDeg * DEG),
+    n: (point.latitudeDeg - origin.latitudeDeg) * 60,
+  };
+}
+
+/** The position east and north nm from an origin; the longitude is not normalised. */
+export function applyOffset(origin: ObserverPosition, eastNm: number, northNm: number): ObserverPosition {
+  return {
+    latitudeDeg: origin.latitudeDeg + northNm / 60,
+    longitudeDeg: origin.longitudeDeg + eastNm / (60 * Math.cos(origin.latitudeDeg * DEG)),
+    elevationMeters: origin.elevationMeters,
+  };
+}
+
+/** Eigenvalues of the symmetric matrix [[a, b], [b, c]], larger first. */
+export function eig2(a: number, b: number, c: number): [number, number] {
+  const t = a + c;
+  const d = a * c - b * b;
+  const r = Math.sqrt(Math.max(0, (t * t) / 4 - d));
+  return [t / 2 + r, t / 2 - r];
+}
+
+function latestTime(lops: LineOfPosition[]): Date | undefined {
+  let latest: Date | undefined;
+  for (const lop of lops) {
+    if (lop.timeUtc && (latest === undefined || lop.timeUtc.getTime() > latest.getTime())) latest = lop.timeUtc;
+  }
+  return latest;
+}
+
+/** Least-squares fix of the lines, with residuals, RMS, conditioning and 1σ ellipse. */
+export function solveFix(lops: LineOfPosition[], options: FixOptions = {}): FixResult {
+  if (lops.length < 2) throw new Error(FIX_NEEDS_TWO_LINES);
+  const reference = options.reference ?? lops[0].assumedPosition;
+  const fixTime = options.fixTime ?? latestTime(lops);
+  const motion = options.motion;
+
+  let sxx = 0;
+  let sxy = 0;
+  let syy = 0;
+  let sbx = 0;
+  let sby = 0;
+  const rows: { ux: number; uy: number; b: number }[] = [];
+  for (const lop of lops) {
+    const ux = Math.sin(lop.znDeg * DEG);
+    const uy = Math.cos(lop.znDeg * DEG);
+    const a = offsetNm(reference, lop.assumedPosition);
+    let re = 0;
+    let rn = 0;
+    if (motion && fixTime && lop.timeUtc) {
+      const hours = (fixTime.getTime() - lop.timeUtc.getTime()) / MS_PER_HOUR;
+      const distanceNm = motion.speedKn * hours;
+      re = distanceNm * Math.sin(motion.courseDeg * DEG);
+      rn = distanceNm * Math.cos(motion.courseDeg * DEG);
+    }
+    const b = lop.interceptNm + ux * (a.e + re) + uy * (a.n + rn);
+    rows.push({ ux, uy, b });
+    sxx += ux * ux;
+    sxy += ux * uy;
+    syy += uy * uy;
+    sbx += b * ux;
+    sby += b * uy;
+  }
+
+  const det = sxx * syy - sxy * sxy;
+  let east = 0;
+  let north = 0;
+  if (Math.abs(det) > 1e-9) {
+    east = (syy * sbx - sxy * sby) / det;
+    north = (sxx * sby - sxy * sbx) / det;
+  }
+
+  const [l1, l2] = eig2(sxx, sxy, syy);
+  const lMax = Math.max(l1, l2);
+  const lMin = Math.min(l1, l2);
+  const wellConditioned = lMax > 1e-9 && lMin / lMax > 0.02;
+
+  const residualsNm = rows.map((r) => r.ux * east + r.uy * north - r.b);
+  const sumSq = residualsNm.reduce((s, v) => s + v * v, 0);
+  const rmsResidualNm = Math.sqrt(sumSq / lops.length);
+  const variance = sumSq / Math.max(1, lops.length - 2);
+
+  let errorEllipseNm = { semiMajor: Infinity, semiMinor: Infinity };
+  if (wellConditioned) {
+    const k = variance / det;
+    const [c1, c2] = eig2(k * syy, -k * sxy, k * sxx);
+    errorEllipseNm = { semiMajor: Math.sqrt(Math.max(0, c1)), semiMinor: Math.sqrt(Math.max(0, c2)) };
+  }
+
+  return {
+    position: applyOffset(reference, east, north),
+    offsetNm: { east, north },
+    rmsResidualNm,
+    residualsNm,
+    wellConditioned,
+    errorEllipseNm,
+    sightsUsed: lops.length,
+    fixTimeUtc: fixTime,
+  };
+}

@@ -1,0 +1,92 @@
+import { dipArcmin, reduceSextant, refractionArcmin, SextantInput } from './sextant';
+
+/** The value agrees with a printed figure to that figure's last digit (half a unit either way). */
+function expectPrinted(value: number, printed: string) {
+  const decimals = printed.includes('.') ? printed.split('.')[1].length : 0;
+  expect(Math.abs(value - Number(printed))).toBeLessThanOrEqual(0.5 * 10 ** -decimals + 1e-12);
+}
+
+describe('reduceSextant against the published worked examples', () => {
+  const sunLower: SextantInput = { hsDeg: 30, heightOfEyeM: 2.5, sdArcmin: 16.0, hpArcmin: 0.15, limb: 'lower' };
+  const moon = { hsDeg: 30, heightOfEyeM: 2.5, sdArcmin: 15.5, hpArcmin: 57.0, augmentLunarSemiDiameter: true };
+  test.each([
+    ['Sun lower limb', sunLower, ['-2.780', '29.95367', '-1.720', '16.000', '0.130', '30.19383']],
+    ['Moon lower limb', { ...moon, limb: 'lower' }, ['-2.780', '29.95367', '-1.720', '15.629', '49.270', '31.00666']],
+    ['Moon upper limb', { ...moon, limb: 'upper' }, ['-2.780', '29.95367', '-1.720', '-15.629', '49.529', '30.48999']],
+    ['star at 45°', { hsDeg: 45, limb: 'center' }, ['0', '45', '-0.995', '0', '0', '44.98342']],
+  ] as [string, SextantInput, string[]][])('%s', (_name, input, [dip, ha, refr, sd, par, ho]) => {
+    const c = reduceSextant(input);
+    expectPrinted(c.breakdown.dip, dip);
+    expectPrinted(c.haDeg, ha);
+    expectPrinted(c.breakdown.refraction, refr);
+    expectPrinted(c.breakdown.semiDiameter, sd);
+    expectPrinted(c.breakdown.parallax, par);
+    expectPrinted(c.hoDeg, ho);
+    expect(c.breakdown.indexCorrection).toBe(0);
+  });
+
+  test('the five corrections add up to Ho − Hs', () => {
+    const c = reduceSextant({ hsDeg: 12.3, indexCorrectionArcmin: -1.7, heightOfEyeM: 4, sdArcmin: 15.2, hpArcmin: 58.1, limb: 'upper', augmentLunarSemiDiameter: true });
+    const b = c.breakdown;
+    expect(b.indexCorrection + b.dip + b.refraction + b.semiDiameter + b.parallax).toBeCloseTo((c.hoDeg - 12.3) * 60, 10);
+    expect(c.haDeg).toBeCloseTo(12.3 - 1.7 / 60 - dipArcmin(4) / 60, 12);
+  });
+});
+
+describe('dip and refraction', () => {
+  test.each([
+    [1, '1.758'],
+    [10, '5.559'],
+    [2.5, '2.780'],
+  ])('dip at %p m is %s′', (h, printed) => expectPrinted(dipArcmin(h), printed));
+
+  test.each([0, -3])('no dip at height %p m', (h) => {
+    expect(dipArcmin(h)).toBe(0);
+    expect(reduceSextant({ hsDeg: 20, heightOfEyeM: h }).breakdown.dip).toBe(0);
+  });
+
+  test.each([
+    [0, '34.48'],
+    [-1, '49.82'],
+    [-3, '49.82'],
+    [-30, '49.82'],
+    [5, '9.88'],
+    [10, '5.39'],
+    [60, '0.575'],
+    [90, '-0.0014'],
+  ])('refraction at %p° is %s′', (h, printed) => expectPrinted(refractionArcmin(h), printed));
+
+  test('near the zenith the refraction term turns slightly positive, unclamped', () => {
+    const c = reduceSextant({ hsDeg: 90 });
+    expect(c.breakdown.refraction).toBeGreaterThan(0);
+    expectPrinted(c.breakdown.refraction, '0.0014');
+  });
+});
+
+describe('limbs', () => {
+  test.each([
+    ['center', 'center'],
+    ['absent', undefined],
+    ['unknown text', 'middle'],
+  ])('limb %s gives no semi-diameter', (_n, limb) => {
+    expect(reduceSextant({ hsDeg: 30, sdArcmin: 16, limb }).breakdown.semiDiameter).toBe(0);
+  });
+
+  test('a limb on a body without semi-diameter adds nothing', () => {
+    expect(reduceSextant({ hsDeg: 30, limb: 'lower' }).breakdown.semiDiameter).toBe(0);
+  });
+
+  test('the upper limb subtracts the semi-diameter and takes a larger parallax at the lower centre', () => {
+    const base = { hsDeg: 30, sdArcmin: 16.2, hpArcmin: 0.15 };
+    const lower = reduceSextant({ ...base, limb: 'lower' });
+    const upper = reduceSextant({ ...base, limb: 'upper' });
+    expect(upper.breakdown.semiDiameter).toBeCloseTo(-16.2, 12);
+    expect(upper.breakdown.parallax).toBeGreaterThan(lower.breakdown.parallax);
+  });
+
+  test('with every optional field absent Ho is Hs less the refraction at Hs', () => {
+    const c = reduceSextant({ hsDeg: 17.25 });
+    expect(c.hoDeg).toBeCloseTo(17.25 - refractionArcmin(17.25) / 60, 12);
+    expect(c.breakdown).toEqual({ indexCorrection: 0, dip: 0, refraction: -refractionArcmin(17.25), semiDiameter: 0, parallax: 0 });
+  });
+});
