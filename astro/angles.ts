@@ -1,0 +1,24 @@
+/**
+ * Angle constants and normalisation. All angles are in degrees.
+ */
+
+/** Degrees to radians. */
+export const DEG = Math.PI / 180;
+/** Radians to degrees. */
+export const RAD = 180 / Math.PI;
+
+/** The same direction in [0, 360). A tiny negative angle whose sum with 360 rounds to 360 gives 0. */
+export function wrap360(a: number): number {
+  return ((a % 360) + 360) % 360;
+}
+
+/** The same direction in (−180, 180]: both 180 and −180 give 180. */
+export function wrap180(a: number): number {
+  const v = wrap360(a + 180) - 180;
+  return v === -180 ? 180 : v;
+}
+
+/** The smaller angle between two directions, 0 to 180. */
+export function angularGapDeg(a: number, b: number): number {
+  return Math.abs(wrap180(a - b));
+}

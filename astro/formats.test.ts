@@ -1,0 +1,202 @@
+import fc from 'fast-check';
+import { angularGapDeg, DEG, RAD, wrap180, wrap360 } from './angles';
+import {
+  formatBearing,
+  formatDeclination,
+  formatDegMin,
+  formatHourAngle,
+  formatPositionNautical,
+  formatVariation,
+  frenchBodyName,
+  roundHalfUp,
+  toFixedHalfAway,
+} from './formats';
+
+describe('published format table, character for character', () => {
+  test.each<[string, () => string, string]>([
+    ['formatDegMin(12.0883)', () => formatDegMin(12.0883), "12° 5.3'"],
+    ['formatDegMin(12.0883, 2)', () => formatDegMin(12.0883, 2), "12° 5.30'"],
+    ['formatDegMin(-0.5)', () => formatDegMin(-0.5), "-0° 30.0'"],
+    ['formatDegMin(29.99999)', () => formatDegMin(29.99999), "30° 0.0'"],
+    ['formatDegMin(29.9999, 2)', () => formatDegMin(29.9999, 2), "29° 59.99'"],
+    ['formatDegMin(5.999, 0)', () => formatDegMin(5.999, 0), "6° 0'"],
+    ['formatDeclination(-16.716116)', () => formatDeclination(-16.716116), "S 16° 43.0'"],
+    ['formatDeclination(89.264109)', () => formatDeclination(89.264109), "N 89° 15.8'"],
+    ['formatDeclination(0)', () => formatDeclination(0), "N 0° 0.0'"],
+    ['formatDeclination(-0)', () => formatDeclination(-0), "N 0° 0.0'"],
+    ['formatDeclination(-0.00001)', () => formatDeclination(-0.00001), "S 0° 0.0'"],
+    ['formatHourAngle(-101.5)', () => formatHourAngle(-101.5), "258° 30.0'"],
+    ['formatHourAngle(720.25)', () => formatHourAngle(720.25), "0° 15.0'"],
+    ['formatHourAngle(359.9999)', () => formatHourAngle(359.9999), "360° 0.0'"],
+    ['formatBearing(4.6)', () => formatBearing(4.6), '005°'],
+    ['formatBearing(2.5)', () => formatBearing(2.5), '003°'],
+    ['formatBearing(-2.5)', () => formatBearing(-2.5), '358°'],
+    ['formatBearing(-0.4)', () => formatBearing(-0.4), '360°'],
+    ['formatBearing(359.5)', () => formatBearing(359.5), '360°'],
+    ['formatBearing(359.4)', () => formatBearing(359.4), '359°'],
+    ['formatBearing(725.2)', () => formatBearing(725.2), '005°'],
+    ['formatPositionNautical(46.0569, 14.5058)', () => formatPositionNautical(46.0569, 14.5058), '46°03.4′N 014°30.3′E'],
+    ['formatPositionNautical(-33.8688, -151.2093)', () => formatPositionNautical(-33.8688, -151.2093), '33°52.1′S 151°12.6′W'],
+    ['formatPositionNautical(0, 0)', () => formatPositionNautical(0, 0), '00°00.0′N 000°00.0′E'],
+    ['formatPositionNautical(-0.00001, 179.99999)', () => formatPositionNautical(-0.00001, 179.99999), '00°00.0′S 180°00.0′E'],
+    ['formatPositionNautical(48.999999, -4.5)', () => formatPositionNautical(48.999999, -4.5), '49°00.0′N 004°30.0′W'],
+    ['formatPositionNautical(5.125, -0.05)', () => formatPositionNautical(5.125, -0.05), '05°07.5′N 000°03.0′W'],
+    ['formatVariation(4.96)', () => formatVariation(4.96), '5.0°E'],
+    ['formatVariation(-2.25)', () => formatVariation(-2.25), '2.3°W'],
+    ['formatVariation(-12.34)', () => formatVariation(-12.34), '12.3°W'],
+    ['formatVariation(0.05)', () => formatVariation(0.05), '0.1°E'],
+    ['formatVariation(-0.04)', () => formatVariation(-0.04), '0.0°'],
+    ['formatVariation(0)', () => formatVariation(0), '0.0°'],
+    ['frenchBodyName("Venus")', () => frenchBodyName('Venus'), 'Vénus'],
+    ['frenchBodyName("Sirius")', () => frenchBodyName('Sirius'), 'Sirius'],
+    ['frenchBodyName("sun")', () => frenchBodyName('sun'), 'sun'],
+    ['wrap180(-180)', () => String(wrap180(-180)), '180'],
+    ['angularGapDeg(350, 10)', () => String(angularGapDeg(350, 10)), '20'],
+  ])('%s → %s', (_label, call, text) => {
+    expect(call()).toBe(text);
+  });
+});
+
+describe('frenchBodyName', () => {
+  test.each([
+    ['Sun', 'Soleil'],
+    ['Moon', 'Lune'],
+    ['Mercury', 'Mercure'],
+    ['Mars', 'Mars'],
+    ['Jupiter', 'Jupiter'],
+    ['Saturn', 'Saturne'],
+    // Names that an object lookup would find on its prototype.
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('%s → %s', (name, fr) => {
+    expect(frenchBodyName(name)).toBe(fr);
+  });
+});
+
+describe('angle normalisation', () => {
+  test('constants', () => {
+    expect(DEG).toBe(Math.PI / 180);
+    expect(RAD).toBe(180 / Math.PI);
+  });
+
+  test.each<[number, number]>([
+    [-0.4, 359.6],
+    [360, 0],
+    [-360, 0],
+    [0, 0],
+    [-1e-20, 0],
+    [725.2, 725.2 - 720],
+    [359.99, 359.99],
+  ])('wrap360(%p) = %p', (a, expected) => {
+    expect(wrap360(a)).toBeCloseTo(expected, 12);
+    expect(Object.is(wrap360(a), -0)).toBe(false);
+  });
+
+  test.each<[number, number]>([
+    [180, 180],
+    [-180, 180],
+    [190, -170],
+    [-190, 170],
+    [540, 180],
+    [0, 0],
+  ])('wrap180(%p) = %p', (a, expected) => {
+    expect(wrap180(a)).toBeCloseTo(expected, 12);
+  });
+
+  test('ranges hold for any finite angle', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.double({ min: -1e9, max: 1e9, noNaN: true }), (a, b) => {
+        const w = wrap360(a);
+        const h = wrap180(a);
+        const gap = angularGapDeg(a, b);
+        return w >= 0 && w < 360 && h > -180 && h <= 180 && gap >= 0 && gap <= 180;
+      }),
+    );
+  });
+
+  test('angularGapDeg is symmetric', () => {
+    expect(angularGapDeg(10, 350)).toBeCloseTo(20, 12);
+    expect(angularGapDeg(0, 180)).toBe(180);
+    expect(angularGapDeg(-90, 90)).toBe(180);
+  });
+});
+
+describe('rounding', () => {
+  test.each<[number, number]>([
+    [2.5, 3],
+    [0.5, 1],
+    [0.49999999999999994, 0],
+    [1.4999999999999998, 1],
+    [-2.5, -2],
+    [599.94, 600],
+    [4503599627370497, 4503599627370497],
+  ])('roundHalfUp(%p) = %p', (x, n) => {
+    expect(roundHalfUp(x)).toBe(n);
+  });
+
+  test.each<[number, number, string]>([
+    [2.25, 1, '2.3'],
+    [0.15, 1, '0.1'],
+    [-2.25, 1, '-2.3'],
+    [1.005, 2, '1.00'],
+    [2.675, 2, '2.67'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [-0.04, 1, '0.0'],
+    [-0, 2, '0.00'],
+    [5e-324, 3, '0.000'],
+    [1e21, 0, '1000000000000000000000'],
+    [0.1, 20, '0.10000000000000000555'],
+    [123.456, 0, '123'],
+    [Infinity, 1, 'Infinity'],
+    [NaN, 1, 'NaN'],
+  ])('toFixedHalfAway(%p, %p) = %s', (x, k, text) => {
+    expect(toFixedHalfAway(x, k)).toBe(text);
+  });
+
+  test('agrees with the engine’s exact toFixed for positive values', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 1e15, noNaN: true }), fc.integer({ min: 0, max: 12 }), (x, k) => {
+        return toFixedHalfAway(x, k) === x.toFixed(k);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('is symmetric in sign', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 1e-6, max: 1e6, noNaN: true }), fc.integer({ min: 0, max: 6 }), (x, k) => {
+        const pos = toFixedHalfAway(x, k);
+        const neg = toFixedHalfAway(-x, k);
+        return /^0\.?0*$/.test(pos) ? neg === pos : neg === '-' + pos;
+      }),
+    );
+  });
+
+  test.each([-1, 1.5, 101])('rejects %p decimals', (k) => {
+    expect(() => toFixedHalfAway(1, k)).toThrow(RangeError);
+  });
+});
+
+describe('degree-minute forms', () => {
+  test.each<[number, number, string]>([
+    [0, 1, "0° 0.0'"],
+    [-0, 1, "0° 0.0'"],
+    [59.5 / 60, 0, "1° 0'"],
+    [10.5, 3, "10° 30.000'"],
+    [-12.0883, 1, "-12° 5.3'"],
+  ])('formatDegMin(%p, %p) = %s', (a, d, text) => {
+    expect(formatDegMin(a, d)).toBe(text);
+  });
+
+  test('minutes never read 60 in the position form', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }), (lat, lon) => {
+        const text = formatPositionNautical(lat, lon);
+        return /^\d{2}°[0-5]\d\.\d′[NS] \d{3}°[0-5]\d\.\d′[EW]$/.test(text);
+      }),
+    );
+  });
+});

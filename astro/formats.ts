@@ -1,0 +1,119 @@
+/**
+ * Number rounding and the text forms in which the navigator reads angles.
+ */
+import { wrap360 } from './angles';
+
+/** Nearest integer, an exact half going up (2.5 → 3, −2.5 → −2). Exact for every double. */
+export function roundHalfUp(x: number): number {
+  const f = Math.floor(x);
+  // x − floor(x) is exact in binary floating point, so the comparison sees the true fraction.
+  return x - f >= 0.5 ? f + 1 : f;
+}
+
+const bits = new DataView(new ArrayBuffer(8));
+const TWO_POW_32 = 4294967296;
+const TWO_POW_52 = 4503599627370496;
+
+/**
+ * The text of `x` with exactly `k` decimals (0 to 100), rounding the exact binary value of the
+ * double, an exact half going away from zero: 2.25 → "2.3", 0.15 → "0.1" (its double lies below
+ * 0.15), −2.25 → "-2.3". A value that rounds to zero never shows a minus sign. Decimal point,
+ * hyphen-minus, no grouping, no exponent. Non-finite values give "NaN", "Infinity", "-Infinity".
+ */
+export function toFixedHalfAway(x: number, k: number): string {
+  if (!Number.isInteger(k) || k < 0 || k > 100) {
+    throw new RangeError(`Decimals must be a whole number from 0 to 100, not ${k}.`);
+  }
+  if (!Number.isFinite(x)) return String(x);
+  // |x| = mantissa × 2^exponent exactly.
+  bits.setFloat64(0, Math.abs(x));
+  const hi = bits.getUint32(0);
+  const lo = bits.getUint32(4);
+  const biased = (hi >>> 20) & 0x7ff;
+  const fraction = (hi & 0xfffff) * TWO_POW_32 + lo;
+  const mantissa = BigInt(biased === 0 ? fraction : fraction + TWO_POW_52);
+  const exponent = biased === 0 ? -1074 : biased - 1075;
+  const scaled = mantissa * BigInt(10) ** BigInt(k);
+  let units: bigint;
+  if (exponent >= 0) {
+    units = scaled << BigInt(exponent);
+  } else {
+    const den = BigInt(1) << BigInt(-exponent);
+    units = scaled / den;
+    if ((scaled - units * den) * BigInt(2) >= den) units += BigInt(1);
+  }
+  let digits = units.toString();
+  if (k > 0) {
+    digits = digits.padStart(k + 1, '0');
+    digits = digits.slice(0, digits.length - k) + '.' + digits.slice(digits.length - k);
+  }
+  return x < 0 && units !== BigInt(0) ? '-' + digits : digits;
+}
+
+/**
+ * Degrees and minutes of an angle in degrees: "12° 5.3'", "-0° 30.0'". Unpadded degrees, a space,
+ * minutes with `decimals` decimals (default 1) and the apostrophe; minutes that round to 60 carry.
+ */
+export function formatDegMin(a: number, decimals = 1): string {
+  const sign = a < 0 ? '-' : '';
+  const abs = Math.abs(a);
+  let g = Math.floor(abs);
+  const scale = 10 ** decimals;
+  let m = roundHalfUp((abs - g) * 60 * scale) / scale;
+  if (m >= 60) {
+    m -= 60;
+    g += 1;
+  }
+  return `${sign}${g}° ${toFixedHalfAway(m, decimals)}'`;
+}
+
+/** Declination in degrees as "N 16° 43.0'" or "S 16° 43.0'"; zero and negative zero are north. */
+export function formatDeclination(dec: number, decimals = 1): string {
+  return `${dec >= 0 ? 'N' : 'S'} ${formatDegMin(Math.abs(dec), decimals)}`;
+}
+
+/** Hour angle in degrees (such as SHA), normalised to [0, 360), as degrees and minutes without sign. */
+export function formatHourAngle(ha: number, decimals = 1): string {
+  return formatDegMin(wrap360(ha), decimals);
+}
+
+/** Three-digit whole-degree bearing: "005°"; a direction within half a degree below 360 gives "360°". */
+export function formatBearing(a: number): string {
+  return `${String(roundHalfUp(wrap360(a))).padStart(3, '0')}°`;
+}
+
+function nauticalCoordinate(x: number, degreeDigits: number, positive: string, negative: string): string {
+  const letter = x < 0 ? negative : positive;
+  const tenths = roundHalfUp(Math.abs(x) * 600);
+  const g = Math.floor(tenths / 600);
+  const r = tenths - 600 * g;
+  const minutes = toFixedHalfAway(r / 10, 1).padStart(4, '0');
+  return `${String(g).padStart(degreeDigits, '0')}°${minutes}′${letter}`;
+}
+
+/** A ship's position in degrees: "46°03.4′N 014°30.3′E" (tenths of a minute, never 60.0). */
+export function formatPositionNautical(lat: number, lon: number): string {
+  return `${nauticalCoordinate(lat, 2, 'N', 'S')} ${nauticalCoordinate(lon, 3, 'E', 'W')}`;
+}
+
+/** Magnetic variation in degrees, east positive: "5.0°E", "2.3°W", or "0.0°" when it rounds to zero. */
+export function formatVariation(v: number): string {
+  const text = toFixedHalfAway(Math.abs(v), 1);
+  if (text === '0.0') return '0.0°';
+  return `${text}°${v > 0 ? 'E' : 'W'}`;
+}
+
+const FRENCH_BODY_NAMES: ReadonlyMap<string, string> = new Map([
+  ['Sun', 'Soleil'],
+  ['Moon', 'Lune'],
+  ['Mercury', 'Mercure'],
+  ['Venus', 'Vénus'],
+  ['Mars', 'Mars'],
+  ['Jupiter', 'Jupiter'],
+  ['Saturn', 'Saturne'],
+]);
+
+/** French display name of the Sun, the Moon or a planet (case-sensitive); any other name unchanged. */
+export function frenchBodyName(name: string): string {
+  return FRENCH_BODY_NAMES.get(name) ?? name;
+}
