@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/.results/*', 'playwright-report/*', 'modules/celvan-update/android/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'data/*', 'e2e/.results/*', 'playwright-report/*', 'modules/celvan-update/android/*'],
   },
 ]);

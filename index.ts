@@ -1,0 +1,2 @@
+// App entry on Android: the routes of app/.
+import 'expo-router/entry';
