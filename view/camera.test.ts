@@ -1,0 +1,198 @@
+import fc from 'fast-check';
+import {
+  altAzToVector,
+  buildCamera,
+  clipRingToFront,
+  cross,
+  dot,
+  MIN_RING_DEPTH,
+  norm,
+  projectMilkyWay,
+  projectToScreen,
+  type Vec3,
+  vectorToScreen,
+  type Viewport,
+} from './camera';
+
+const PX = 1e-9;
+const view400: Viewport = { width: 400, height: 700, fovDeg: 90 };
+
+describe('vectors', () => {
+  it('gives the unit vector of altitude and azimuth in the east-north-up frame', () => {
+    const [x, y, z] = altAzToVector(30, 90);
+    expect(x).toBeCloseTo(Math.cos(Math.PI / 6), 12);
+    expect(y).toBeCloseTo(0, 12);
+    expect(z).toBeCloseTo(0.5, 12);
+  });
+
+  it('computes the vector product component by component', () => {
+    expect(cross([1, 2, 3], [4, 5, 6])).toEqual([2 * 6 - 3 * 5, 3 * 4 - 1 * 6, 1 * 5 - 2 * 4]);
+    expect(dot([1, 2, 3], [4, 5, 6])).toBe(32);
+  });
+
+  it('leaves the zero vector unchanged instead of failing', () => {
+    expect(norm([0, 0, 0])).toEqual([0, 0, 0]);
+    expect(norm([3, 0, 4])).toEqual([0.6, 0, 0.8]);
+  });
+});
+
+describe('buildCamera', () => {
+  it('keeps an orthonormal right-handed basis with right = forward × up for every look', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 360, noNaN: true }), fc.double({ min: -90, max: 90, noNaN: true }), (az, alt) => {
+        const c = buildCamera(az, alt);
+        for (const v of [c.forward, c.right, c.up]) expect(Math.hypot(...v)).toBeCloseTo(1, 9);
+        expect(dot(c.forward, c.up)).toBeCloseTo(0, 9);
+        expect(dot(c.forward, c.right)).toBeCloseTo(0, 9);
+        const r = cross(c.forward, c.up);
+        for (let i = 0; i < 3; i++) expect(r[i]).toBeCloseTo(c.right[i], 9);
+      }),
+    );
+  });
+
+  it.each([
+    ['north at the horizon: right is east', 0, 0, [1, 0, 0], [0, 0, 1]],
+    ['south at the horizon: right is west', 180, 0, [-1, 0, 0], [0, 0, 1]],
+    ['the zenith: up is north, right is west', 123, 90, [-1, 0, 0], [0, 1, 0]],
+    ['the nadir: up is north, right is east', 77, -90, [1, 0, 0], [0, 1, 0]],
+  ])('looking at %s', (_label, az, alt, right, up) => {
+    const c = buildCamera(az as number, alt as number);
+    (right as number[]).forEach((v, i) => expect(c.right[i]).toBeCloseTo(v, 9));
+    (up as number[]).forEach((v, i) => expect(c.up[i]).toBeCloseTo(v, 9));
+  });
+
+  // Screen angle (counter-clockwise from the +x axis, y up) of the zenith's image.
+  function zenithImageAngleDeg(az: number, alt: number): number {
+    const p = projectToScreen(90, 0, buildCamera(az, alt), view400);
+    return (Math.atan2(-(p.y - 350), p.x - 200) * 180) / Math.PI;
+  }
+
+  it.each([
+    [0, 180],
+    [180, 0],
+    [90, 90],
+    [45, 135],
+    [300, 120],
+  ])('near the zenith at azimuth %d the image turns by %d° when north takes over as screen-up', (az, turn) => {
+    const before = zenithImageAngleDeg(az, 88.18);
+    const after = zenithImageAngleDeg(az, 88.19);
+    const delta = Math.abs((((after - before) % 360) + 540) % 360 - 180);
+    expect(delta).toBeCloseTo(turn, 1);
+  });
+});
+
+describe('projectToScreen', () => {
+  it('puts the look direction at the canvas centre, visible, with separation 0', () => {
+    const c = buildCamera(213, 37);
+    const p = projectToScreen(37, 213, c, view400);
+    expect(p.x).toBeCloseTo(200, 9);
+    expect(p.y).toBeCloseTo(350, 9);
+    expect(p.separationDeg).toBeCloseTo(0, 6);
+    expect(p.visible).toBe(true);
+  });
+
+  it('maps 45° of a 90° field on a 400 px canvas exactly to the right edge, still visible', () => {
+    const c = buildCamera(0, 0);
+    const p = projectToScreen(0, 45, c, view400);
+    expect(Math.abs(p.x - 400)).toBeLessThan(PX);
+    expect(Math.abs(p.y - 350)).toBeLessThan(PX);
+    expect(p.separationDeg).toBe(45);
+    expect(p.visible).toBe(true);
+    const q = projectToScreen(0, 46, c, view400);
+    expect(q.visible).toBe(false);
+    expect(q.x).toBeGreaterThan(400);
+  });
+
+  it.each([
+    [0, 90, 90],
+    [0, 180, 180],
+    [-30, 180, 150],
+  ])('gives (0, 0) not visible for alt %d az %d behind the image plane, with separation %d', (alt, az, sep) => {
+    const p = projectToScreen(alt, az, buildCamera(0, 0), view400);
+    expect(p).toMatchObject({ x: 0, y: 0, visible: false });
+    expect(p.separationDeg).toBeCloseTo(sep, 9);
+  });
+
+  it('looking at the zenith, north is above the centre and east to the left', () => {
+    const c = buildCamera(250, 90);
+    const n = projectToScreen(60, 0, c, view400);
+    expect(n.x).toBeCloseTo(200, 9);
+    expect(n.y).toBeLessThan(350);
+    const e = projectToScreen(60, 90, c, view400);
+    expect(e.y).toBeCloseTo(350, 9);
+    expect(e.x).toBeLessThan(200);
+  });
+});
+
+describe('ring clipping', () => {
+  const forward: Vec3 = [0, 1, 0];
+
+  it('clips a triangle with one vertex behind the plane to a quadrilateral in ring order', () => {
+    const a: Vec3 = [-0.5, 1, 0];
+    const b: Vec3 = [0.5, 1, 0];
+    const behind: Vec3 = [0, -1, 0.2];
+    const out = clipRingToFront([a, b, behind], forward, 0.5);
+    expect(out).toHaveLength(4);
+    expect(out[0]).toBe(a);
+    expect(out[1]).toBe(b);
+    // b → behind crosses depth 0.5 at t = 0.25; behind → a at t = 0.75.
+    [0.375, 0.5, 0.05].forEach((v, i) => expect(out[2][i]).toBeCloseTo(v, 12));
+    [-0.375, 0.5, 0.05].forEach((v, i) => expect(out[3][i]).toBeCloseTo(v, 12));
+    for (const p of out) expect(dot(p, forward)).toBeGreaterThanOrEqual(0.5 - 1e-12);
+  });
+
+  it('returns a ring entirely in front unchanged and one entirely behind empty', () => {
+    const ring: Vec3[] = [
+      [0, 1, 0],
+      [0.1, 1, 0],
+      [0, 1, 0.1],
+    ];
+    expect(clipRingToFront(ring, forward, 0.5)).toEqual(ring);
+    expect(clipRingToFront(ring, [0, -1, 0], 0.5)).toEqual([]);
+  });
+});
+
+describe('projectMilkyWay', () => {
+  const viewport: Viewport = { width: 400, height: 800, fovDeg: 60 };
+  const ring = (pts: [number, number][]) => pts.map(([altitudeDeg, azimuthDeg]) => ({ altitudeDeg, azimuthDeg }));
+
+  it('drops rings farther than 80° and contours left without rings, keeps a ring clipped to 3 points', () => {
+    const far = ring([
+      [0, 100],
+      [0, 120],
+      [10, 110],
+    ]);
+    const near = ring([
+      [0, -10],
+      [0, 10],
+      [10, 0],
+    ]);
+    // Two vertices beyond 80° and one in front clip to exactly 3 points.
+    const straddling = ring([
+      [0, 0],
+      [0, 170],
+      [10, 190],
+    ]);
+    const out = projectMilkyWay(
+      [
+        { level: 1, rings: [far] },
+        { level: 3, rings: [far, near, straddling] },
+      ],
+      0,
+      0,
+      viewport,
+    );
+    expect(out).toHaveLength(1);
+    expect(out[0].level).toBe(3);
+    expect(out[0].rings).toHaveLength(2);
+    expect(out[0].rings[1]).toHaveLength(3);
+    expect(out[0].rings[0][0].x).toBeCloseTo(projectToScreen(0, -10, buildCamera(0, 0), viewport).x, 9);
+  });
+
+  it('reaches beyond the field circle: a point 70° away lands far outside the canvas', () => {
+    const c = buildCamera(0, 0);
+    const p = vectorToScreen(altAzToVector(0, 70), c, viewport);
+    expect(p.x).toBeGreaterThan(400);
+    expect(MIN_RING_DEPTH).toBeCloseTo(0.173648, 6);
+  });
+});
