@@ -1,0 +1,89 @@
+import { describeLopPlot, niceStep } from './lopPlotDrawing';
+import { theme } from '../ui/theme';
+
+describe('niceStep', () => {
+  test.each([
+    [3.75, 1],
+    [6.375, 2],
+    [20, 5],
+    [50, 10],
+    [125, 20],
+    [0, 0.1],
+  ])('scale %p nm → step %p nm', (scale, step) => {
+    expect(niceStep(scale)).toBeCloseTo(step, 12);
+  });
+});
+
+describe('describeLopPlot', () => {
+  test('an empty sheet: scale 3.75, rings 1, 2, 3 labelled 1′, axes, N and the DR dot', () => {
+    const d = describeLopPlot({ size: 300, lops: [] });
+    expect(d.scaleNm).toBe(3.75);
+    expect(d.ringsNm).toEqual([1, 2, 3]);
+    expect(d.texts.map((t) => t.text)).toEqual(['N', '1′']);
+    expect(d.texts[0].at).toEqual({ x: 153, y: 23 });
+    // Label 12 px below the top of the first ring.
+    expect(d.texts[1].at.y).toBeCloseTo(150 - d.pxPerNm + 12, 9);
+    expect(d.axes).toHaveLength(2);
+    expect(d.axes[0].from).toEqual({ x: 150, y: 13 });
+    expect(d.axes[1].to).toEqual({ x: 287, y: 150 });
+    expect(d.drDot).toEqual({ center: { x: 150, y: 150 }, radius: 3, color: theme.colors.textDim });
+    expect(d.fix).toBeUndefined();
+    expect(d.lopSegments).toEqual([]);
+  });
+
+  test('an intercept of −5.1 nm and a fix 5 nm away: scale 6.375, rings 2, 4, 6, ≈19.45 px per nm', () => {
+    const d = describeLopPlot({
+      size: 300,
+      lops: [{ label: 'Sirius', znDeg: 40, interceptNm: -5.1 }],
+      fixOffsetNm: { east: 3, north: 4 },
+    });
+    expect(d.scaleNm).toBeCloseTo(6.375, 12);
+    expect(d.stepNm).toBe(2);
+    expect(d.ringsNm).toEqual([2, 4, 6]);
+    expect(d.pxPerNm).toBeCloseTo(19.45, 2);
+    expect(d.texts[1].text).toBe('2′');
+    const f = d.fix!;
+    expect(f.circle.center.x).toBeCloseTo(150 + 3 * d.pxPerNm, 9);
+    expect(f.circle.center.y).toBeCloseTo(150 - 4 * d.pxPerNm, 9);
+    expect(f.circle.color).toBe(theme.colors.good);
+    expect(f.strokes[0].to.x - f.strokes[0].from.x).toBe(14);
+  });
+
+  test('a line of azimuth 0° is horizontal, one of 90° vertical', () => {
+    const d = describeLopPlot({
+      size: 300,
+      lops: [
+        { label: 'a', znDeg: 0, interceptNm: 2 },
+        { label: 'b', znDeg: 90, interceptNm: 2 },
+      ],
+    });
+    const [, lineA, , lineB] = d.lopSegments;
+    expect(lineA.from.y).toBeCloseTo(lineA.to.y, 9);
+    expect(lineA.from.y).toBeCloseTo(150 - 2 * d.pxPerNm, 9); // 2 nm north of the centre
+    expect(lineB.from.x).toBeCloseTo(lineB.to.x, 9);
+    expect(lineB.from.x).toBeCloseTo(150 + 2 * d.pxPerNm, 9); // 2 nm east
+    expect(lineA.color).toBe(theme.colors.accent);
+    expect(lineA.width).toBe(2);
+  });
+
+  test('a negative intercept puts the line on the side away from the body, with spoke and label', () => {
+    const d = describeLopPlot({ size: 300, lops: [{ label: 'Vega', znDeg: 90, interceptNm: -2 }] });
+    const [spoke, line] = d.lopSegments;
+    expect(spoke.from).toEqual({ x: 150, y: 150 });
+    expect(spoke.to.x).toBeCloseTo(150 - 2 * d.pxPerNm, 9); // west of the centre, body to the east
+    expect(spoke.opacity).toBe(0.5);
+    expect(line.from.x).toBeLessThan(150);
+    // Line half-length: 1.4 times the scale on each side of the intercept point.
+    const len = Math.hypot(line.to.x - line.from.x, line.to.y - line.from.y);
+    expect(len).toBeCloseTo(2 * 1.4 * d.scaleNm * d.pxPerNm, 9);
+    const label = d.texts.find((t) => t.text === 'Vega')!;
+    expect(label.at.x).toBeCloseTo(spoke.to.x + 4, 9);
+    expect(label.at.y).toBeCloseTo(spoke.to.y - 4, 9);
+    expect(label.color).toBe('#c9d6ff');
+  });
+
+  test('a large sheet of 125 nm has rings 20 to 120', () => {
+    const d = describeLopPlot({ size: 300, lops: [{ label: 'x', znDeg: 10, interceptNm: 100 }] });
+    expect(d.ringsNm).toEqual([20, 40, 60, 80, 100, 120]);
+  });
+});
