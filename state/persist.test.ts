@@ -1,0 +1,193 @@
+import * as fc from 'fast-check';
+
+import { STATE_STORAGE_KEY, mergeStoredText, normalizeAzimuthDeg, readInstant, serializeState } from './persist';
+import { DEFAULT_SETTINGS, defaultSkyState, type SkyState } from './types';
+
+describe('stored state key', () => {
+  it('is the versioned key', () => {
+    expect(STATE_STORAGE_KEY).toBe('celvan.state.v1');
+  });
+});
+
+describe('normalizeAzimuthDeg', () => {
+  it.each([
+    [-30, 330],
+    [725, 5],
+    [360, 0],
+    [0, 0],
+    [-0, 0],
+    [-360, 0],
+    [359.5, 359.5],
+    [-1e-12, 360 - 1e-12],
+  ])('%p → %p', (input, expected) => {
+    const out = normalizeAzimuthDeg(input);
+    expect(out).toBeCloseTo(expected, 9);
+    expect(out).toBeGreaterThanOrEqual(0);
+    expect(out).toBeLessThan(360);
+    expect(Object.is(out, -0)).toBe(false);
+  });
+});
+
+describe('readInstant', () => {
+  it.each([
+    ['2025-03-01T18:30:00.000Z', Date.UTC(2025, 2, 1, 18, 30)],
+    ['2025-03-01T18:30Z', Date.UTC(2025, 2, 1, 18, 30)],
+    ['2025-03-01T20:30:00+02:00', Date.UTC(2025, 2, 1, 18, 30)],
+  ])('reads %p', (text, ms) => {
+    expect(readInstant(text)?.getTime()).toBe(ms);
+  });
+  it.each(['hier', '2025-03-01', '2025-13-45T99:99:00Z', '1700000000000', ' 2025-03-01T18:30:00Z'])(
+    'refuses %p',
+    (text) => {
+      expect(readInstant(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('mergeStoredText', () => {
+  const defaults = defaultSkyState();
+
+  it.each([null, undefined, '', 'not json', '{', '[1,2]', '42', 'null', '"text"', 'true'])(
+    'keeps the current state for %p',
+    (text) => {
+      const { state, carried } = mergeStoredText(defaults, text);
+      expect(state).toEqual(defaults);
+      expect(carried).toEqual({ top: {}, settings: {} });
+    },
+  );
+
+  it('lays stored settings over the current ones field by field', () => {
+    const { state } = mergeStoredText(defaults, '{"settings":{"showLabels":false}}');
+    expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, showLabels: false });
+  });
+
+  it('replaces the observer whole', () => {
+    const { state } = mergeStoredText(
+      defaults,
+      '{"observer":{"latitudeDeg":-33.9,"longitudeDeg":18.4,"elevationMeters":0}}',
+    );
+    expect(state.observer).toEqual({ latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 0 });
+  });
+
+  it('drops "assistant" and carries unknown fields', () => {
+    const { state, carried } = mergeStoredText(
+      defaults,
+      '{"assistant":{"on":true},"future":[1,"a"],"settings":{"nightMode":true}}',
+    );
+    expect(state).toEqual(defaults);
+    expect(carried).toEqual({ top: { future: [1, 'a'] }, settings: { nightMode: true } });
+  });
+
+  it.each([
+    ['{"manualTime":"2025-03-01T18:30:00.000Z"}', Date.UTC(2025, 2, 1, 18, 30)],
+    ['{"manualTime":null}', undefined],
+    ['{"manualTime":""}', undefined],
+    ['{}', undefined],
+  ])('manualTime of %p', (text, ms) => {
+    const frozen = { ...defaults, manualTime: new Date(0) };
+    expect(mergeStoredText(frozen, text).state.manualTime?.getTime()).toBe(ms);
+  });
+
+  it('clears the heading on a stored null and keeps it when absent', () => {
+    const withHeading = { ...defaults, shipHeadingDeg: 90 };
+    expect(mergeStoredText(withHeading, '{"shipHeadingDeg":null}').state.shipHeadingDeg).toBeUndefined();
+    expect(mergeStoredText(withHeading, '{"fovDeg":50}').state.shipHeadingDeg).toBe(90);
+    expect(mergeStoredText(withHeading, '{"shipHeadingDeg":271.5}').state.shipHeadingDeg).toBe(271.5);
+  });
+
+  // A stored field of the wrong JSON type is ignored; the current value stays and the other
+  // fields of the same text still load.
+  it.each<[string, string]>([
+    ['welcomeCompleted', '"yes"'],
+    ['welcomeCompleted', '1'],
+    ['observer', '"x"'],
+    ['observer', 'null'],
+    ['observer', '[46,14,0]'],
+    ['observer', '{"latitudeDeg":"46","longitudeDeg":14,"elevationMeters":0}'],
+    ['observer', '{"latitudeDeg":46,"longitudeDeg":14}'],
+    ['manualTime', '1740853800000'],
+    ['manualTime', '"demain"'],
+    ['manualTime', '{}'],
+    ['lookAzimuthDeg', '"N"'],
+    ['lookAltitudeDeg', 'null'],
+    ['fovDeg', '"wide"'],
+    ['fovDeg', '1e999'],
+    ['shipHeadingDeg', '"cap"'],
+    ['shipHeadingDeg', 'true'],
+    ['settings', '"all"'],
+    ['settings', '[true]'],
+  ])('ignores %s = %s and still loads the other fields', (key, json) => {
+    const current = { ...defaults, manualTime: new Date(Date.UTC(2024, 0, 1)), shipHeadingDeg: 45 };
+    const [neighbour, value] = key === 'fovDeg' ? ['lookAltitudeDeg', -5] : ['fovDeg', 33];
+    const { state } = mergeStoredText(current, `{"${key}":${json},"${neighbour}":${value}}`);
+    const field = key as keyof SkyState;
+    expect(state[field]).toEqual(current[field]);
+    expect(state[neighbour as keyof SkyState]).toBe(value);
+  });
+
+  it.each([
+    ['magnitudeLimit', 'null'],
+    ['magnitudeLimit', '"6"'],
+    ['showLabels', '"false"'],
+    ['showHorizon', '0'],
+  ])('ignores the setting %s = %s and loads its neighbours', (name, json) => {
+    const { state } = mergeStoredText(defaults, `{"settings":{"${name}":${json},"showMilkyWay":false}}`);
+    expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, showMilkyWay: false });
+  });
+
+  it('brings out-of-range directions back into their ranges', () => {
+    const { state } = mergeStoredText(
+      defaults,
+      '{"lookAzimuthDeg":-30,"lookAltitudeDeg":95,"fovDeg":0}',
+    );
+    expect(state).toMatchObject({ lookAzimuthDeg: 330, lookAltitudeDeg: 90, fovDeg: 20 });
+  });
+
+  it('never throws on arbitrary JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.dictionary(fc.constantFrom('observer', 'fovDeg', 'settings', 'manualTime', 'x'), fc.jsonValue()), (any, obj) => {
+        const a = mergeStoredText(defaults, JSON.stringify(any));
+        const b = mergeStoredText(defaults, JSON.stringify(obj));
+        for (const { state } of [a, b]) {
+          expect(Number.isFinite(state.fovDeg)).toBe(true);
+          expect(typeof state.observer.latitudeDeg).toBe('number');
+          expect(typeof state.settings.magnitudeLimit).toBe('number');
+          expect(() => serializeState(state)).not.toThrow();
+        }
+      }),
+    );
+  });
+});
+
+describe('serializeState', () => {
+  it('writes the defaults compactly in their fixed order', () => {
+    expect(serializeState(defaultSkyState())).toBe(
+      '{"welcomeCompleted":false,' +
+        '"observer":{"latitudeDeg":46.0569,"longitudeDeg":14.5058,"elevationMeters":295},' +
+        '"manualTime":null,"lookAzimuthDeg":180,"lookAltitudeDeg":30,"fovDeg":70,"shipHeadingDeg":null,' +
+        '"settings":{"highlightNavStars":true,"showLabels":true,"showHorizon":true,"showMarinePanel":true,' +
+        '"showConstellations":true,"showMilkyWay":true,"magnitudeLimit":5.5}}',
+    );
+  });
+
+  it('writes the frozen instant with milliseconds and Z, and carried fields after the known ones', () => {
+    const state = { ...defaultSkyState(), manualTime: new Date(Date.UTC(2025, 2, 1, 18, 30)), shipHeadingDeg: 90 };
+    const text = serializeState(state, { top: { future: 1 }, settings: { nightMode: true } });
+    const parsed = JSON.parse(text);
+    expect(parsed.manualTime).toBe('2025-03-01T18:30:00.000Z');
+    expect(parsed.shipHeadingDeg).toBe(90);
+    expect(Object.keys(parsed).at(-1)).toBe('future');
+    expect(parsed.settings.nightMode).toBe(true);
+  });
+
+  it('reads back what it writes', () => {
+    const state = {
+      ...defaultSkyState(),
+      welcomeCompleted: true,
+      manualTime: new Date(Date.UTC(2025, 2, 1, 18, 30, 12, 345)),
+      lookAzimuthDeg: 12.5,
+      settings: { ...DEFAULT_SETTINGS, magnitudeLimit: 4 },
+    };
+    expect(mergeStoredText(defaultSkyState(), serializeState(state)).state).toEqual(state);
+  });
+});

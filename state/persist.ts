@@ -1,0 +1,224 @@
+import {
+  FOV_MAX_DEG,
+  FOV_MIN_DEG,
+  type ObserverPosition,
+  type SkySettings,
+  type SkyState,
+} from './types';
+
+/** Key of the persisted state in the key-value store. */
+export const STATE_STORAGE_KEY = 'celvan.state.v1';
+
+/** A stored field that this version of the app does not define is kept and written back. */
+export type ExtraFields = Record<string, unknown>;
+
+/** Stored fields beyond the known ones, top level and inside `settings`. */
+export interface CarriedFields {
+  top: ExtraFields;
+  settings: ExtraFields;
+}
+
+export const NO_CARRIED_FIELDS: CarriedFields = Object.freeze({ top: {}, settings: {} }) as CarriedFields;
+
+/** Stored fields dropped on load and never written again. */
+const DROPPED_FIELDS = new Set(['assistant']);
+
+const STATE_KEYS = [
+  'welcomeCompleted',
+  'observer',
+  'manualTime',
+  'lookAzimuthDeg',
+  'lookAltitudeDeg',
+  'fovDeg',
+  'shipHeadingDeg',
+  'settings',
+] as const;
+
+const SETTINGS_KEYS = [
+  'highlightNavStars',
+  'showLabels',
+  'showHorizon',
+  'showMarinePanel',
+  'showConstellations',
+  'showMilkyWay',
+  'magnitudeLimit',
+] as const;
+
+const BOOLEAN_SETTINGS = new Set<string>(SETTINGS_KEYS.filter((k) => k !== 'magnitudeLimit'));
+
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** Azimuth normalised to [0, 360) degrees. */
+export function normalizeAzimuthDeg(azimuthDeg: number): number {
+  const r = azimuthDeg % 360;
+  const w = r < 0 ? r + 360 : r;
+  return w === 360 ? 0 : w + 0; // + 0 turns −0 into 0
+}
+
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+export const clampAltitudeDeg = (altitudeDeg: number): number => clamp(altitudeDeg, -90, 90);
+export const clampFovDeg = (fovDeg: number): number => clamp(fovDeg, FOV_MIN_DEG, FOV_MAX_DEG);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+function readObserver(v: unknown): ObserverPosition | undefined {
+  if (!isPlainObject(v)) return undefined;
+  const { latitudeDeg, longitudeDeg, elevationMeters } = v;
+  if (!isFiniteNumber(latitudeDeg) || !isFiniteNumber(longitudeDeg) || !isFiniteNumber(elevationMeters)) {
+    return undefined;
+  }
+  return { latitudeDeg, longitudeDeg, elevationMeters };
+}
+
+/** An ISO 8601 instant text as a Date, or undefined when the text is not one. */
+export function readInstant(text: string): Date | undefined {
+  if (!ISO_INSTANT.test(text)) return undefined;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? new Date(ms) : undefined;
+}
+
+/** Result of reading a stored text: the merged state and the fields carried along. */
+export interface LoadedState {
+  state: SkyState;
+  carried: CarriedFields;
+}
+
+/**
+ * Merges a stored text into `current`. Each stored field replaces the current one only when
+ * its JSON type fits (a wrong-typed field is ignored and the current value kept, the others
+ * still load); `settings` is laid over the current settings field by field; "assistant" is
+ * dropped; unknown fields are returned to be written back. A text that does not parse, or is
+ * not a JSON object, leaves `current` as it is. Never throws.
+ */
+export function mergeStoredText(current: SkyState, text: string | null | undefined): LoadedState {
+  const unchanged: LoadedState = { state: current, carried: NO_CARRIED_FIELDS };
+  if (text == null || text === '') return unchanged;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return unchanged;
+  }
+  if (!isPlainObject(parsed)) return unchanged;
+
+  const next: SkyState = { ...current, settings: { ...current.settings } };
+  const top: ExtraFields = {};
+  const settingsExtras: ExtraFields = {};
+  const known = new Set<string>(STATE_KEYS);
+
+  for (const [key, value] of Object.entries(parsed)) {
+    if (DROPPED_FIELDS.has(key)) continue;
+    if (!known.has(key)) {
+      top[key] = value;
+      continue;
+    }
+    switch (key) {
+      case 'welcomeCompleted':
+        if (typeof value === 'boolean') next.welcomeCompleted = value;
+        break;
+      case 'observer': {
+        const observer = readObserver(value);
+        if (observer) next.observer = observer;
+        break;
+      }
+      case 'lookAzimuthDeg':
+        if (isFiniteNumber(value)) next.lookAzimuthDeg = normalizeAzimuthDeg(value);
+        break;
+      case 'lookAltitudeDeg':
+        if (isFiniteNumber(value)) next.lookAltitudeDeg = clampAltitudeDeg(value);
+        break;
+      case 'fovDeg':
+        if (isFiniteNumber(value)) next.fovDeg = clampFovDeg(value);
+        break;
+      case 'shipHeadingDeg':
+        if (value === null) next.shipHeadingDeg = undefined;
+        else if (isFiniteNumber(value)) next.shipHeadingDeg = value;
+        break;
+      case 'settings':
+        if (isPlainObject(value)) {
+          for (const [name, v] of Object.entries(value)) {
+            if (BOOLEAN_SETTINGS.has(name)) {
+              if (typeof v === 'boolean') (next.settings as unknown as Record<string, unknown>)[name] = v;
+            } else if (name === 'magnitudeLimit') {
+              if (isFiniteNumber(v)) next.settings.magnitudeLimit = v;
+            } else {
+              settingsExtras[name] = v;
+            }
+          }
+        }
+        break;
+      default:
+        break; // manualTime below
+    }
+  }
+
+  // An absent, null or empty manualTime means real time; an instant text freezes the time;
+  // any other value is ignored.
+  const stored = parsed.manualTime;
+  if (stored === undefined || stored === null || stored === '') next.manualTime = undefined;
+  else if (typeof stored === 'string') {
+    const instant = readInstant(stored);
+    if (instant) next.manualTime = instant;
+  }
+
+  return { state: next, carried: { top, settings: settingsExtras } };
+}
+
+function instantText(d: Date | undefined): string | null {
+  return d !== undefined && Number.isFinite(d.getTime()) ? d.toISOString() : null;
+}
+
+/** The persisted form: compact JSON, known fields in their fixed order, carried fields after. */
+export function serializeState(state: SkyState, carried: CarriedFields = NO_CARRIED_FIELDS): string {
+  const s = state.settings;
+  const settings: Record<string, unknown> = {
+    highlightNavStars: s.highlightNavStars,
+    showLabels: s.showLabels,
+    showHorizon: s.showHorizon,
+    showMarinePanel: s.showMarinePanel,
+    showConstellations: s.showConstellations,
+    showMilkyWay: s.showMilkyWay,
+    magnitudeLimit: s.magnitudeLimit,
+    ...withoutKeys(carried.settings, SETTINGS_KEYS),
+  };
+  const out: Record<string, unknown> = {
+    welcomeCompleted: state.welcomeCompleted,
+    observer: {
+      latitudeDeg: state.observer.latitudeDeg,
+      longitudeDeg: state.observer.longitudeDeg,
+      elevationMeters: state.observer.elevationMeters,
+    },
+    manualTime: instantText(state.manualTime),
+    lookAzimuthDeg: state.lookAzimuthDeg,
+    lookAltitudeDeg: state.lookAltitudeDeg,
+    fovDeg: state.fovDeg,
+    shipHeadingDeg: state.shipHeadingDeg ?? null,
+    settings,
+    ...withoutKeys(carried.top, STATE_KEYS),
+  };
+  return JSON.stringify(out);
+}
+
+function withoutKeys(fields: ExtraFields, keys: readonly string[]): ExtraFields {
+  const out: ExtraFields = {};
+  for (const [k, v] of Object.entries(fields)) {
+    if (!keys.includes(k) && !DROPPED_FIELDS.has(k)) out[k] = v;
+  }
+  return out;
+}
+
+/** A settings patch without the fields given as undefined. */
+export function definedSettings(patch: Partial<SkySettings>): Partial<SkySettings> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(patch)) if (v !== undefined) out[k] = v;
+  return out as Partial<SkySettings>;
+}

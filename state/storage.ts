@@ -1,0 +1,37 @@
+/** The key-value store door: asynchronous read and write of a text under a key. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** The app's store: AsyncStorage (localStorage in the browser), loaded on first use. */
+export const appStore: KeyValueStore = {
+  getItem: (key) => asyncStorage().getItem(key),
+  setItem: (key, value) => asyncStorage().setItem(key, value),
+};
+
+function asyncStorage(): KeyValueStore {
+  // Loaded lazily so that modules importing the state do not need the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-async-storage/async-storage').default as KeyValueStore;
+}
+
+/** An in-memory store for tests and previews; `writes` records every text written. */
+export interface MemoryStore extends KeyValueStore {
+  readonly data: Map<string, string>;
+  readonly writes: { key: string; value: string }[];
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}): MemoryStore {
+  const data = new Map(Object.entries(initial));
+  const writes: { key: string; value: string }[] = [];
+  return {
+    data,
+    writes,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      writes.push({ key, value });
+      data.set(key, value);
+    },
+  };
+}

@@ -1,0 +1,82 @@
+/** Observer on the Earth: degrees north and east positive, metres above sea level. */
+// TODO: take ObserverPosition from ../astro once the sky model exports it.
+export interface ObserverPosition {
+  latitudeDeg: number;
+  longitudeDeg: number;
+  elevationMeters: number;
+}
+
+/** Display settings of the sky and its panel. */
+export interface SkySettings {
+  highlightNavStars: boolean;
+  showLabels: boolean;
+  showHorizon: boolean;
+  showMarinePanel: boolean;
+  showConstellations: boolean;
+  showMilkyWay: boolean;
+  /** Faintest non-navigational star drawn, visual magnitude. */
+  magnitudeLimit: number;
+}
+
+/** The one shared, persisted state of the app. */
+export interface SkyState {
+  welcomeCompleted: boolean;
+  observer: ObserverPosition;
+  /** Frozen UTC instant; undefined means real time. */
+  manualTime?: Date;
+  /** Azimuth of the view centre, degrees in [0, 360). */
+  lookAzimuthDeg: number;
+  /** Altitude of the view centre, degrees in [−90, 90]. */
+  lookAltitudeDeg: number;
+  /** Horizontal field of view, degrees in [FOV_MIN_DEG, FOV_MAX_DEG]. */
+  fovDeg: number;
+  /** Ship's heading, degrees; undefined when unset. */
+  shipHeadingDeg?: number;
+  settings: SkySettings;
+}
+
+/** The operations a screen changes the state with. */
+export interface SkyOperations {
+  completeWelcome(): void;
+  /** The frozen instant when set, otherwise the current time of the call. */
+  effectiveDate(): Date;
+  setObserver(observer: ObserverPosition): void;
+  setManualTime(instant: Date | undefined): void;
+  setLook(azimuthDeg: number, altitudeDeg: number): void;
+  setFov(fovDeg: number): void;
+  setShipHeading(headingDeg: number | undefined): void;
+  updateSettings(patch: Partial<SkySettings>): void;
+}
+
+/** What `useSky` gives: one consistent snapshot of the state, `ready` and the operations. */
+export interface SkyRecord extends SkyState, SkyOperations {
+  /** False until the stored state has been loaded (or the load has failed), then true for good. */
+  ready: boolean;
+}
+
+export const FOV_MIN_DEG = 20;
+export const FOV_MAX_DEG = 120;
+
+export const DEFAULT_SETTINGS: Readonly<SkySettings> = Object.freeze({
+  highlightNavStars: true,
+  showLabels: true,
+  showHorizon: true,
+  showMarinePanel: true,
+  showConstellations: true,
+  showMilkyWay: true,
+  magnitudeLimit: 5.5,
+});
+
+/** The state on a first start. */
+export function defaultSkyState(): SkyState {
+  return {
+    welcomeCompleted: false,
+    observer: { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 },
+    manualTime: undefined,
+    lookAzimuthDeg: 180,
+    lookAltitudeDeg: 30,
+    fovDeg: 70,
+    shipHeadingDeg: undefined,
+    settings: { ...DEFAULT_SETTINGS },
+  };
+}
