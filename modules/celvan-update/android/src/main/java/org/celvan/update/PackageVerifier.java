@@ -1,0 +1,305 @@
+package org.celvan.update;
+
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
+import java.util.Locale;
+import java.util.function.BooleanSupplier;
+
+/**
+ * Decides what the update module may hand to the installer.
+ *
+ * <p>Plain Java with no Android dependency (and nothing above what Android API 24 offers), so the
+ * rules are tested on the desktop JVM. A package is accepted only when it came from the HTTPS
+ * address that the release names, that address is the package address of that very release on the
+ * update server, it is exactly the announced size and its SHA-256 digest is the announced one.
+ * Whatever fails a check is deleted. The only way to obtain a {@link VerifiedPackage} is to pass
+ * these checks, and the module installs nothing else.
+ */
+public final class PackageVerifier {
+  /** Largest package accepted: 256 MiB. */
+  public static final long MAX_PACKAGE_BYTES = 256L * 1024 * 1024;
+  /** Largest whole number carried exactly by a JSON number (2^53 - 1). */
+  public static final long MAX_WHOLE = 9007199254740991L;
+  /** Progress is reported at most once per this many bytes (and once at the end). */
+  static final long PROGRESS_STEP_BYTES = 64 * 1024;
+
+  private static final int BUFFER_BYTES = 64 * 1024;
+
+  private PackageVerifier() {}
+
+  /** Why a check failed; the message of the exception is the text shown to the user. */
+  public enum Reason {
+    ADDRESS("Adresse de téléchargement refusée."),
+    RELEASE("Métadonnées de mise à jour invalides."),
+    SIZE("Le fichier téléchargé n’a pas la taille annoncée. Il a été supprimé."),
+    DIGEST("Le fichier téléchargé ne correspond pas à l’empreinte publiée. Il a été supprimé."),
+    CANCELLED("Téléchargement annulé."),
+    NETWORK("Le téléchargement a été interrompu. Réessayez lorsque vous êtes connecté.");
+
+    public final String message;
+
+    Reason(String message) {
+      this.message = message;
+    }
+  }
+
+  /** A failed check or an interrupted download, carrying its {@link Reason}. */
+  public static final class VerificationException extends IOException {
+    private static final long serialVersionUID = 1L;
+
+    public final Reason reason;
+
+    public VerificationException(Reason reason) {
+      super(reason.message);
+      this.reason = reason;
+    }
+
+    public VerificationException(Reason reason, Throwable cause) {
+      super(reason.message, cause);
+      this.reason = reason;
+    }
+  }
+
+  /** Receives the byte counts while a package streams in. */
+  public interface Progress {
+    void onProgress(long received, long total);
+  }
+
+  /** What a release announces about its package, already checked against the update server. */
+  public static final class Expected {
+    public final String url;
+    public final long sizeBytes;
+    /** Lower-case hex. */
+    public final String sha256;
+
+    private Expected(String url, long sizeBytes, String sha256) {
+      this.url = url;
+      this.sizeBytes = sizeBytes;
+      this.sha256 = sha256;
+    }
+  }
+
+  /** A package file that passed every check; only this class creates one. */
+  public static final class VerifiedPackage {
+    public final File file;
+    public final Expected expected;
+
+    private VerifiedPackage(File file, Expected expected) {
+      this.file = file;
+      this.expected = expected;
+    }
+
+    /**
+     * Checks the file again (it may have been touched since): same size, same digest. A file that
+     * no longer matches is deleted and the check fails.
+     */
+    public void recheck() throws IOException {
+      verifyFile(expected, file);
+    }
+  }
+
+  /** The package address of a release: base + "/celvan/celvan-{name}-{code}.apk". */
+  public static String packageUrl(String siteBaseUrl, String versionName, long versionCode) {
+    return siteBaseUrl + "/celvan/celvan-" + versionName + "-" + Long.toString(versionCode) + ".apk";
+  }
+
+  /** True when {@code address} is an https:// address with a host. */
+  public static boolean isHttps(String address) {
+    if (address == null || !address.startsWith("https://")) return false;
+    String rest = address.substring("https://".length());
+    int end = 0;
+    while (end < rest.length() && "/?#".indexOf(rest.charAt(end)) < 0) end++;
+    return end > 0;
+  }
+
+  /**
+   * The address about to be read must be HTTPS and equal, character for character, to the
+   * release's {@code url}.
+   */
+  public static void checkSource(String address, Expected expected) throws VerificationException {
+    if (!isHttps(address) || !address.equals(expected.url)) {
+      throw new VerificationException(Reason.ADDRESS);
+    }
+  }
+
+  /**
+   * Checks what a release announces: its {@code url} must be HTTPS and the package address of that
+   * release on {@code siteBaseUrl}; the size must be from 1 byte to 256 MiB; the digest must be 64
+   * hex digits (either case; kept in lower case).
+   */
+  public static Expected expect(
+      String siteBaseUrl, String versionName, long versionCode, String url, long sizeBytes, String sha256)
+      throws VerificationException {
+    if (!isHttps(siteBaseUrl) || siteBaseUrl.endsWith("/")) throw new VerificationException(Reason.ADDRESS);
+    if (versionName == null || !isVersionName(versionName)) throw new VerificationException(Reason.RELEASE);
+    if (versionCode < 1 || versionCode > MAX_WHOLE) throw new VerificationException(Reason.RELEASE);
+    if (url == null || !isHttps(url) || !url.equals(packageUrl(siteBaseUrl, versionName, versionCode))) {
+      throw new VerificationException(Reason.ADDRESS);
+    }
+    if (sizeBytes < 1 || sizeBytes > MAX_PACKAGE_BYTES) throw new VerificationException(Reason.RELEASE);
+    if (sha256 == null || sha256.length() != 64 || !isHex(sha256)) throw new VerificationException(Reason.RELEASE);
+    return new Expected(url, sizeBytes, sha256.toLowerCase(Locale.ROOT));
+  }
+
+  /**
+   * Streams a package from {@code in} into {@code target}, through a temporary file beside it.
+   * Reading stops as soon as more than the announced size arrives. On success the file is exactly
+   * the announced size with the announced digest and is moved to {@code target}; on any failure
+   * (short, long, wrong digest, cancelled, read error) neither the temporary file nor
+   * {@code target} is left behind.
+   */
+  public static VerifiedPackage receive(
+      Expected expected, InputStream in, File target, Progress progress, BooleanSupplier cancelled)
+      throws IOException {
+    File partial = partialFileOf(target);
+    discard(partial);
+    discard(target);
+    boolean done = false;
+    try {
+      MessageDigest digest = newDigest();
+      long received = 0;
+      long lastReported = -1;
+      byte[] buffer = new byte[BUFFER_BYTES];
+      OutputStream out = new FileOutputStream(partial);
+      try {
+        while (true) {
+          if (cancelled.getAsBoolean()) throw new VerificationException(Reason.CANCELLED);
+          int count;
+          try {
+            count = in.read(buffer);
+          } catch (IOException e) {
+            // A read broken by a cancellation (the connection was closed under it) is a cancellation.
+            if (cancelled.getAsBoolean()) throw new VerificationException(Reason.CANCELLED, e);
+            throw new VerificationException(Reason.NETWORK, e);
+          }
+          if (count < 0) break;
+          received += count;
+          if (received > expected.sizeBytes) throw new VerificationException(Reason.SIZE);
+          digest.update(buffer, 0, count);
+          out.write(buffer, 0, count);
+          if (progress != null && received - lastReported >= PROGRESS_STEP_BYTES) {
+            progress.onProgress(received, expected.sizeBytes);
+            lastReported = received;
+          }
+        }
+        out.flush();
+      } finally {
+        out.close();
+      }
+      if (cancelled.getAsBoolean()) throw new VerificationException(Reason.CANCELLED);
+      if (received != expected.sizeBytes) throw new VerificationException(Reason.SIZE);
+      if (!toHex(digest.digest()).equals(expected.sha256)) throw new VerificationException(Reason.DIGEST);
+      if (progress != null && received != lastReported) progress.onProgress(received, expected.sizeBytes);
+      if (!partial.renameTo(target)) throw new IOException("Impossible d’enregistrer la mise à jour.");
+      done = true;
+      return new VerifiedPackage(target, expected);
+    } finally {
+      if (!done) {
+        discard(partial);
+        discard(target);
+      }
+    }
+  }
+
+  /**
+   * Checks a file already on disk against what the release announces; a mismatching or missing
+   * file is deleted and the check fails.
+   */
+  public static VerifiedPackage verifyFile(Expected expected, File file) throws IOException {
+    boolean ok = false;
+    try {
+      if (!file.isFile() || file.length() != expected.sizeBytes) throw new VerificationException(Reason.SIZE);
+      MessageDigest digest = newDigest();
+      byte[] buffer = new byte[BUFFER_BYTES];
+      long total = 0;
+      InputStream in = new FileInputStream(file);
+      try {
+        int count;
+        while ((count = in.read(buffer)) >= 0) {
+          total += count;
+          if (total > expected.sizeBytes) throw new VerificationException(Reason.SIZE);
+          digest.update(buffer, 0, count);
+        }
+      } finally {
+        in.close();
+      }
+      if (total != expected.sizeBytes) throw new VerificationException(Reason.SIZE);
+      if (!toHex(digest.digest()).equals(expected.sha256)) throw new VerificationException(Reason.DIGEST);
+      ok = true;
+      return new VerifiedPackage(file, expected);
+    } finally {
+      if (!ok) discard(file);
+    }
+  }
+
+  /** Removes a downloaded package and its temporary file, if any. */
+  public static void discardAll(File target) {
+    discard(partialFileOf(target));
+    discard(target);
+  }
+
+  /** The temporary file a download of {@code target} writes into. */
+  public static File partialFileOf(File target) {
+    return new File(target.getPath() + ".part");
+  }
+
+  /** SHA-256 of the bytes, in lower-case hex. */
+  public static String sha256Hex(byte[] bytes) {
+    MessageDigest digest = newDigest();
+    digest.update(bytes);
+    return toHex(digest.digest());
+  }
+
+  static boolean isVersionName(String text) {
+    int runs = 0;
+    int runLength = 0;
+    for (int i = 0; i < text.length(); i++) {
+      char c = text.charAt(i);
+      if (c >= '0' && c <= '9') {
+        runLength++;
+      } else if (c == '.' && runLength > 0) {
+        runs++;
+        runLength = 0;
+      } else {
+        return false;
+      }
+    }
+    return runLength > 0 && runs == 2;
+  }
+
+  private static boolean isHex(String text) {
+    for (int i = 0; i < text.length(); i++) {
+      char c = text.charAt(i);
+      boolean hex = (c >= '0' && c <= '9') || (c >= 'a' && c <= 'f') || (c >= 'A' && c <= 'F');
+      if (!hex) return false;
+    }
+    return true;
+  }
+
+  private static MessageDigest newDigest() {
+    try {
+      return MessageDigest.getInstance("SHA-256");
+    } catch (NoSuchAlgorithmException e) {
+      throw new IllegalStateException("SHA-256 is unavailable", e);
+    }
+  }
+
+  private static String toHex(byte[] bytes) {
+    char[] digits = "0123456789abcdef".toCharArray();
+    StringBuilder text = new StringBuilder(bytes.length * 2);
+    for (byte b : bytes) {
+      text.append(digits[(b >> 4) & 0xf]).append(digits[b & 0xf]);
+    }
+    return text.toString();
+  }
+
+  private static void discard(File file) {
+    if (file.exists() && !file.delete()) file.deleteOnExit();
+  }
+}
