@@ -1,0 +1,150 @@
+import {
+  brightness01,
+  bvToRgb,
+  findNearest,
+  magnitudeToOpacity,
+  magnitudeToRadius,
+  projectScene,
+  radiusFor,
+  rgb01ToHex,
+  type ProjectedObject,
+} from './appearance';
+import { buildCamera, projectToScreen, type Viewport } from './camera';
+import { body, star } from './testFixtures';
+
+const viewport: Viewport = { width: 400, height: 800, fovDeg: 90 };
+
+describe('brightness, radius and opacity', () => {
+  it.each([
+    // magnitude, radius, opacity
+    [-2, 4, 1],
+    [-5, 4, 1],
+    [6.5, 0.5, 0.15],
+    [9, 0.5, 0.15],
+    [5.5, 0.9118, 0.15],
+    [2.25, 2.25, 0.5],
+  ])('a star of magnitude %d has radius %d px and opacity %d', (mag, radius, opacity) => {
+    expect(magnitudeToRadius(mag)).toBeCloseTo(radius, 4);
+    expect(magnitudeToOpacity(mag)).toBeCloseTo(opacity, 12);
+  });
+
+  it('reaches brightness 1 at magnitude −2 whatever the limit, 0 at the limit', () => {
+    expect(brightness01(-2, 4)).toBe(1);
+    expect(brightness01(4, 4)).toBe(0);
+    expect(brightness01(5.5, 6.5)).toBeCloseTo(0.1176, 4);
+  });
+
+  it('lets a call override part of the options and keep the other defaults', () => {
+    expect(magnitudeToRadius(-2, { maxRadius: 10 })).toBe(10);
+    expect(magnitudeToRadius(4, { magLimit: 4 })).toBe(0.5);
+    expect(magnitudeToOpacity(6.5, { magLimit: 10 })).toBeCloseTo(3.5 / 12, 12);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [undefined, '#ffffff'],
+    [Number.NaN, '#ffffff'],
+    [0, '#cbd9ff'],
+    [0.65, '#fff3e5'],
+    [1.5, '#ffc99b'],
+    [-0.4, '#aac4ff'],
+    [-1, '#aac4ff'],
+    [2, '#ffb778'],
+    [3.5, '#ffb778'],
+  ])('B−V %p gives %s', (bv, hex) => {
+    const [r, g, b] = bvToRgb(bv);
+    expect(rgb01ToHex(r, g, b)).toBe(hex);
+  });
+
+  it('rounds halves upward and clamps each channel', () => {
+    expect(rgb01ToHex(0.5 / 255, 1.5 / 255, 2)).toBe('#0102ff');
+    expect(rgb01ToHex(-1, 0, 1)).toBe('#0000ff');
+  });
+});
+
+describe('projectScene', () => {
+  it.each([
+    ['navigational star −1.44: its own radius + 1, amber', star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: -1.44, bv: 0, isNavigational: true }), 4.769, 7.94 / 8.5, '#ffb020'],
+    ['Sun: 8 px, opaque', body('sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -26.74 }), 8, 1, '#ffd24a'],
+    ['Moon: 8 px whatever its magnitude', body('moon', 'Moon', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 3 }), 8, 1, '#dfe6f5'],
+    ['planet −4: 5.5 px', body('planet', 'Venus', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -4 }), 5.5, 1, '#ffce8a'],
+    ['planet 7: at least 2.5 px', body('planet', 'Saturn', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 7 }), 2.5, 1, '#ffce8a'],
+    ['plain star 1.5 B−V: its colour, faint', star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: 6, bv: 1.5 }), 0.7059, 0.15, '#ffc99b'],
+  ])('%s', (_label, o, radius, opacity, color) => {
+    const [p] = projectScene([o], 0, 10, viewport);
+    expect(p.source).toBe(o);
+    expect(p.radius).toBeCloseTo(radius, 3);
+    expect(p.opacity).toBeCloseTo(opacity, 12);
+    expect(p.color).toBe(color);
+    expect(p.isNavigational).toBe(o.isNavigational);
+  });
+
+  it('places each disc where projectToScreen puts it and leaves out what is not visible', () => {
+    const objects = [
+      star({ altitudeDeg: 20, azimuthDeg: 30 }),
+      star({ altitudeDeg: 0, azimuthDeg: 46 }), // just outside the 45° half field
+      star({ altitudeDeg: 0, azimuthDeg: 180 }), // behind
+      star({ altitudeDeg: 5, azimuthDeg: 345 }),
+    ];
+    const out = projectScene(objects, 0, 0, viewport);
+    expect(out.map((p) => p.source)).toEqual([objects[0], objects[3]]);
+    const camera = buildCamera(0, 0);
+    for (const p of out) {
+      const q = projectToScreen(p.source.altitudeDeg, p.source.azimuthDeg, camera, viewport);
+      expect(p.x).toBeCloseTo(q.x, 9);
+      expect(p.y).toBeCloseTo(q.y, 9);
+    }
+  });
+
+  it('draws an object at altitude exactly −1 but never one at −1.0001', () => {
+    const at = star({ altitudeDeg: -1, azimuthDeg: 0 });
+    const below = star({ altitudeDeg: -1.0001, azimuthDeg: 0 });
+    for (const alt of [-1, -20, 0]) {
+      const out = projectScene([at, below], 0, alt, viewport);
+      expect(out.map((p) => p.source)).toEqual([at]);
+    }
+  });
+
+  it('sorts by radius ascending and keeps scene order among equal radii', () => {
+    const big = body('moon', 'Moon', { altitudeDeg: 5, azimuthDeg: 0 });
+    const a = star({ altitudeDeg: 1, azimuthDeg: 1, magnitude: 3, name: 'a' });
+    const mid = star({ altitudeDeg: 2, azimuthDeg: 2, magnitude: 1 });
+    const b = star({ altitudeDeg: 3, azimuthDeg: 3, magnitude: 3, name: 'b' });
+    const c = star({ altitudeDeg: 4, azimuthDeg: 4, magnitude: 3, name: 'c' });
+    const out = projectScene([big, a, mid, b, c], 0, 0, viewport);
+    expect(out.map((p) => p.source)).toEqual([a, b, c, mid, big]);
+    expect(radiusFor(a)).toBe(radiusFor(b));
+  });
+});
+
+describe('findNearest', () => {
+  const disc = (x: number, y: number, name: string): ProjectedObject => ({
+    source: star({ altitudeDeg: 0, azimuthDeg: 0, name }),
+    x,
+    y,
+    radius: 1,
+    opacity: 1,
+    color: '#ffffff',
+    isNavigational: false,
+  });
+
+  it('finds nothing in an empty list or beyond 28 px', () => {
+    expect(findNearest([], 0, 0)).toBeUndefined();
+    expect(findNearest([disc(100, 100, 'far')], 100, 128.01)).toBeUndefined();
+  });
+
+  it('still finds an object exactly 28 px away, and honours a given distance', () => {
+    const d = disc(100, 100, 'edge');
+    expect(findNearest([d], 100, 128)).toBe(d);
+    expect(findNearest([d], 100, 110, 9)).toBeUndefined();
+  });
+
+  it('returns the nearest, and the later one of two at the same distance', () => {
+    const near = disc(10, 0, 'near');
+    const first = disc(0, 5, 'first');
+    const second = disc(0, -5, 'second');
+    expect(findNearest([near, first, second], 0, 0)?.source.name).toBe('second');
+    expect(findNearest([first, near], 9, 0)?.source.name).toBe('near');
+  });
+});

@@ -1,0 +1,207 @@
+/**
+ * How each scene object looks on the sky canvas (disc size, opacity, colour), where it lands,
+ * in which order the discs are drawn, and which disc a tap hits.
+ */
+import type { SkyObject } from '../astro';
+// The theme module itself, not the ui index: the index pulls in react-native, and this module
+// must also load in node (benchmarks).
+import { theme } from '../ui/theme';
+import { buildCamera, type Viewport } from './camera';
+
+const DEG = Math.PI / 180;
+const RAD = 180 / Math.PI;
+
+/** Sizes and opacities of star discs; any subset may be given, the rest keep these defaults. */
+export interface AppearanceOptions {
+  /** Magnitude at which a star reaches its smallest, faintest disc. */
+  magLimit?: number;
+  /** Largest star disc radius, px. */
+  maxRadius?: number;
+  /** Smallest star disc radius, px. */
+  minRadius?: number;
+}
+
+export const DEFAULT_APPEARANCE = { magLimit: 6.5, maxRadius: 4, minRadius: 0.5 } as const;
+
+/** One disc of the sky canvas, in drawing order. */
+export interface ProjectedObject {
+  /** The scene record shown (a reference, not a copy). */
+  source: SkyObject;
+  x: number;
+  y: number;
+  /** Disc radius, px. */
+  radius: number;
+  /** 0 to 1. */
+  opacity: number;
+  /** Opaque colour "#rrggbb". */
+  color: string;
+  isNavigational: boolean;
+}
+
+/** Linear brightness: 0 at `magLimit`, 1 at magnitude −2, clamped to [0, 1]. */
+export function brightness01(magnitude: number, magLimit: number): number {
+  const b = (magLimit - magnitude) / (magLimit + 2);
+  return Math.min(1, Math.max(0, b));
+}
+
+/** Star disc radius in px for a magnitude. */
+export function magnitudeToRadius(magnitude: number, options?: AppearanceOptions): number {
+  const magLimit = options?.magLimit ?? DEFAULT_APPEARANCE.magLimit;
+  const maxRadius = options?.maxRadius ?? DEFAULT_APPEARANCE.maxRadius;
+  const minRadius = options?.minRadius ?? DEFAULT_APPEARANCE.minRadius;
+  return minRadius + brightness01(magnitude, magLimit) * (maxRadius - minRadius);
+}
+
+/** Star disc opacity, the brightness raised to a floor of 0.15. */
+export function magnitudeToOpacity(magnitude: number, options?: AppearanceOptions): number {
+  const magLimit = options?.magLimit ?? DEFAULT_APPEARANCE.magLimit;
+  return Math.min(1, Math.max(0.15, brightness01(magnitude, magLimit)));
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/**
+ * Colour of a star from its B−V index through its colour temperature (Ballesteros), each
+ * channel 0 to 1. An absent or non-finite index gives white.
+ */
+export function bvToRgb(bv?: number): [number, number, number] {
+  if (bv === undefined || !Number.isFinite(bv)) return [1, 1, 1];
+  const c = Math.min(2, Math.max(-0.4, bv));
+  const T = 4600 * (1 / (0.92 * c + 1.7) + 1 / (0.92 * c + 0.62));
+  if (T <= 6600) {
+    const t = T / 100;
+    const green = clamp01(0.39 * Math.log(t) - 0.63);
+    const blue = T <= 1900 ? 0 : clamp01(0.54 * Math.log(t - 10) - 1.19);
+    return [1, green, blue];
+  }
+  const t = T / 100 - 60;
+  return [clamp01(1.29 * Math.pow(t, -0.13)), clamp01(1.13 * Math.pow(t, -0.076)), 1];
+}
+
+function channelHex(v: number): string {
+  const n = Math.min(255, Math.max(0, Math.floor(v * 255 + 0.5)));
+  return (n < 16 ? '0' : '') + n.toString(16);
+}
+
+/** "#rrggbb" of channels 0 to 1, each × 255 rounded half upward and clamped. */
+export function rgb01ToHex(red: number, green: number, blue: number): string {
+  return '#' + channelHex(red) + channelHex(green) + channelHex(blue);
+}
+
+// B−V indices repeat across the catalogue; their colours are computed once.
+const bvColorCache = new Map<number | undefined, string>();
+
+function starColor(bv: number | undefined): string {
+  let hex = bvColorCache.get(bv);
+  if (hex === undefined) {
+    const [r, g, b] = bvToRgb(bv);
+    hex = rgb01ToHex(r, g, b);
+    bvColorCache.set(bv, hex);
+  }
+  return hex;
+}
+
+/** Navigational amber first, then the body colours, then the star's B−V colour. */
+export function colorFor(object: SkyObject): string {
+  if (object.isNavigational) return theme.colors.navStar;
+  switch (object.type) {
+    case 'sun':
+      return theme.colors.sun;
+    case 'moon':
+      return theme.colors.moon;
+    case 'planet':
+      return theme.colors.planet;
+    default:
+      return starColor(object.bv);
+  }
+}
+
+/** Sun and Moon 8 px; planets at least 2.5 px; navigational stars one pixel larger. */
+export function radiusFor(object: SkyObject): number {
+  switch (object.type) {
+    case 'sun':
+    case 'moon':
+      return 8;
+    case 'planet':
+      return Math.max(2.5, magnitudeToRadius(object.magnitude) + 1.5);
+    default:
+      return magnitudeToRadius(object.magnitude) + (object.isNavigational ? 1 : 0);
+  }
+}
+
+/** Lowest altitude at which an object is still drawn, degrees. */
+const MIN_DRAWN_ALTITUDE_DEG = -1;
+
+/**
+ * The visible objects of the scene as discs, sorted by radius ascending (stable, so equal radii
+ * keep scene order): larger discs are drawn later, on top.
+ */
+export function projectScene(
+  objects: readonly SkyObject[],
+  lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+  viewport: Viewport,
+): ProjectedObject[] {
+  // The projection of camera.ts, unrolled here because it runs per object on every drag frame.
+  const { forward, right, up } = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+  const [fx, fy, fz] = forward;
+  const [rx, ry, rz] = right;
+  const [ux, uy, uz] = up;
+  const halfW = viewport.width / 2;
+  const halfH = viewport.height / 2;
+  const f = halfW / Math.tan((viewport.fovDeg / 2) * DEG);
+  const halfFov = viewport.fovDeg / 2;
+  const out: ProjectedObject[] = [];
+  let sorted = true;
+  let lastRadius = -Infinity;
+  for (let i = 0; i < objects.length; i++) {
+    const o = objects[i];
+    if (!(o.altitudeDeg >= MIN_DRAWN_ALTITUDE_DEG)) continue;
+    const h = o.altitudeDeg * DEG;
+    const a = o.azimuthDeg * DEG;
+    const ch = Math.cos(h);
+    const vx = ch * Math.sin(a);
+    const vy = ch * Math.cos(a);
+    const vz = Math.sin(h);
+    const d = vx * fx + vy * fy + vz * fz;
+    if (d <= 0.000001) continue;
+    if (Math.acos(Math.min(1, d)) * RAD > halfFov) continue;
+    const radius = radiusFor(o);
+    if (radius < lastRadius) sorted = false;
+    lastRadius = radius;
+    out.push({
+      source: o,
+      x: halfW + ((vx * rx + vy * ry + vz * rz) / d) * f,
+      y: halfH - ((vx * ux + vy * uy + vz * uz) / d) * f,
+      radius,
+      opacity: o.type === 'star' ? magnitudeToOpacity(o.magnitude) : 1,
+      color: colorFor(o),
+      isNavigational: o.isNavigational,
+    });
+  }
+  // Array.prototype.sort is stable.
+  if (!sorted) out.sort((p, q) => p.radius - q.radius);
+  return out;
+}
+
+/**
+ * The disc whose centre is nearest to (x, y) within `maxDistancePx` (inclusive); among equally
+ * near ones the later in the list, so the larger disc wins.
+ */
+export function findNearest(
+  projected: readonly ProjectedObject[],
+  x: number,
+  y: number,
+  maxDistancePx = 28,
+): ProjectedObject | undefined {
+  let best = maxDistancePx;
+  let found: ProjectedObject | undefined;
+  for (const p of projected) {
+    const dist = Math.hypot(p.x - x, p.y - y);
+    if (dist <= best) {
+      best = dist;
+      found = p;
+    }
+  }
+  return found;
+}

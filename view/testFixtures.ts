@@ -1,0 +1,20 @@
+/** Small hand-made scene records for the view's tests. */
+import type { SkyObject } from '../astro';
+
+export function star(fields: Partial<SkyObject> & { altitudeDeg: number; azimuthDeg: number }): SkyObject {
+  return {
+    type: 'star',
+    magnitude: 3,
+    isNavigational: false,
+    hip: 0,
+    ...fields,
+  } as SkyObject;
+}
+
+export function body(
+  type: 'sun' | 'moon' | 'planet',
+  name: string,
+  fields: Partial<SkyObject> & { altitudeDeg: number; azimuthDeg: number },
+): SkyObject {
+  return { type, name, magnitude: -1, isNavigational: false, ...fields } as SkyObject;
+}
