@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from './theme';
+import { readVersionInfo, versionLine } from './version';
+
+export const LOGO_LABEL = 'Logo Celvan : étoile et horizon';
+export const BRAND_CAPTION = 'LE CIEL POUR REPÈRE · HAVREL';
+
+const LOGO = require('../assets/logo.png');
+
+/** Logo, wordmark and caption; centred under the logo, or in one row when compact. */
+export function Brand({ compact = false }: { compact?: boolean }) {
+  const size = compact ? 56 : 112;
+  return (
+    <View style={compact ? styles.rowBlock : styles.block} testID={compact ? 'brand-compact' : 'brand'}>
+      <Image
+        source={LOGO}
+        style={{ width: size, height: size }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={LOGO_LABEL}
+      />
+      <View style={compact ? styles.rowText : styles.centredText}>
+        <Text style={[styles.wordmark, compact && styles.wordmarkCompact]} accessibilityLabel="Celvan">
+          <Text style={styles.accent}>Cel</Text>
+          <Text style={styles.plain}>van</Text>
+        </Text>
+        <Text style={[styles.caption, compact && styles.captionCompact]}>{BRAND_CAPTION}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "Version <name> · build <number>" for this installation. */
+export function Version() {
+  return <Text style={styles.version}>{versionLine(readVersionInfo())}</Text>;
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', alignSelf: 'center', gap: theme.spacing(1.5) },
+  rowBlock: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: theme.spacing(1.5) },
+  centredText: { alignItems: 'center' },
+  rowText: { alignItems: 'flex-start' },
+  wordmark: { fontSize: 44, fontWeight: 'bold', letterSpacing: -1.5 },
+  wordmarkCompact: { fontSize: 28, letterSpacing: -0.8 },
+  accent: { color: theme.colors.accent },
+  plain: { color: theme.colors.text },
+  caption: { color: theme.colors.textDim, fontSize: 11, letterSpacing: 2.5, marginTop: 2 },
+  captionCompact: { fontSize: 9, letterSpacing: 1.8 },
+  version: { color: theme.colors.textDim, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from './theme';
+
+/** Widest content column of a text page, in layout units. */
+export const INFO_PAGE_MAX_WIDTH = 640;
+const BOTTOM_MARGIN = 32;
+
+/** A scrolling text page: a centred column at most 640 wide, children evenly spaced. */
+export function InfoPage({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { paddingBottom: insets.bottom + BOTTOM_MARGIN }]}
+      testID="info-page"
+    >
+      <View style={styles.column} testID="info-page-column">
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A titled box of the page. */
+export function Card({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** Body text. */
+export function Paragraph({ children }: { children?: ReactNode }) {
+  return <Text style={styles.paragraph}>{children}</Text>;
+}
+
+export interface ActionProps {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}
+
+/** A full-width button; the primary one is filled with the accent colour. */
+export function Action({ label, onPress, primary = false }: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, primary && styles.actionPrimary, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionLabel, primary && styles.actionLabelPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.sky },
+  pageContent: {
+    flexGrow: 1,
+    paddingHorizontal: theme.spacing(2),
+    paddingTop: theme.spacing(3),
+  },
+  column: {
+    width: '100%',
+    maxWidth: INFO_PAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    gap: theme.spacing(2),
+  },
+  card: {
+    backgroundColor: theme.colors.panel,
+    borderColor: theme.colors.panelBorder,
+    borderWidth: 1,
+    borderRadius: theme.radius,
+    padding: theme.spacing(2),
+    gap: theme.spacing(1),
+  },
+  cardTitle: { color: theme.colors.accent, fontWeight: 'bold', fontSize: 16 },
+  paragraph: { color: theme.colors.textDim, fontSize: 15, lineHeight: 22 },
+  action: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    paddingHorizontal: theme.spacing(2),
+    paddingVertical: theme.spacing(1),
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: theme.colors.panelBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionPrimary: { backgroundColor: theme.colors.accent, borderColor: theme.colors.accent },
+  pressed: { opacity: 0.7 },
+  actionLabel: { color: theme.colors.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  actionLabelPrimary: { color: theme.colors.sky },
+});
