@@ -5,16 +5,22 @@
  */
 import {
   AstroTime,
+  AU_PER_LY,
   Body,
+  C_AUDAY,
   DefineStar,
   Equator,
   EquatorFromVector,
   GeoVector,
+  HelioState,
   Horizon,
   Illumination,
   MakeTime,
   Observer,
+  ObserverVector,
+  Refraction,
   RotateVector,
+  Rotation_EQD_HOR,
   Rotation_EQJ_EQD,
   SearchAltitude,
   SearchRiseSet,
@@ -148,4 +154,44 @@ export function searchRiseSet(
   limitDays: number,
 ): EphemerisTime | undefined {
   return SearchRiseSet(BODY_OF[body], observer, direction, start, limitDays) ?? undefined;
+}
+
+// Per-scene transforms. A star place of the library (`equatorOfDate` of the user star, then
+// `horizonFromEquator`) is built from these pieces; computing them once per observer and instant
+// and applying them to every star gives the same places far faster (see starFrame.ts).
+
+/** Speed of light in AU per day, as the library uses it for aberration. */
+export const LIGHT_AU_PER_DAY: number = C_AUDAY;
+/** Astronomical units in one light-year, as the library converts a user star's distance. */
+export const AU_PER_LIGHT_YEAR: number = AU_PER_LY;
+
+/** Heliocentric position (AU) and velocity (AU/day) of the Earth's centre on the J2000 mean equator. */
+export function earthHeliocentricState(time: EphemerisTime): {
+  x: number;
+  y: number;
+  z: number;
+  vx: number;
+  vy: number;
+  vz: number;
+} {
+  const s = HelioState(Body.Earth, time);
+  return { x: s.x, y: s.y, z: s.z, vx: s.vx, vy: s.vy, vz: s.vz };
+}
+
+/** Geocentric position (AU) of the observer on the J2000 mean equator. */
+export function observerVectorJ2000(time: EphemerisTime, observer: EphemerisObserver): EphemerisVector {
+  return ObserverVector(time, observer, false);
+}
+
+/**
+ * Rotation from true-equator-of-date vectors to the observer's horizon frame
+ * (x toward north, y toward west, z toward the zenith).
+ */
+export function rotationOfDateToHorizon(time: EphemerisTime, observer: EphemerisObserver): EphemerisRotation {
+  return Rotation_EQD_HOR(time, observer);
+}
+
+/** The library's standard ("normal") atmospheric refraction, degrees to add to a geometric altitude. */
+export function refractionNormal(altitudeDeg: number): number {
+  return Refraction('normal', altitudeDeg);
 }

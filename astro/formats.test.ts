@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { angularGapDeg, DEG, RAD, wrap180, wrap360 } from './angles';
 import {
   formatBearing,
