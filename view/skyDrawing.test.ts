@@ -1,0 +1,326 @@
+import { projectScene, type ProjectedObject } from './appearance';
+import { buildCamera, projectToScreen, type Viewport } from './camera';
+import {
+  createMarkScratch,
+  describeSky,
+  hexRgb,
+  horizonPolyline,
+  layerOf,
+  MARK_DISC,
+  MARK_NAV_RING,
+  MARK_SELECTION_RING,
+  projectConstellations,
+  rgbHex,
+  type ConstellationInput,
+  type MarkBatch,
+  type SkyViewInput,
+  type TextMetrics,
+} from './skyDrawing';
+import { body, star } from './testFixtures';
+
+const viewport: Viewport = { width: 400, height: 800, fovDeg: 90 };
+
+/** Fonts "loaded": widths 0.5 × size per character. */
+const fonts: TextMetrics = { measure: (text, font) => text.length * font.size * 0.5 };
+const regularOnly: TextMetrics = { measure: (text, font) => (font.weight === 'regular' ? text.length : undefined) };
+
+function input(over: Partial<SkyViewInput> = {}): SkyViewInput {
+  return {
+    projected: [],
+    constellations: [],
+    milkyWay: [],
+    viewport,
+    lookAzimuthDeg: 0,
+    lookAltitudeDeg: 10,
+    showHorizon: true,
+    showLabels: true,
+    highlightNavStars: true,
+    selectedName: undefined,
+    ...over,
+  };
+}
+
+function marks(batch: MarkBatch) {
+  const out: { kind: number; x: number; y: number; radius: number; color: string; alpha: number }[] = [];
+  for (let i = 0; i < batch.count; i++) {
+    out.push({ kind: batch.kind[i], x: batch.x[i], y: batch.y[i], radius: batch.radius[i], color: rgbHex(batch.rgb[i]), alpha: batch.alpha[i] });
+  }
+  return out;
+}
+
+const disc = (source: ProjectedObject['source'], radius: number, x = 100, y = 200, color = '#ffffff', opacity = 1): ProjectedObject => ({
+  source,
+  x,
+  y,
+  radius,
+  opacity,
+  color,
+  isNavigational: source.isNavigational,
+});
+
+describe('layers', () => {
+  it('stacks the nine layers bottom to top when everything is shown', () => {
+    const d = describeSky(
+      input({
+        projected: [disc(star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true }), 3)],
+        constellations: [
+          {
+            abbr: 'Lyr',
+            name: 'Lyre',
+            paths: [
+              [
+                { altitudeDeg: 10, azimuthDeg: 0 },
+                { altitudeDeg: 12, azimuthDeg: 2 },
+                { altitudeDeg: 14, azimuthDeg: 1 },
+              ],
+            ],
+          },
+        ],
+        milkyWay: [{ level: 1, rings: [[{ altitudeDeg: 0, azimuthDeg: -5 }, { altitudeDeg: 0, azimuthDeg: 5 }, { altitudeDeg: 8, azimuthDeg: 0 }]] }],
+      }),
+      fonts,
+    );
+    expect(d.layers.map((l) => l.kind)).toEqual([
+      'background',
+      'milkyWay',
+      'constellationLines',
+      'constellationNames',
+      'horizon',
+      'glows',
+      'discs',
+      'labels',
+      'vignette',
+    ]);
+  });
+
+  it('grades the background down the canvas and centres the vignette at 42 % of the height', () => {
+    const d = describeSky(input({ viewport: { width: 300, height: 900, fovDeg: 60 } }));
+    const bg = layerOf(d, 'background')!;
+    expect(bg.from).toEqual({ x: 0, y: 0 });
+    expect(bg.to).toEqual({ x: 0, y: 900 });
+    expect(bg.stops.map((s) => [s.offset, s.color])).toEqual([
+      [0, '#02030b'],
+      [0.42, '#05091c'],
+      [0.78, '#0a1330'],
+      [1, '#0e1c3e'],
+    ]);
+    const v = layerOf(d, 'vignette')!;
+    expect(v.center).toEqual({ x: 150, y: 0.42 * 900 });
+    expect(v.radius).toBeCloseTo(648, 9);
+    expect(v.stops.map((s) => [s.offset, s.color])).toEqual([
+      [0, '#00000000'],
+      [0.6, '#00000000'],
+      [1, '#00000088'],
+    ]);
+  });
+
+  it('leaves out the horizon with its dots when off, and every text when labels are off', () => {
+    const vega = star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true });
+    const d = describeSky(input({ showHorizon: false, showLabels: false, projected: [disc(vega, 3)] }), fonts);
+    expect(d.layers.map((l) => l.kind)).toEqual(['background', 'glows', 'discs', 'vignette']);
+  });
+
+  it('draws everything but texts before the fonts have loaded, and waits per typeface', () => {
+    const vega = star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true });
+    const lyra: ConstellationInput = {
+      abbr: 'Lyr',
+      name: 'Lyre',
+      paths: [[0, 2, 4].map((a) => ({ altitudeDeg: 10, azimuthDeg: a }))],
+    };
+    const none = describeSky(input({ projected: [disc(vega, 3)], constellations: [lyra] }));
+    expect(none.layers.map((l) => l.kind)).toEqual(['background', 'constellationLines', 'horizon', 'glows', 'discs', 'vignette']);
+    const regular = describeSky(input({ projected: [disc(vega, 3)], constellations: [lyra] }), regularOnly);
+    expect(layerOf(regular, 'constellationNames')?.texts).toHaveLength(1);
+    expect(layerOf(regular, 'labels')).toBeUndefined();
+  });
+});
+
+describe('Milky Way', () => {
+  it.each([
+    [1, '#b9cdf2', 0.05],
+    [2, '#b9cdf2', 0.05],
+    [3, '#c9d9f6', 0.06],
+    [5, '#dce7fb', 0.07],
+    [7, '#b9cdf2', 0.05],
+  ])('fills level %d in %s at %d, blurred 10', (level, color, opacity) => {
+    const ring = [{ altitudeDeg: 0, azimuthDeg: -5 }, { altitudeDeg: 0, azimuthDeg: 5 }, { altitudeDeg: 8, azimuthDeg: 0 }];
+    const mw = layerOf(describeSky(input({ milkyWay: [{ level, rings: [ring] }] })), 'milkyWay')!;
+    expect(mw.blurSigma).toBe(10);
+    expect(mw.fills[0].style).toEqual({ color, opacity });
+    expect(mw.fills[0].contour.rings[0]).toHaveLength(3);
+  });
+
+  it('is absent when no contour is left after clipping', () => {
+    const behind = [{ altitudeDeg: 0, azimuthDeg: 170 }, { altitudeDeg: 0, azimuthDeg: 190 }, { altitudeDeg: 8, azimuthDeg: 180 }];
+    expect(layerOf(describeSky(input({ milkyWay: [{ level: 1, rings: [behind] }] })), 'milkyWay')).toBeUndefined();
+  });
+});
+
+describe('constellations', () => {
+  const pt = (azimuthDeg: number, altitudeDeg = 10) => ({ altitudeDeg, azimuthDeg });
+
+  it('keeps segments with both ends visible, whole, and anchors the name at the mean of visible vertices', () => {
+    // Looking north, 90° field: azimuth 60 is outside the circle.
+    const fig: ConstellationInput = { abbr: 'A', name: 'Alpha', paths: [[pt(0), pt(10), pt(20), pt(60)], [pt(20), pt(-10)]] };
+    const [f] = projectConstellations([fig], viewport, 0, 10);
+    const cam = buildCamera(0, 10);
+    const at = (az: number) => projectToScreen(10, az, cam, viewport);
+    expect(f.visibleVertices).toBe(5);
+    expect(f.path).toHaveLength(3 * 4);
+    expect(f.path.slice(0, 4)).toEqual([at(0).x, at(0).y, at(10).x, at(10).y]);
+    const xs = [0, 10, 20, 20, -10].map((a) => at(a).x);
+    expect(f.labelX).toBeCloseTo(xs.reduce((s, x) => s + x, 0) / 5, 9);
+    const names = layerOf(describeSky(input({ constellations: [fig] }), fonts), 'constellationNames')!;
+    expect(names.texts).toEqual([
+      {
+        text: 'Alpha',
+        x: f.labelX - (5 * 11 * 0.5) / 2,
+        y: f.labelY,
+        font: { size: 11, weight: 'regular' },
+        color: '#7d94bd',
+        opacity: 0.75,
+      },
+    ]);
+  });
+
+  it('shows lines but no name with exactly 2 visible vertices; keeps an empty figure when they are not neighbours', () => {
+    const two: ConstellationInput = { abbr: 'B', name: 'Beta', paths: [[pt(0), pt(5), pt(120)]] };
+    const apart: ConstellationInput = { abbr: 'C', name: 'Gamma', paths: [[pt(0), pt(120), pt(5)]] };
+    const one: ConstellationInput = { abbr: 'D', name: 'Delta', paths: [[pt(0), pt(120)]] };
+    const figs = projectConstellations([two, apart, one], viewport, 0, 10);
+    expect(figs.map((f) => [f.abbr, f.visibleVertices, f.path.length])).toEqual([
+      ['B', 2, 4],
+      ['C', 2, 0],
+    ]);
+    const d = describeSky(input({ constellations: [two, apart, one] }), fonts);
+    expect(layerOf(d, 'constellationLines')!.figures).toHaveLength(2);
+    expect(layerOf(d, 'constellationNames')!.texts).toEqual([]);
+  });
+});
+
+describe('horizon', () => {
+  it('samples every 2° and, looking north, is continuous through north', () => {
+    const pieces = horizonPolyline(viewport, 0, 0);
+    expect(pieces).toHaveLength(2);
+    // azimuths 0..44 and 316..360 are within the 45° half field.
+    expect(pieces[0]).toHaveLength(23);
+    expect(pieces[1]).toHaveLength(23);
+    const end = pieces[1][pieces[1].length - 1];
+    const start = pieces[0][0];
+    expect(end.x).toBeCloseTo(200, 9);
+    expect(end.x).toBeCloseTo(start.x, 9);
+    expect(end.y).toBeCloseTo(start.y, 9);
+  });
+
+  it('breaks where samples are invisible and does not reach the field circle', () => {
+    const pieces = horizonPolyline(viewport, 90, 0);
+    expect(pieces).toHaveLength(1);
+    expect(pieces[0]).toHaveLength(45); // 46..134
+    expect(pieces[0][0].x).toBeGreaterThan(0);
+    expect(horizonPolyline(viewport, 0, 80)).toEqual([]);
+  });
+
+  it('draws dots only at visible cardinal points, no letters', () => {
+    const h = layerOf(describeSky(input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })), 'horizon')!;
+    expect(h.cardinals).toHaveLength(2);
+    expect(h.cardinalRadius).toBe(3);
+    expect(h.cardinalColor).toBe('#5a74a8');
+    expect(h.color).toBe('#28406e');
+    expect(h.strokeWidth).toBe(1.5);
+    // N to the left of the centre, E symmetrically to the right.
+    expect(h.cardinals[0].x).toBeLessThan(200);
+    expect(h.cardinals[0].x + h.cardinals[1].x).toBeCloseTo(400, 9);
+  });
+});
+
+describe('glows', () => {
+  it.each([
+    ['star of radius 1.1: none', 'star', 1.1, undefined, undefined],
+    ['star of radius 2', 'star', 2, 5.2, 0.32],
+    ['star of radius 3.8: opacity capped', 'star', 3.8, 9.88, 0.5],
+    ['star of radius 4.77', 'star', 4.77, 12.402, 0.5],
+    ['Sun', 'sun', 8, 28.8, 0.5],
+    ['planet of radius 2.5', 'planet', 2.5, 9, 0.5],
+  ])('%s', (_label, type, r, glowR, glowAlpha) => {
+    const source = type === 'star' ? star({ altitudeDeg: 10, azimuthDeg: 0 }) : body(type as 'sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0 });
+    const d = describeSky(input({ projected: [disc(source, r as number, 100, 200, '#123456', 0.15)] }));
+    const g = layerOf(d, 'glows')!;
+    expect(g.blurSigma).toBe(3);
+    const m = marks(g.marks);
+    if (glowR === undefined) {
+      expect(m).toEqual([]);
+    } else {
+      expect(m).toHaveLength(1);
+      expect(m[0].radius).toBeCloseTo(glowR, 9);
+      expect(m[0].alpha).toBeCloseTo(glowAlpha as number, 9);
+      expect(m[0]).toMatchObject({ x: 100, y: 200, color: '#123456' });
+    }
+  });
+});
+
+describe('rings, discs and labels', () => {
+  const vega = star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true, magnitude: 0 });
+  const plain = star({ altitudeDeg: 12, azimuthDeg: 2, name: 'Sheliak', magnitude: 3.5 });
+  const unnamedNav = star({ altitudeDeg: 13, azimuthDeg: 3, isNavigational: true, magnitude: 2 });
+  const venus = body('planet', 'Venus', { altitudeDeg: 14, azimuthDeg: -3, magnitude: -4 });
+  const scene = [vega, plain, unnamedNav, venus];
+  const projected = () => projectScene(scene, 0, 10, viewport);
+
+  it('gives a navigational ring, the selection ring and the disc, per object, in list order', () => {
+    const list = projected();
+    const d = describeSky(input({ projected: list, selectedName: 'Vega' }), fonts);
+    const m = marks(layerOf(d, 'discs')!.marks);
+    const expected: [number, string, number, string, number][] = [];
+    for (const p of list) {
+      if (p.isNavigational) expected.push([MARK_NAV_RING, p.source.name ?? '', p.radius + 4, '#ffb020', 0x66 / 255]);
+      if (p.source.name === 'Vega') expected.push([MARK_SELECTION_RING, 'Vega', p.radius + 9, '#ffb020', 1]);
+      expected.push([MARK_DISC, p.source.name ?? '', p.radius, p.color, p.opacity]);
+    }
+    expect(m.map((x) => x.kind)).toEqual(expected.map((e) => e[0]));
+    m.forEach((x, i) => {
+      expect(x.radius).toBeCloseTo(expected[i][2], 9);
+      expect(x.color).toBe(expected[i][3]);
+      expect(x.alpha).toBeCloseTo(expected[i][4], 9);
+    });
+    expect(m.filter((x) => x.kind === MARK_SELECTION_RING)).toHaveLength(1);
+  });
+
+  it('without highlighting, navigational stars lose only their ring', () => {
+    const list = projected();
+    const on = describeSky(input({ projected: list }), fonts);
+    const off = describeSky(input({ projected: list, highlightNavStars: false }), fonts);
+    const kinds = (d: typeof on) => marks(layerOf(d, 'discs')!.marks).map((x) => x.kind);
+    expect(kinds(off)).toEqual(list.map(() => MARK_DISC));
+    expect(kinds(on).filter((k) => k === MARK_NAV_RING)).toHaveLength(2);
+    expect(marks(layerOf(off, 'discs')!.marks).map((x) => x.color)).toEqual(list.map((p) => p.color));
+    expect(layerOf(off, 'labels')).toEqual(layerOf(on, 'labels'));
+  });
+
+  it('rings no object when the selected one is out of view or the name is empty', () => {
+    const list = projected();
+    for (const selectedName of ['Deneb', '', undefined]) {
+      const m = marks(layerOf(describeSky(input({ projected: list, selectedName }), fonts), 'discs')!.marks);
+      expect(m.some((x) => x.kind === MARK_SELECTION_RING)).toBe(false);
+    }
+  });
+
+  it('labels named navigational stars and bodies only, bodies in French, to the right of the disc', () => {
+    const list = projected();
+    const labels = layerOf(describeSky(input({ projected: list }), fonts), 'labels')!.texts;
+    const byText = Object.fromEntries(labels.map((l) => [l.text, l]));
+    expect(Object.keys(byText).sort()).toEqual(['Vega', 'Vénus']);
+    const v = list.find((p) => p.source === vega)!;
+    expect(byText.Vega).toEqual({ text: 'Vega', x: v.x + v.radius + 6, y: v.y + 4, font: { size: 12, weight: 'bold' }, color: '#ffd28a', opacity: 1 });
+    expect(byText['Vénus'].color).toBe('#f2f5ff');
+  });
+
+  it('reuses the same storage from frame to frame', () => {
+    const scratch = createMarkScratch(1);
+    const a = describeSky(input({ projected: projected() }), fonts, scratch);
+    const b = describeSky(input({ projected: projected().slice(0, 1) }), fonts, scratch);
+    expect(layerOf(b, 'discs')!.marks).toBe(layerOf(a, 'discs')!.marks);
+    // The faintest object alone: a plain star, one disc and no ring.
+    expect(layerOf(b, 'discs')!.marks.count).toBe(1);
+    expect(hexRgb('#ffb02066')).toBe(0xffb020);
+  });
+});
