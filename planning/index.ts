@@ -1,2 +1,4 @@
 // Public names of this subsystem.
-export {};
+export * from './twilight';
+export * from './fixSelection';
+export * from './marinePanel';

@@ -1,2 +1,5 @@
 // Public names of this subsystem.
-export {};
+export * from './almanac';
+export * from './sextant';
+export * from './sight';
+export * from './fix';

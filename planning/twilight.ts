@@ -1,0 +1,114 @@
+/**
+ * Twilight sight windows: the evening window (Sun's centre sinking from −6° to −12°)
+ * and the morning window (rising from −12° to −6°) that are current or next, from
+ * the ephemeris library's altitude searches. Altitudes are geometric (no refraction).
+ */
+import { equatorialToHorizontal, equatorOfDate, instantOf, makeObserver, makeTime, searchAltitude, searchRiseSet } from '../astro';
+import type { ObserverPosition } from '../astro';
+
+/** Civil twilight limit: start of the evening window, end of the morning window. */
+export const CIVIL_DEG = -6;
+/** Nautical twilight limit: end of the evening window, start of the morning window. */
+export const NAUTICAL_DEG = -12;
+/** Astronomical twilight limit; not used by the window search. */
+export const ASTRONOMICAL_DEG = -18;
+
+/** How far before the instant the window search starts, so that a window under way is met. */
+const SEARCH_BACKOFF_MS = 90_000_000;
+const ATTEMPTS = 3;
+const DEFAULT_LIMIT_DAYS = 2;
+
+export type WindowKind = 'evening' | 'morning';
+export type SunDirection = 1 | -1;
+
+/** One twilight window; `start` and `end` are set only when both crossings were found. */
+export interface SightWindow {
+  kind: WindowKind;
+  /** The Sun's centre crossing −6° in this window's direction. */
+  civil?: Date;
+  /** The Sun's centre crossing −12° in this window's direction. */
+  nautical?: Date;
+  start?: Date;
+  end?: Date;
+  available: boolean;
+}
+
+export interface SightWindows {
+  evening: SightWindow;
+  morning: SightWindow;
+}
+
+/** Geometric altitude of the Sun's centre in degrees: apparent topocentric place of date, no refraction. */
+export function sunGeometricAltitude(observer: ObserverPosition, instant: Date): number {
+  const time = makeTime(instant);
+  const lib = makeObserver(observer);
+  const eq = equatorOfDate('Sun', time, lib, true, true);
+  return equatorialToHorizontal(eq, time, lib, 'none').altitudeDeg;
+}
+
+/**
+ * First instant at or after `start`, within `limitDays`, when the Sun's centre crosses the
+ * geometric altitude rising (+1) or sinking (−1); undefined when there is none.
+ */
+export function searchSunAltitude(
+  observer: ObserverPosition,
+  start: Date,
+  direction: SunDirection,
+  altitudeDeg: number,
+  limitDays = DEFAULT_LIMIT_DAYS,
+): Date | undefined {
+  const found = searchAltitude('Sun', makeObserver(observer), direction, makeTime(start), limitDays, altitudeDeg);
+  return found ? instantOf(found) : undefined;
+}
+
+/** Next sunrise (+1) or sunset (−1) after `start` within `limitDays`, as the library defines them. */
+export function searchSunRiseSet(observer: ObserverPosition, start: Date, direction: SunDirection, limitDays = DEFAULT_LIMIT_DAYS): Date | undefined {
+  const found = searchRiseSet('Sun', makeObserver(observer), direction, makeTime(start), limitDays);
+  return found ? instantOf(found) : undefined;
+}
+
+/** The window record from its two crossings; `start` and `end` only when both are present. */
+export function orderWindow(kind: WindowKind, civil: Date | undefined, nautical: Date | undefined): SightWindow {
+  if (civil === undefined || nautical === undefined) return { kind, civil, nautical, available: false };
+  const civilFirst = civil.getTime() <= nautical.getTime();
+  return {
+    kind,
+    civil,
+    nautical,
+    start: civilFirst ? civil : nautical,
+    end: civilFirst ? nautical : civil,
+    available: true,
+  };
+}
+
+/**
+ * The first window, searched from 25 hours before the instant, whose end is at or after the
+ * instant; after three rejected attempts (or no first crossing at all) the two crossings are
+ * searched independently from the instant with the plain limit.
+ */
+export function findWindow(observer: ObserverPosition, instant: Date, kind: WindowKind, direction: SunDirection, limitDays: number): SightWindow {
+  const firstDeg = kind === 'evening' ? CIVIL_DEG : NAUTICAL_DEG;
+  const secondDeg = kind === 'evening' ? NAUTICAL_DEG : CIVIL_DEG;
+  const longLimitDays = limitDays + 2;
+  let searchStart = new Date(instant.getTime() - SEARCH_BACKOFF_MS);
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    const first = searchSunAltitude(observer, searchStart, direction, firstDeg, longLimitDays);
+    if (!first) break;
+    searchStart = new Date(first.getTime() + 1000);
+    const second = searchSunAltitude(observer, searchStart, direction, secondDeg, longLimitDays);
+    if (second && second.getTime() >= instant.getTime()) {
+      return kind === 'evening' ? orderWindow(kind, first, second) : orderWindow(kind, second, first);
+    }
+  }
+  const civil = searchSunAltitude(observer, instant, direction, CIVIL_DEG, limitDays);
+  const nautical = searchSunAltitude(observer, instant, direction, NAUTICAL_DEG, limitDays);
+  return orderWindow(kind, civil, nautical);
+}
+
+/** The evening and morning twilight windows current or next at the instant. */
+export function nextSightWindows(observer: ObserverPosition, instant: Date, limitDays = DEFAULT_LIMIT_DAYS): SightWindows {
+  return {
+    evening: findWindow(observer, instant, 'evening', -1, limitDays),
+    morning: findWindow(observer, instant, 'morning', 1, limitDays),
+  };
+}

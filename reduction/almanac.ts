@@ -1,0 +1,117 @@
+/**
+ * Almanac quantities of a body at an instant, from the ephemeris library instead of
+ * printed tables: Greenwich hour angle, declination, sidereal hour angle, and for the
+ * Sun, the Moon and the planets the distance, semi-diameter and horizontal parallax.
+ * Angles in degrees, semi-diameter and parallax in arcminutes, distances in AU.
+ */
+import {
+  equatorFromVector,
+  geocentricVector,
+  makeObserver,
+  makeTime,
+  RAD,
+  rotateVector,
+  rotationJ2000ToOfDate,
+  siderealTime,
+  starEquatorialOfDate,
+  wrap360,
+} from '../astro';
+import type { BodyName, EphemerisTime, StarPosition } from '../astro';
+
+export const AU_KM = 149_597_870.7;
+/** Earth's equatorial radius used for the horizontal parallax, km. */
+export const EARTH_RADIUS_KM = 6378.14;
+export const SUN_RADIUS_KM = 695_700;
+export const MOON_RADIUS_KM = 1737.4;
+
+/** Observer of every star place: 0° N, 0° E, sea level; at a star's distance the observer's place does not matter. */
+const STAR_REFERENCE_OBSERVER = makeObserver({ latitudeDeg: 0, longitudeDeg: 0, elevationMeters: 0 });
+
+export type SolarSystemBody = BodyName;
+
+export interface AlmanacEntry {
+  /** Greenwich hour angle, [0, 360). */
+  ghaDeg: number;
+  /** Declination, north positive. */
+  decDeg: number;
+  /** Sidereal hour angle, 360° − right ascension, [0, 360). */
+  shaDeg: number;
+  /** Geocentric distance; solar-system bodies only. */
+  distanceAU?: number;
+  /** Semi-diameter: Sun and Moon; absent for the planets; 0 for stars. */
+  sdArcmin?: number;
+  /** Horizontal parallax: every solar-system body; 0 for stars. */
+  hpArcmin: number;
+}
+
+/** Greenwich apparent sidereal time in degrees, [0, 360). */
+export function gastDeg(instant: Date): number {
+  return wrap360(siderealTime(makeTime(instant)) * 15);
+}
+
+/** Geocentric apparent place on the true equator of date: hours, degrees, AU. */
+function geoEquatorOfDate(body: SolarSystemBody, time: EphemerisTime): { raHours: number; decDeg: number; distAU: number } {
+  const j2000 = geocentricVector(body, time, true);
+  return equatorFromVector(rotateVector(rotationJ2000ToOfDate(time), j2000));
+}
+
+/** Semi-diameter in arcminutes of a body of that radius at that distance (km). */
+export function sdArcmin(radiusKm: number, distanceKm: number): number {
+  return Math.asin(radiusKm / distanceKm) * RAD * 60;
+}
+
+/** Horizontal parallax in arcminutes of a body at that distance (km), for the Earth's equatorial radius. */
+export function hpArcmin(distanceKm: number): number {
+  return Math.asin(EARTH_RADIUS_KM / distanceKm) * RAD * 60;
+}
+
+/** Almanac of the Sun, the Moon or a planet at the instant (geocentric place). */
+export function solarSystemAlmanac(body: SolarSystemBody, instant: Date): AlmanacEntry {
+  const eq = geoEquatorOfDate(body, makeTime(instant));
+  const raDeg = eq.raHours * 15;
+  const distanceKm = eq.distAU * AU_KM;
+  const entry: AlmanacEntry = {
+    ghaDeg: wrap360(gastDeg(instant) - raDeg),
+    decDeg: eq.decDeg,
+    shaDeg: wrap360(-raDeg),
+    distanceAU: eq.distAU,
+    hpArcmin: hpArcmin(distanceKm),
+  };
+  if (body === 'Sun') entry.sdArcmin = sdArcmin(SUN_RADIUS_KM, distanceKm);
+  else if (body === 'Moon') entry.sdArcmin = sdArcmin(MOON_RADIUS_KM, distanceKm);
+  return entry;
+}
+
+/** Almanac of a catalogued star at the instant: proper motion from J2000, apparent place of date. */
+export function starAlmanac(star: StarPosition, instant: Date): AlmanacEntry {
+  const place = starEquatorialOfDate(star, makeTime(instant), STAR_REFERENCE_OBSERVER);
+  const raDeg = place.raHours * 15;
+  return {
+    ghaDeg: wrap360(gastDeg(instant) - raDeg),
+    decDeg: place.decDeg,
+    shaDeg: wrap360(-raDeg),
+    sdArcmin: 0,
+    hpArcmin: 0,
+  };
+}
+
+const BODY_BY_NAME: Record<string, SolarSystemBody> = {
+  sun: 'Sun',
+  soleil: 'Sun',
+  moon: 'Moon',
+  lune: 'Moon',
+  venus: 'Venus',
+  vénus: 'Venus',
+  mars: 'Mars',
+  jupiter: 'Jupiter',
+  saturn: 'Saturn',
+  saturne: 'Saturn',
+  mercury: 'Mercury',
+  mercure: 'Mercury',
+};
+
+/** The solar-system body of an English or French name, in any case; undefined for any other name. */
+export function bodyByName(name: string): SolarSystemBody | undefined {
+  const key = name.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(BODY_BY_NAME, key) ? BODY_BY_NAME[key] : undefined;
+}

@@ -1,0 +1,105 @@
+/**
+ * Sight reduction by the intercept method: the computed altitude Hc and true azimuth
+ * Zn of a body from an assumed position, the observed altitude Ho from the sextant
+ * altitude, and the intercept (Ho − Hc) in nautical miles, positive toward the body.
+ */
+import { DEG, RAD, wrap360 } from '../astro';
+import type { ObserverPosition } from '../astro';
+import { AlmanacEntry, bodyByName, solarSystemAlmanac, starAlmanac } from './almanac';
+import { Limb, reduceSextant, SextantCorrections } from './sextant';
+
+/** What was observed: a catalogued star ("star") or a body name such as "sun", "moon", "venus". */
+export interface BodySpec {
+  kind: string;
+  /** Star name (stars only). */
+  name?: string;
+  /** J2000 right ascension, hours (stars only). */
+  raJ2000Hours?: number;
+  /** J2000 declination, degrees (stars only). */
+  decJ2000Deg?: number;
+  pmRaMasYr?: number;
+  pmDecMasYr?: number;
+}
+
+export interface SightObservation {
+  body: BodySpec;
+  timeUtc: Date;
+  hsDeg: number;
+  limb: Limb | string;
+  indexCorrectionArcmin: number;
+  heightOfEyeM: number;
+  /** Position from which Hc and Zn are computed; its elevation is not used. */
+  assumedPosition: ObserverPosition;
+}
+
+export interface ReducedSight {
+  almanac: AlmanacEntry;
+  corrections: SextantCorrections;
+  hoDeg: number;
+  hcDeg: number;
+  /** True azimuth, [0, 360]. */
+  znDeg: number;
+  /** Local hour angle, [0, 360). */
+  lhaDeg: number;
+  interceptNm: number;
+  toward: boolean;
+}
+
+/** The almanac of the body at the instant; fails with "Unknown body: " and the kind for an unknown kind. */
+export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
+  if (body.kind === 'star') {
+    if (body.raJ2000Hours === undefined || body.decJ2000Deg === undefined) {
+      throw new Error(`Star without a J2000 place: ${body.name ?? ''}`);
+    }
+    return starAlmanac({ ra: body.raJ2000Hours, dec: body.decJ2000Deg, pmRaMasYr: body.pmRaMasYr, pmDecMasYr: body.pmDecMasYr }, instant);
+  }
+  const solar = bodyByName(body.kind);
+  if (solar) return solarSystemAlmanac(solar, instant);
+  throw new Error('Unknown body: ' + body.kind);
+}
+
+const clamp1 = (x: number) => Math.min(1, Math.max(-1, x));
+
+/** Computed altitude, true azimuth and local hour angle (degrees) of a body from a position. */
+export function computeHcZn(position: ObserverPosition, almanac: Pick<AlmanacEntry, 'ghaDeg' | 'decDeg'>): { hcDeg: number; znDeg: number; lhaDeg: number } {
+  const lhaDeg = wrap360(almanac.ghaDeg + position.longitudeDeg);
+  const phi = position.latitudeDeg * DEG;
+  const dec = almanac.decDeg * DEG;
+  const lha = lhaDeg * DEG;
+  const s = clamp1(Math.sin(phi) * Math.sin(dec) + Math.cos(phi) * Math.cos(dec) * Math.cos(lha));
+  const hc = Math.asin(s);
+  const hcDeg = hc * RAD;
+  let znDeg: number;
+  if (Math.abs(Math.cos(phi)) < 1e-9 || Math.abs(Math.cos(hc)) < 1e-9) {
+    // At a pole or with the body at the zenith the azimuth formula has no meaning.
+    znDeg = wrap360(180 - lhaDeg);
+  } else {
+    const c = clamp1((Math.sin(dec) - Math.sin(phi) * s) / (Math.cos(phi) * Math.cos(hc)));
+    const z = Math.acos(c) * RAD;
+    znDeg = Math.sin(lha) > 0 ? 360 - z : z;
+  }
+  return { hcDeg, znDeg, lhaDeg };
+}
+
+/** Intercept in nautical miles, (Ho − Hc) × 60; a zero intercept counts as toward. */
+export function intercept(hoDeg: number, hcDeg: number): { nm: number; toward: boolean } {
+  const nm = (hoDeg - hcDeg) * 60;
+  return { nm, toward: nm >= 0 };
+}
+
+/** Reduces one sextant sight against its assumed position. */
+export function reduceSight(obs: SightObservation): ReducedSight {
+  const almanac = almanacFor(obs.body, obs.timeUtc);
+  const corrections = reduceSextant({
+    hsDeg: obs.hsDeg,
+    indexCorrectionArcmin: obs.indexCorrectionArcmin,
+    heightOfEyeM: obs.heightOfEyeM,
+    limb: obs.limb,
+    sdArcmin: almanac.sdArcmin,
+    hpArcmin: almanac.hpArcmin,
+    augmentLunarSemiDiameter: obs.body.kind === 'moon',
+  });
+  const { hcDeg, znDeg, lhaDeg } = computeHcZn(obs.assumedPosition, almanac);
+  const { nm, toward } = intercept(corrections.hoDeg, hcDeg);
+  return { almanac, corrections, hoDeg: corrections.hoDeg, hcDeg, znDeg, lhaDeg, interceptNm: nm, toward };
+}
