@@ -1,0 +1,30 @@
+import { printFixed, skyStatusLine, utcHoursMinutes } from './skyScreenText';
+
+const LJUBLJANA = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
+
+describe('status line', () => {
+  test.each([
+    [LJUBLJANA, true, '2025-03-14T18:30:00.000Z', '46.06°, 14.51° · heure fixée · 18:30 UTC'],
+    [LJUBLJANA, false, '2025-03-14T07:05:59.999Z', '46.06°, 14.51° · temps réel · 07:05 UTC'],
+    [{ latitudeDeg: -33.8688, longitudeDeg: -151.2093, elevationMeters: 0 }, false, '2025-12-31T23:59:30.000Z', '-33.87°, -151.21° · temps réel · 23:59 UTC'],
+    [{ latitudeDeg: -0.001, longitudeDeg: 0.005, elevationMeters: 0 }, true, '2025-01-01T00:00:00.000Z', '0.00°, 0.01° · heure fixée · 00:00 UTC'],
+  ])('%j frozen=%p at %s', (observer, frozen, iso, expected) => {
+    expect(skyStatusLine(observer, frozen, new Date(iso))).toBe(expected);
+  });
+
+  test.each([
+    [2.25, 1, '2.3'],
+    [-2.25, 1, '-2.3'],
+    // the double nearest 0.15 lies just below it
+    [0.15, 1, '0.1'],
+    [-0.04, 1, '0.0'],
+    [-8.25, 1, '-8.3'],
+    [12.345, 2, '12.35'],
+  ])('printFixed(%p, %p) = %s', (x, k, text) => {
+    expect(printFixed(x, k)).toBe(text);
+  });
+
+  test('the time is cut to the minute, not rounded', () => {
+    expect(utcHoursMinutes(new Date('2025-06-01T09:59:59.999Z'))).toBe('09:59');
+  });
+});
