@@ -54,11 +54,16 @@ export function Action({ label, onPress, primary = false }: ActionProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, primary && styles.actionPrimary, pressed && styles.pressed]}
+      style={({ pressed }) => actionStyle(primary, pressed)}
     >
       <Text style={[styles.actionLabel, primary && styles.actionLabelPrimary]}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The button's box: outlined, or filled with the accent when primary; 70 % opaque while pressed. */
+export function actionStyle(primary: boolean, pressed: boolean) {
+  return [styles.action, primary && styles.actionPrimary, pressed && styles.pressed];
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Brand, Version } from './Brand';
+import { Action, Card, InfoPage, Paragraph, actionStyle } from './PageKit';
+import { theme } from './theme';
+
+const metrics = { frame: { x: 0, y: 0, width: 1200, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
+
+function flat(style: unknown): ViewStyle & TextStyle {
+  return (StyleSheet.flatten(style as never) ?? {}) as ViewStyle & TextStyle;
+}
+
+describe('Action', () => {
+  it.each([
+    [true, theme.colors.accent, theme.colors.sky],
+    [false, undefined, theme.colors.accent],
+  ])('primary=%p is filled with %p and labelled in %p', (primary, fill, labelColour) => {
+    render(<Action label="Ouvrir le ciel" primary={primary} onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Ouvrir le ciel' });
+    const style = flat(button.props.style);
+    expect(style.backgroundColor).toBe(fill);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+    expect(style.borderColor).toBe(primary ? theme.colors.accent : theme.colors.panelBorder);
+    expect(flat(screen.getByText('Ouvrir le ciel').props.style).color).toBe(labelColour);
+  });
+
+  it.each([true, false])('primary=%p is drawn at 70 %% opacity while pressed and calls onPress on a tap', (primary) => {
+    const onPress = jest.fn();
+    render(<Action label="Confidentialité" primary={primary} onPress={onPress} />);
+    const styleOf = ({ pressed }: { pressed: boolean }) => actionStyle(primary, pressed);
+    expect(flat(screen.getByRole('button', { name: 'Confidentialité' }).props.style)).toEqual(
+      flat(styleOf({ pressed: false })),
+    );
+    expect(flat(styleOf({ pressed: false })).opacity).toBeUndefined();
+    expect(flat(styleOf({ pressed: true })).opacity).toBe(0.7);
+    expect(flat(styleOf({ pressed: true })).backgroundColor).toBe(primary ? theme.colors.accent : undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Confidentialité' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('InfoPage, Card and Paragraph', () => {
+  it('lays the children in a centred column at most 640 wide, clear of the bottom inset plus 32', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <InfoPage>
+          <Card title="Titre">
+            <Paragraph>Texte</Paragraph>
+          </Card>
+        </InfoPage>
+      </SafeAreaProvider>,
+    );
+    const column = flat(screen.getByTestId('info-page-column').props.style);
+    expect(column).toMatchObject({ maxWidth: 640, alignSelf: 'center', width: '100%' });
+    const page = screen.getByTestId('info-page');
+    expect(flat(page.props.contentContainerStyle).paddingBottom).toBe(20 + 32);
+    expect(flat(page.props.style).backgroundColor).toBe(theme.colors.sky);
+    expect(flat(screen.getByText('Titre').props.style)).toMatchObject({ color: theme.colors.accent, fontWeight: 'bold' });
+    expect(flat(screen.getByText('Texte').props.style).color).toBe(theme.colors.textDim);
+  });
+});
+
+describe('Brand and Version', () => {
+  it.each([
+    [false, 112],
+    [true, 56],
+  ])('compact=%p shows the %p-unit logo, the two-colour wordmark and the caption', (compact, size) => {
+    render(<Brand compact={compact} />);
+    const logo = screen.getByLabelText('Logo Celvan : étoile et horizon');
+    expect(flat(logo.props.style)).toMatchObject({ width: size, height: size });
+    expect(flat(screen.getByText('Cel').props.style).color).toBe(theme.colors.accent);
+    expect(flat(screen.getByText('van').props.style).color).toBe(theme.colors.text);
+    expect(screen.getByText('LE CIEL POUR REPÈRE · HAVREL')).toBeTruthy();
+    expect(flat(screen.getByTestId(compact ? 'brand-compact' : 'brand').props.style).flexDirection).toBe(
+      compact ? 'row' : undefined,
+    );
+  });
+
+  it('shows the version line', () => {
+    render(<Version />);
+    expect(screen.getByText(/^Version \S+ · build \S+$/)).toBeTruthy();
+  });
+});
+
