@@ -33,7 +33,7 @@ export type GestureMode = 'pan' | 'pinch';
 
 /** A touch point in page pixels; `id` tells the fingers apart (absent: 0). */
 export interface TouchPoint {
-  id?: number;
+  id?: number | string;
   x: number;
   y: number;
 }
@@ -61,7 +61,7 @@ export interface GestureState {
   pinchStartDistancePx: number;
   pinchStartFovDeg: number;
   /** Where each finger of the gesture first touched, page pixels. */
-  origins: Record<number, Vec2>;
+  origins: Record<string, Vec2>;
   /** True once two fingers were down during the gesture. */
   multiTouch: boolean;
   /** Farthest any finger has travelled from its own origin (used once two fingers were down). */
@@ -82,7 +82,7 @@ export interface GestureMoveResult {
 }
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
-const idOf = (p: TouchPoint) => p.id ?? 0;
+const idOf = (p: TouchPoint) => String(p.id ?? 0);
 const lengthOf = (x: number, y: number) => Math.hypot(x, y);
 
 /**
@@ -164,7 +164,7 @@ function trackTravel(state: GestureState, touches: readonly TouchPoint[]): Pick<
 /** A touch that the sky has taken: a new gesture in pan mode, at rest. */
 export function gestureStart(touches: readonly TouchPoint[], timestampMs: number): GestureState {
   const first = touches[0];
-  const origins: Record<number, Vec2> = {};
+  const origins: Record<string, Vec2> = {};
   for (const p of touches) origins[idOf(p)] = { x: p.x, y: p.y };
   return {
     mode: 'pan',
