@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { SkyObject } from '../astro';
 import {
   altitudePreference,
@@ -83,7 +83,10 @@ describe('combinations', () => {
     [6, 1, 6],
   ])('C(%p, %p) = %p', (n, k, count) => {
     let c = 0;
-    for (const _ of combinations(Array.from({ length: n }, (_, i) => i), k)) c++;
+    for (const subset of combinations(Array.from({ length: n }, (_, i) => i), k)) {
+      expect(subset).toHaveLength(k);
+      c++;
+    }
     expect(c).toBe(count);
   });
 
