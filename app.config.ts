@@ -27,7 +27,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router'],
+  plugins: ['expo-router', './modules/celvan-update/app.plugin.js'],
   extra: {
     SITE_BASE_URL,
     CONTACT_ADDRESS,
