@@ -5,4 +5,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@shopify/react-native-skia|astronomy-engine|standard-navigation)',
   ],
+  moduleNameMapper: {
+    '^@shopify/react-native-skia$': '<rootDir>/tests/skiaMock.js',
+  },
 };

@@ -1,0 +1,48 @@
+/**
+ * The bodies a sight can be taken of: the Sun, the Moon and four planets, then
+ * the navigational stars from the brightest (Mercury is not offered).
+ */
+import { NAV_STARS, frenchBodyName } from '../astro';
+import type { BodySpec } from './sight';
+
+export interface SelectableBody {
+  key: string;
+  label: string;
+  spec: BodySpec;
+  hasLimb: boolean;
+}
+
+const SOLAR_SYSTEM: SelectableBody[] = [
+  { key: 'sun', label: 'Soleil', spec: { kind: 'sun' }, hasLimb: true },
+  { key: 'moon', label: 'Lune', spec: { kind: 'moon' }, hasLimb: true },
+  { key: 'venus', label: 'Vénus', spec: { kind: 'venus' }, hasLimb: false },
+  { key: 'mars', label: 'Mars', spec: { kind: 'mars' }, hasLimb: false },
+  { key: 'jupiter', label: 'Jupiter', spec: { kind: 'jupiter' }, hasLimb: false },
+  { key: 'saturn', label: 'Saturne', spec: { kind: 'saturn' }, hasLimb: false },
+];
+
+// A stable sort keeps catalogue order among equal magnitudes.
+const STARS_BY_MAGNITUDE: SelectableBody[] = [...NAV_STARS]
+  .sort((a, b) => a.mag - b.mag)
+  .map((star) => ({
+    key: `star:${star.name}`,
+    label: frenchBodyName(star.name),
+    spec: {
+      kind: 'star',
+      name: star.name,
+      raJ2000Hours: star.ra,
+      decJ2000Deg: star.dec,
+      pmRaMasYr: star.pmRaMasYr,
+      pmDecMasYr: star.pmDecMasYr,
+    },
+    hasLimb: false,
+  }));
+
+export const SELECTABLE_BODIES: readonly SelectableBody[] = [...SOLAR_SYSTEM, ...STARS_BY_MAGNITUDE];
+
+const BY_KEY = new Map(SELECTABLE_BODIES.map((b) => [b.key, b]));
+
+/** The selectable body with that key, or undefined. */
+export function findBody(key: string): SelectableBody | undefined {
+  return BY_KEY.get(key);
+}
