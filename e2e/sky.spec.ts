@@ -1,0 +1,135 @@
+// The sky screen in the exported web build, with a frozen instant and a known position.
+import { expect, test, type Page } from '@playwright/test';
+
+import { buildScene } from '../astro';
+import { projectScene } from '../view/appearance';
+import { FROZEN_STATE, pagePixel, readStoredState, seedState } from './support';
+
+const VIEWPORT = { width: 412, height: 860 };
+const INSTANT = new Date(FROZEN_STATE.manualTime);
+
+/** Where the app draws the scene's objects for the seeded state, in page pixels. */
+function projectedAtSeed() {
+  const scene = buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: FROZEN_STATE.settings.magnitudeLimit });
+  return projectScene(scene, FROZEN_STATE.lookAzimuthDeg, FROZEN_STATE.lookAltitudeDeg, {
+    ...VIEWPORT,
+    fovDeg: FROZEN_STATE.fovDeg,
+  });
+}
+
+/** A bright navigational star well inside the sky, clear of the top bar and the panel. */
+function clearNavStar() {
+  const list = projectedAtSeed();
+  const candidates = list.filter(
+    (p) =>
+      p.isNavigational &&
+      p.source.name &&
+      p.radius >= 4 &&
+      p.y > 170 &&
+      p.y < 560 &&
+      p.x > 40 &&
+      p.x < VIEWPORT.width - 120 &&
+      // nothing else drawn within 30 px, so that a tap and a pixel read are unambiguous
+      list.every((q) => q === p || Math.hypot(q.x - p.x, q.y - p.y) > 30),
+  );
+  expect(candidates.length).toBeGreaterThan(0);
+  return candidates.sort((a, b) => b.radius - a.radius)[0];
+}
+
+async function openSky(page: Page) {
+  await seedState(page);
+  await page.goto('/');
+  await expect(page.getByTestId('sky-surface')).toBeVisible();
+  await expect(page.locator('canvas').first()).toBeVisible();
+  // let the first frames and the fonts arrive
+  await page.waitForTimeout(1500);
+}
+
+/** Background gradient under the vignette at (x, y), as the canvas composes it. */
+function expectedBackground(x: number, y: number): number[] {
+  const stops: [number, number[]][] = [
+    [0, [0x02, 0x03, 0x0b]],
+    [0.42, [0x05, 0x09, 0x1c]],
+    [0.78, [0x0a, 0x13, 0x30]],
+    [1, [0x0e, 0x1c, 0x3e]],
+  ];
+  const t = y / VIEWPORT.height;
+  let i = 0;
+  while (i < stops.length - 2 && t > stops[i + 1][0]) i++;
+  const [t0, c0] = stops[i];
+  const [t1, c1] = stops[i + 1];
+  const f = Math.min(1, Math.max(0, (t - t0) / (t1 - t0)));
+  const base = c0.map((c, k) => c + (c1[k] - c) * f);
+  const r = Math.hypot(x - VIEWPORT.width / 2, y - 0.42 * VIEWPORT.height) / (0.72 * VIEWPORT.height);
+  const alpha = r <= 0.6 ? 0 : Math.min(1, (r - 0.6) / 0.4) * (0x88 / 255);
+  return base.map((c) => c * (1 - alpha));
+}
+
+test('the canvas draws the background at the top and bottom rows and a navigational star in amber', async ({ page }) => {
+  await openSky(page);
+  for (const [x, y] of [
+    [206, 0],
+    [30, 1],
+    [206, 859],
+    [380, 858],
+  ]) {
+    const [r, g, b] = await pagePixel(page, x, y);
+    const [er, eg, eb] = expectedBackground(x, y);
+    // a faint Milky Way may tint the background by a few levels
+    expect(Math.abs(r - er), `red at (${x}, ${y})`).toBeLessThanOrEqual(8);
+    expect(Math.abs(g - eg), `green at (${x}, ${y})`).toBeLessThanOrEqual(8);
+    expect(Math.abs(b - eb), `blue at (${x}, ${y})`).toBeLessThanOrEqual(10);
+  }
+  const star = clearNavStar();
+  const [r, g, b] = await pagePixel(page, Math.round(star.x), Math.round(star.y));
+  // the navigational amber "#ffb020"
+  expect(r).toBeGreaterThan(215);
+  expect(g).toBeGreaterThan(140);
+  expect(g).toBeLessThan(205);
+  expect(b).toBeLessThan(90);
+});
+
+test('the status line reads the frozen position, mode and time', async ({ page }) => {
+  await openSky(page);
+  await expect(page.getByTestId('sky-status')).toHaveText('46.06°, 14.51° · heure fixée · 18:30 UTC');
+});
+
+test('a drag turns the compass rose with the view', async ({ page }) => {
+  await openSky(page);
+  const rose = page.getByTestId('compass-rose');
+  const before = await rose.screenshot();
+  await page.mouse.move(150, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(150 + i * 12, 400);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  const after = await rose.screenshot();
+  expect(after.equals(before)).toBe(false);
+  // 120 px to the right at 70° over 412 px: about 20° toward lower azimuths (the glide may add a little)
+  const stored = await readStoredState(page);
+  const az = stored?.lookAzimuthDeg as number;
+  expect(az).toBeLessThan(180 - 15);
+  expect(az).toBeGreaterThan(180 - 60);
+});
+
+test('a tap on a named star opens its page', async ({ page }) => {
+  await openSky(page);
+  const star = clearNavStar();
+  await page.mouse.click(star.x + 2, star.y - 2);
+  await expect(page).toHaveURL(/\/star-info\?/);
+  const url = new URL(page.url());
+  expect(url.searchParams.get('name')).toBe(star.source.name);
+});
+
+test('the mouse wheel changes the field shown under the rose', async ({ page }) => {
+  await openSky(page);
+  const line = page.getByTestId('view-line');
+  await expect(line).toHaveText('↕ 30° · ⤢ 70°');
+  await page.mouse.move(206, 400);
+  await page.mouse.wheel(0, -400);
+  await expect(line).not.toHaveText('↕ 30° · ⤢ 70°');
+  const text = (await line.textContent()) ?? '';
+  const field = Number(/⤢ (\d+)°/.exec(text)?.[1]);
+  expect(field).toBeLessThan(70);
+  expect(field).toBeGreaterThanOrEqual(20);
+});

@@ -1,0 +1,397 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as astro from '../../astro';
+import type { SkyObject } from '../../astro';
+import * as planning from '../../planning';
+import { createMemoryStore, SkyProvider, useSky } from '../../state';
+import { InstrumentPanel } from '../../view/InstrumentPanel';
+import { SkyScreen } from '../../view/SkyScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+// The canvases are drawn by Skia; here they only report what they were given.
+const mockSkyView = jest.fn();
+jest.mock('../../view/SkyView', () => ({
+  SkyView: (props: unknown) => {
+    mockSkyView(props);
+    return null;
+  },
+}), { virtual: true });
+const mockRose = jest.fn();
+jest.mock('../../view/CompassRose', () => ({
+  CompassRose: (props: unknown) => {
+    mockRose(props);
+    return null;
+  },
+}), { virtual: true });
+
+jest.mock('../../astro', () => {
+  const actual = jest.requireActual('../../astro');
+  return {
+    ...actual,
+    buildScene: jest.fn(),
+    buildConstellationScene: jest.fn(() => []),
+    buildMilkyWayScene: jest.fn(() => []),
+  };
+});
+jest.mock('../../planning', () => {
+  const actual = jest.requireActual('../../planning');
+  return { ...actual, buildMarinePanel: jest.fn() };
+});
+
+const buildScene = astro.buildScene as jest.Mock;
+const buildConstellationScene = astro.buildConstellationScene as jest.Mock;
+const buildMarinePanel = planning.buildMarinePanel as jest.Mock;
+
+const WIDTH = 400;
+const HEIGHT = 800;
+const FROZEN_ISO = '2025-03-14T18:30:00.000Z';
+
+/** Sirius at the centre of the default view, an unnamed star 10° of azimuth to the right of it. */
+const SCENE: SkyObject[] = [
+  { name: 'Sirius', type: 'star', altitudeDeg: 30, azimuthDeg: 180, magnitude: -1.46, bv: 0, isNavigational: true, hip: 32349 },
+  { type: 'star', altitudeDeg: 30, azimuthDeg: 170, magnitude: 4, isNavigational: false, hip: 0 } as SkyObject,
+];
+
+const MARINE = {
+  sunAltitudeDeg: -8.25,
+  evening: { start: new Date('2025-03-14T18:12:00Z'), end: new Date('2025-03-14T18:51:00Z') },
+  morning: {},
+  inSightWindow: true,
+  fix: {
+    stars: [
+      { name: 'Sirius', altitudeDeg: 30.4, azimuthDeg: 180.2, magnitude: -1.46 },
+      { name: 'Venus', altitudeDeg: 20.5, azimuthDeg: 47, magnitude: -4 },
+    ],
+    minAzimuthGapDeg: 133.2,
+    score: 0.5,
+    complete: false,
+    candidateCount: 2,
+  },
+};
+
+function storedState(overrides: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    welcomeCompleted: true,
+    observer: { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 },
+    manualTime: FROZEN_ISO,
+    lookAzimuthDeg: 180,
+    lookAltitudeDeg: 30,
+    fovDeg: 70,
+    shipHeadingDeg: null,
+    ...overrides,
+  });
+}
+
+function WhenReady({ children }: { children: ReactNode }) {
+  return useSky().ready ? <>{children}</> : null;
+}
+
+async function renderSky(overrides: Record<string, unknown> = {}) {
+  const store = createMemoryStore({ 'celvan.state.v1': storedState(overrides) });
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SkyProvider store={store}>
+        <WhenReady>
+          <SkyScreen />
+        </WhenReady>
+      </SkyProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('sky-screen');
+  return screen.getByTestId('sky-surface');
+}
+
+function layout(surface: ReturnType<typeof screen.getByTestId>) {
+  fireEvent(surface, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } } });
+}
+
+type Pt = [number, number];
+let clock = 0;
+function touchEvent(points: Pt[], changed?: Pt) {
+  const touches = points.map(([x, y], i) => ({ identifier: i, pageX: x, pageY: y, locationX: x, locationY: y, timestamp: clock }));
+  const c = changed ?? points[0];
+  const changedTouches = c ? [{ identifier: 0, pageX: c[0], pageY: c[1], locationX: c[0], locationY: c[1], timestamp: clock }] : [];
+  return {
+    nativeEvent: {
+      touches,
+      changedTouches,
+      identifier: 0,
+      pageX: c?.[0],
+      pageY: c?.[1],
+      locationX: c?.[0],
+      locationY: c?.[1],
+      timestamp: clock,
+    },
+  };
+}
+
+/** One finger: down at the first point, through the others `stepMs` apart, up at the last. */
+function drag(surface: ReturnType<typeof screen.getByTestId>, path: Pt[], stepMs = 16) {
+  fireEvent(surface, 'responderGrant', touchEvent([path[0]]));
+  for (const p of path.slice(1)) {
+    clock += stepMs;
+    fireEvent(surface, 'responderMove', touchEvent([p]));
+  }
+  fireEvent(surface, 'responderRelease', touchEvent([], path[path.length - 1]));
+}
+
+const lastSkyViewProps = () => mockSkyView.mock.calls[mockSkyView.mock.calls.length - 1][0];
+const lastBearing = () => mockRose.mock.calls[mockRose.mock.calls.length - 1][0].bearingDeg as number;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-14T20:00:07Z') });
+  mockPush.mockClear();
+  mockSkyView.mockClear();
+  mockRose.mockClear();
+  buildScene.mockReset().mockImplementation(() => SCENE.slice());
+  buildConstellationScene.mockClear();
+  buildMarinePanel.mockReset().mockReturnValue(MARINE);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SkyScreen top bar', () => {
+  test('shows the title, the frozen status line, the hint and the two labelled buttons', async () => {
+    await renderSky();
+    expect(screen.getByText('Celvan')).toBeTruthy();
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · heure fixée · 18:30 UTC');
+    expect(screen.getByText('glissez pour balayer · pincez pour zoomer · touchez un astre')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Réduction de visée'));
+    fireEvent.press(screen.getByLabelText('Réglages'));
+    expect(mockPush.mock.calls).toEqual([['/reduction'], ['/settings']]);
+    expect(screen.getByText('∡')).toBeTruthy();
+    expect(screen.getByText('\u2699\uFE0E')).toBeTruthy();
+  });
+});
+
+describe('SkyScreen refresh', () => {
+  test('with a fixed instant no tick runs and the scene is not rebuilt', async () => {
+    await renderSky();
+    const builds = buildScene.mock.calls.length;
+    expect(buildScene.mock.calls[builds - 1][1].toISOString()).toBe(FROZEN_ISO);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(buildScene.mock.calls.length).toBe(builds);
+  });
+
+  test('in real time the instant moves on in 15 s steps', async () => {
+    await renderSky({ manualTime: null });
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:00 UTC');
+    const builds = buildScene.mock.calls.length;
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(buildScene.mock.calls.length).toBe(builds);
+    act(() => jest.advanceTimersByTime(1));
+    expect(buildScene.mock.calls.length).toBe(builds + 1);
+    expect(buildScene.mock.calls[builds][1].getTime() - new Date('2025-03-14T20:00:07Z').getTime()).toBeGreaterThanOrEqual(15_000);
+    for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(15_000));
+    expect(buildScene.mock.calls.length).toBe(builds + 4);
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:01 UTC');
+  });
+});
+
+describe('SkyScreen gestures', () => {
+  test('before the first layout nothing is drawn or projected, and a tap finds nothing', async () => {
+    const surface = await renderSky();
+    expect(mockSkyView).not.toHaveBeenCalled();
+    drag(surface, [[200, 400]]);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('a tap within 4 px on a named star selects it and opens its page', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    expect(lastSkyViewProps().projected.length).toBe(2);
+    drag(surface, [[202, 400], [204, 403], [198, 400]]);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/star-info', params: { name: 'Sirius' } });
+    expect(lastSkyViewProps().selectedName).toBe('Sirius');
+  });
+
+  test('a tap on an unnamed star or on empty sky clears the selection and opens nothing', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    drag(surface, [[200, 400]]);
+    mockPush.mockClear();
+    const unnamed = lastSkyViewProps().projected.find((p: { source: SkyObject }) => p.source.name === undefined);
+    drag(surface, [[unnamed.x, unnamed.y]]);
+    expect(lastSkyViewProps().selectedName).toBeUndefined();
+    drag(surface, [[200, 400]]);
+    drag(surface, [[20, 40]]);
+    expect(lastSkyViewProps().selectedName).toBeUndefined();
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 5 px drag is no tap; a drag turns the rose and reprojects without rebuilding the scene', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    const builds = buildScene.mock.calls.length;
+    const figures = buildConstellationScene.mock.calls.length;
+    const marine = buildMarinePanel.mock.calls.length;
+    const before = lastSkyViewProps().projected;
+    drag(surface, [[200, 400], [205, 400]], 1000);
+    expect(mockPush).not.toHaveBeenCalled();
+    drag(surface, [[200, 400], [240, 400], [280, 400]], 1000);
+    // 85 px to the right at 70° over 400 px turns the view 14.875° toward lower azimuths
+    expect(lastBearing()).toBeCloseTo(180 - 85 * (70 / 400), 9);
+    expect(lastSkyViewProps().lookAzimuthDeg).toBeCloseTo(165.125, 9);
+    expect(lastSkyViewProps().projected).not.toBe(before);
+    expect(buildScene.mock.calls.length).toBe(builds);
+    expect(buildConstellationScene.mock.calls.length).toBe(figures);
+    expect(buildMarinePanel.mock.calls.length).toBe(marine);
+  });
+
+  test('several move events before a render all take effect', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    fireEvent(surface, 'responderGrant', touchEvent([[100, 400]]));
+    act(() => {
+      const onMove = surface.props.onResponderMove;
+      clock += 1000;
+      onMove(touchEvent([[140, 400]]));
+      clock += 1000;
+      onMove(touchEvent([[180, 400]]));
+    });
+    expect(lastBearing()).toBeCloseTo(180 - 80 * (70 / 400), 9);
+  });
+
+  test.each([
+    [100, 400, '⤢ 20°'],
+    [200, 100, '⤢ 120°'],
+    [200, 280, '⤢ 50°'],
+  ])('a pinch from %p to %p px at 70° shows %s', async (from, to, field) => {
+    const surface = await renderSky();
+    layout(surface);
+    const a = 200 - from / 2;
+    fireEvent(surface, 'responderGrant', touchEvent([[a, 400]]));
+    fireEvent(surface, 'responderMove', touchEvent([[a, 400], [a + from, 400]]));
+    fireEvent(surface, 'responderMove', touchEvent([[200 - to / 2, 400], [200 + to / 2, 400]]));
+    expect(screen.getByTestId('view-line').props.children).toBe(`↕ 30° · ${field}`);
+    fireEvent(surface, 'responderRelease', touchEvent([], [200 + to / 2, 400]));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('a fling glides about 31.9° and stops; a new touch cancels the glide', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    // steady 0.1 °/ms to the left: 400/70 px per degree, so 16 ms steps of 9.142857 px
+    const px = (0.1 * 16 * WIDTH) / 70;
+    const path: Pt[] = [];
+    for (let i = 0; i <= 40; i++) path.push([50 + i * px, 400]);
+    drag(surface, path, 16);
+    const atRelease = lastBearing();
+    act(() => jest.advanceTimersByTime(3000));
+    const glide = atRelease - lastBearing();
+    expect(glide).toBeCloseTo(31.9, 0);
+
+    drag(surface, path, 16);
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent(surface, 'responderGrant', touchEvent([[10, 10]]));
+    const held = lastBearing();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(lastBearing()).toBe(held);
+  });
+
+  test('closing the screen stops the tick and a running glide', async () => {
+    const surface = await renderSky({ manualTime: null });
+    layout(surface);
+    const path: Pt[] = [];
+    for (let i = 0; i <= 20; i++) path.push([50 + i * 10, 400]);
+    drag(surface, path, 16);
+    act(() => jest.advanceTimersByTime(100));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('in the browser the mouse wheel zooms the field like a pinch', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const surface = await renderSky();
+    os.restore();
+    layout(surface);
+    act(() => surface.props.onWheel({ deltaY: -200, deltaMode: 0 }));
+    const narrowed = Number(/⤢ (\d+)°/.exec(screen.getByTestId('view-line').props.children)?.[1]);
+    expect(narrowed).toBeLessThan(70);
+    act(() => surface.props.onWheel({ deltaY: 400, deltaMode: 0 }));
+    const widened = Number(/⤢ (\d+)°/.exec(screen.getByTestId('view-line').props.children)?.[1]);
+    expect(widened).toBeGreaterThan(70);
+    expect(lastBearing()).toBe(180);
+  });
+});
+
+describe('InstrumentPanel', () => {
+  const base = {
+    observer: { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 },
+    instant: new Date(FROZEN_ISO),
+    scene: SCENE,
+    lookAzimuthDeg: 47.2,
+    lookAltitudeDeg: -2.5,
+    fovDeg: 69.5,
+    showMarinePanel: true,
+  };
+  const texts = () => screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+
+  test('shows the rose at 126 and the lines of the rose column, without a heading when none is set', () => {
+    render(<InstrumentPanel {...base} />);
+    expect(mockRose.mock.calls[0][0]).toEqual({ size: 126, bearingDeg: 47.2 });
+    expect(screen.getByTestId('view-line').props.children).toBe('↕ -2° · ⤢ 70°');
+    expect(screen.queryByTestId('heading-line')).toBeNull();
+    expect(screen.getByTestId('position-line').props.children).toBe('46°03.4′N 014°30.3′E');
+    expect(screen.getByTestId('variation-line').props.children).toMatch(/^var \d+\.\d°[EW] · WMM2025$/);
+  });
+
+  test('shows the heading line when a heading is set', () => {
+    render(<InstrumentPanel {...base} shipHeadingDeg={47} />);
+    expect(screen.getByTestId('heading-line').props.children).toBe('cap navire 047°');
+  });
+
+  test('shows the marine column: badge, Sun line, capital labels and the star rows', () => {
+    render(<InstrumentPanel {...base} />);
+    expect(buildMarinePanel).toHaveBeenCalledWith(base.observer, base.instant, SCENE);
+    const t = texts();
+    expect(t).toContain('CRÉPUSCULE NAUTIQUE');
+    expect(t).toContain('FENÊTRE DE TIR');
+    expect(t).toContain('Soleil -8.3° · soir 18:12–18:51');
+    expect(t).toContain('FIX SUGGÉRÉ · ÉTALEMENT 133° (LIMITÉ)');
+    expect(screen.getAllByTestId('fix-star-row')).toHaveLength(2);
+    expect(t).toContain('180° · h 30°');
+    expect(t).toContain('047° · h 21°');
+  });
+
+  test.each([
+    [[], 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
+    [[{ name: 'Vega', altitudeDeg: 40, azimuthDeg: 60, magnitude: 0.03 }], 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
+  ])('with fewer than two stars (%j) it says none is usable', (stars, label) => {
+    buildMarinePanel.mockReturnValue({
+      ...MARINE,
+      inSightWindow: false,
+      evening: {},
+      sunAltitudeDeg: 12.3,
+      fix: { ...MARINE.fix, stars, minAzimuthGapDeg: 0, complete: false },
+    });
+    render(<InstrumentPanel {...base} />);
+    const t = texts();
+    expect(t).toContain(label);
+    expect(t).toContain('Aucune étoile exploitable (bande 15°–70°).');
+    expect(t).toContain('Soleil 12.3° · soir —');
+    expect(t).not.toContain('FENÊTRE DE TIR');
+    expect(screen.queryAllByTestId('fix-star-row')).toHaveLength(0);
+  });
+
+  test('with the marine panel off only the rose column is shown, still computed for later', () => {
+    render(<InstrumentPanel {...base} showMarinePanel={false} />);
+    expect(screen.queryByTestId('marine-column')).toBeNull();
+    expect(screen.getByTestId('rose-column')).toBeTruthy();
+    expect(buildMarinePanel).toHaveBeenCalled();
+  });
+
+  test('the panel lets every touch through', () => {
+    render(<InstrumentPanel {...base} />);
+    const panel = screen.getByTestId('instrument-panel');
+    const style = [panel.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    expect(style.pointerEvents).toBe('none');
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * The translucent instrument panel at the bottom of the sky screen: the compass rose bound to
+ * the look direction with the view, heading, position and variation lines, and the marine
+ * planning column. It computes the marine panel and the variation for the sky screen's
+ * observer, instant and scene, and lets every touch through to the sky beneath.
+ */
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ObserverPosition, SkyObject } from '../astro';
+import { magneticVariation } from '../geomag';
+import { buildMarinePanel } from '../planning';
+import { theme } from '../ui';
+import { CompassRose } from './CompassRose';
+import {
+  fixLabel,
+  fixStarRows,
+  headingLine,
+  NO_USABLE_STARS,
+  panelLabel,
+  positionLine,
+  SIGHT_WINDOW_BADGE,
+  sunLine,
+  TWILIGHT_LABEL,
+  variationLine,
+  viewLine,
+  type PanelMarineData,
+} from './instrumentPanelText';
+
+export const PANEL_BACKGROUND = '#080d1adc';
+export const ROSE_SIZE = 126;
+const NAV_LABEL_AMBER = '#ffd28a';
+const ROW_DETAIL = '#c9d6ff';
+const BADGE_BACKGROUND = '#123a26';
+
+export interface InstrumentPanelProps {
+  observer: ObserverPosition;
+  /** The sky screen's effective instant. */
+  instant: Date;
+  /** The sky screen's current scene. */
+  scene: readonly SkyObject[];
+  lookAzimuthDeg: number;
+  lookAltitudeDeg: number;
+  fovDeg: number;
+  shipHeadingDeg?: number;
+  showMarinePanel: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The panel. Its values change only with their inputs: the rose column with the view, the rest with the scene. */
+export function InstrumentPanel(props: InstrumentPanelProps) {
+  const { observer, instant, scene } = props;
+  const { latitudeDeg, longitudeDeg, elevationMeters } = observer;
+
+  const variationDeg = useMemo(
+    () => magneticVariation(latitudeDeg, longitudeDeg, instant, elevationMeters),
+    [latitudeDeg, longitudeDeg, elevationMeters, instant],
+  );
+  // Computed whether or not the marine column is shown, so that switching it on shows current data at once.
+  const marine = useMemo(
+    () => buildMarinePanel({ latitudeDeg, longitudeDeg, elevationMeters }, instant, scene),
+    [latitudeDeg, longitudeDeg, elevationMeters, instant, scene],
+  );
+
+  return (
+    <View style={[styles.panel, props.style]} testID="instrument-panel">
+      <View style={styles.accentBar} />
+      <RoseColumn
+        lookAzimuthDeg={props.lookAzimuthDeg}
+        lookAltitudeDeg={props.lookAltitudeDeg}
+        fovDeg={props.fovDeg}
+        shipHeadingDeg={props.shipHeadingDeg}
+        latitudeDeg={latitudeDeg}
+        longitudeDeg={longitudeDeg}
+        variationDeg={variationDeg}
+      />
+      {props.showMarinePanel ? <MarineColumn marine={marine} /> : null}
+    </View>
+  );
+}
+
+interface RoseColumnProps {
+  lookAzimuthDeg: number;
+  lookAltitudeDeg: number;
+  fovDeg: number;
+  shipHeadingDeg?: number;
+  latitudeDeg: number;
+  longitudeDeg: number;
+  variationDeg: number;
+}
+
+const RoseColumn = memo(function RoseColumn(p: RoseColumnProps) {
+  const heading = headingLine(p.shipHeadingDeg);
+  return (
+    <View style={styles.roseColumn} testID="rose-column">
+      <View testID="compass-rose">
+        <CompassRose size={ROSE_SIZE} bearingDeg={p.lookAzimuthDeg} />
+      </View>
+      <Text style={styles.dim} testID="view-line">
+        {viewLine(p.lookAltitudeDeg, p.fovDeg)}
+      </Text>
+      {heading !== undefined ? (
+        <Text style={[styles.dim, styles.heading]} testID="heading-line">
+          {heading}
+        </Text>
+      ) : null}
+      <Text style={styles.dim} testID="position-line">
+        {positionLine(p.latitudeDeg, p.longitudeDeg)}
+      </Text>
+      <Text style={styles.dim} testID="variation-line">
+        {variationLine(p.variationDeg)}
+      </Text>
+    </View>
+  );
+});
+
+const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarineData }) {
+  const rows = fixStarRows(marine);
+  return (
+    <View style={styles.marineColumn} testID="marine-column">
+      <View style={styles.headerRow}>
+        <Text style={[styles.label, styles.headerLabel]} numberOfLines={1}>
+          {panelLabel(TWILIGHT_LABEL)}
+        </Text>
+        {marine.inSightWindow ? (
+          <View style={styles.badge} testID="sight-window-badge">
+            <Text style={styles.badgeText}>{SIGHT_WINDOW_BADGE}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.value} testID="sun-line">
+        {sunLine(marine)}
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.label} testID="fix-label">
+        {fixLabel(marine)}
+      </Text>
+      {rows.length > 0 ? (
+        rows.map((row, i) => (
+          <View key={`${i}-${row.name}`} style={styles.starRow} testID="fix-star-row">
+            <View style={styles.dot} />
+            <Text style={styles.starName} numberOfLines={1}>
+              {row.name}
+            </Text>
+            <Text style={styles.starDetail}>{row.detail}</Text>
+          </View>
+        ))
+      ) : (
+        <Text style={styles.dim} testID="no-stars-line">
+          {NO_USABLE_STARS}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const c = theme.colors;
+const styles = StyleSheet.create({
+  panel: {
+    // Every touch goes through to the sky beneath.
+    pointerEvents: 'none',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: c.panelBorder,
+    backgroundColor: PANEL_BACKGROUND,
+    overflow: 'hidden',
+    paddingVertical: 8,
+    paddingLeft: 12,
+    paddingRight: 10,
+  },
+  accentBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: c.accent },
+  roseColumn: { alignItems: 'center' },
+  dim: { color: c.textDim, fontSize: 11, fontVariant: ['tabular-nums'], textAlign: 'center' },
+  heading: { color: c.accent },
+  marineColumn: { flex: 1, marginLeft: 10, paddingTop: 2 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: c.textDim, fontSize: 10, letterSpacing: 1, marginTop: 2 },
+  headerLabel: { flexShrink: 1 },
+  badge: { backgroundColor: BADGE_BACKGROUND, borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 4 },
+  badgeText: { color: c.good, fontWeight: 'bold', fontSize: 9, letterSpacing: 0.5 },
+  value: { color: c.text, fontSize: 12, marginTop: 3, fontVariant: ['tabular-nums'] },
+  divider: { height: 1, backgroundColor: c.panelBorder, marginVertical: 6 },
+  starRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: 6 },
+  starName: { flex: 1, color: NAV_LABEL_AMBER, fontWeight: 'bold', fontSize: 12 },
+  starDetail: { color: ROW_DETAIL, fontSize: 11, fontVariant: ['tabular-nums'] },
+});
