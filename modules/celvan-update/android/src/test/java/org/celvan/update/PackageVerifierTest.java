@@ -136,17 +136,20 @@ public class PackageVerifierTest {
   @Test
   public void streamFarLongerThanAnnouncedStopsEarly() throws IOException {
     PackageVerifier.Expected expected = expected(10, PackageVerifier.sha256Hex(new byte[10]));
-    // An endless stream: reading must stop as soon as it passes the announced size.
-    InputStream endless =
+    // A 16 MiB stream of zeros: reading must stop as soon as it passes the announced 10 bytes.
+    long[] served = {0};
+    InputStream huge =
         new InputStream() {
           @Override
           public int read() {
+            if (served[0] >= 16L * 1024 * 1024) return -1;
+            served[0]++;
             return 0;
           }
         };
     assertFails(
-        PackageVerifier.Reason.SIZE,
-        () -> PackageVerifier.receive(expected, endless, target, null, () -> false));
+        PackageVerifier.Reason.SIZE, () -> PackageVerifier.receive(expected, huge, target, null, () -> false));
+    assertTrue("read " + served[0] + " bytes", served[0] <= 2 * 64 * 1024);
     assertNothingLeft();
   }
 
