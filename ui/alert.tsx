@@ -1,3 +1,5 @@
+// .tsx like its web variant: Metro tries each extension in turn, platform first, so a
+// plain alert.ts would shadow alert.web.tsx in the browser build.
 import { Alert } from 'react-native';
 
 /** The one dismiss button of every alert of the app. */
