@@ -1,5 +1,5 @@
 /** Sight reduction: sextant sights typed in, reduced against the DR position, and the fix. */
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { router } from 'expo-router';
 import { formatPositionNautical, toFixedHalfAway } from '../astro';
@@ -86,8 +86,7 @@ export default function ReductionScreen() {
   const [limb, setLimb] = useState<Limb>('lower');
   const [hsDeg, setHsDeg] = useState('');
   const [hsMin, setHsMin] = useState('');
-  const initialTime = useRef(hhmmUtc(referenceInstant));
-  const [timeText, setTimeText] = useState(initialTime.current);
+  const [timeText, setTimeText] = useState(() => hhmmUtc(referenceInstant));
 
   const selected = findBody(bodyKey);
 
