@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { FROZEN_STATE, readStoredState, seedState } from './support';
+
+const ARCMIN = 1 / 60;
+
+function dialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+async function openSettings(page: Page) {
+  await page.goto('/settings');
+  await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
+}
+
+/** The stored state, once the app has written something that satisfies `accept`. */
+async function storedStateWhen(page: Page, accept: (state: Record<string, unknown>) => boolean) {
+  let last: Record<string, unknown> | undefined;
+  await expect
+    .poll(async () => {
+      last = await readStoredState(page);
+      return last !== undefined && accept(last);
+    })
+    .toBe(true);
+  return last!;
+}
+
+test.describe('position typed in', () => {
+  test('an invalid position shows "Position invalide" and leaves the stored state', async ({ page }) => {
+    await seedState(page);
+    await openSettings(page);
+    await page.getByLabel('Latitude', { exact: true }).fill('91');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByText('Position invalide')).toBeVisible();
+    await expect(dialog(page).getByText('Latitude −90…90, longitude −180…180.')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // A decimal comma is refused too.
+    await page.getByLabel('Latitude', { exact: true }).fill('46,5');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+    await expect(dialog(page).getByText('Position invalide')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+    // Past the store's quiet period, then a reload: the observer is the one seeded.
+    await page.waitForTimeout(800);
+    await page.reload();
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('14.5058');
+    const stored = await readStoredState(page);
+    expect(stored?.observer).toEqual(FROZEN_STATE.observer);
+  });
+
+  test('a valid position applied in the settings moves the sky screen', async ({ page }) => {
+    await seedState(page);
+    await page.goto('/');
+    await expect(page.getByText('46.06°, 14.51° · heure fixée · 18:30 UTC')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Réglages' }).click();
+    await page.getByLabel('Latitude', { exact: true }).fill('-33.8688');
+    await page.getByLabel('Longitude', { exact: true }).fill('151.2093');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '← Retour au ciel' }).click();
+
+    await expect(page.getByText('-33.87°, 151.21° · heure fixée · 18:30 UTC')).toBeVisible();
+    const stored = await storedStateWhen(
+      page,
+      (s) => (s.observer as { latitudeDeg: number }).latitudeDeg === -33.8688,
+    );
+    expect(stored.observer).toEqual({ latitudeDeg: -33.8688, longitudeDeg: 151.2093, elevationMeters: 295 });
+  });
+});
+
+test.describe('GPS granted', () => {
+  test.use({ geolocation: { latitude: 48.390449, longitude: -4.486087 }, permissions: ['geolocation'] });
+
+  test('"Utiliser le GPS" fills the fields with the position to four decimals', async ({ page }) => {
+    await seedState(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Utiliser le GPS' }).click();
+
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
+    await expect(page.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
+    await expect(dialog(page)).toHaveCount(0);
+
+    const stored = await storedStateWhen(
+      page,
+      (s) => (s.observer as { latitudeDeg: number }).latitudeDeg !== FROZEN_STATE.observer.latitudeDeg,
+    );
+    const observer = stored.observer as { latitudeDeg: number; longitudeDeg: number; elevationMeters: number };
+    expect(observer.latitudeDeg).toBeCloseTo(48.390449, 6);
+    expect(observer.longitudeDeg).toBeCloseTo(-4.486087, 6);
+    // The browser gives no altitude here, so the elevation becomes 0.
+    expect(observer.elevationMeters).toBe(0);
+  });
+});
+
+test.describe('GPS denied', () => {
+  test('"Utiliser le GPS" without the permission shows "Permission refusée."', async ({ page, context }) => {
+    await context.clearPermissions();
+    await seedState(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Utiliser le GPS' }).click();
+
+    await expect(dialog(page).getByText('GPS indisponible')).toBeVisible();
+    await expect(dialog(page).getByText('Permission refusée.')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
+  });
+});
+
+test.describe('object detail', () => {
+  /** Degrees of a "258° 26.4'" text. */
+  function degMin(text: string): number {
+    const m = /^(\d+)° (\d+\.\d)'$/.exec(text);
+    if (!m) throw new Error(`not a degrees-minutes text: ${text}`);
+    return Number(m[1]) + Number(m[2]) / 60;
+  }
+
+  async function rowValue(page: Page, label: string): Promise<string> {
+    const row = page.getByTestId(`detail-row-${label}`);
+    return (await row.getByTestId('detail-value').textContent()) ?? '';
+  }
+
+  test('"/star-info?name=Sirius" shows Sirius as a navigational star with its rows', async ({ page }) => {
+    await seedState(page);
+    await page.goto('/star-info?name=Sirius');
+    await expect(page.getByRole('heading', { name: 'Sirius' })).toBeVisible();
+    await expect(page.getByText('Étoile de navigation · n°18')).toBeVisible();
+
+    const labels = ['Constellation', 'Magnitude', 'Type spectral', 'SHA', 'Déclinaison', 'Altitude', 'Azimut', 'HIP'];
+    for (const label of labels) await expect(page.getByTestId(`detail-row-${label}`)).toBeVisible();
+    expect(await rowValue(page, 'Constellation')).toBe('CMa');
+    expect(await rowValue(page, 'Magnitude')).toBe('-1.44');
+    expect(await rowValue(page, 'Type spectral')).toBe('A0m...');
+    expect(await rowValue(page, 'HIP')).toBe('32349');
+    // Sirius in March 2025 (Nautical Almanac): SHA about 258° 26', declination about S 16° 45'.
+    expect(Math.abs(degMin(await rowValue(page, 'SHA')) - (258 + 26 / 60))).toBeLessThan(2 * ARCMIN);
+    const dec = await rowValue(page, 'Déclinaison');
+    expect(dec.startsWith('S ')).toBe(true);
+    expect(Math.abs(degMin(dec.slice(2)) - (16 + 45 / 60))).toBeLessThan(2 * ARCMIN);
+    expect(await rowValue(page, 'Altitude')).toMatch(/^-?\d+\.\d°$/);
+    expect(await rowValue(page, 'Azimut')).toMatch(/^\d{3}°$/);
+
+    await expect(page.getByText('Calculé pour 46.06°, 14.51° à 2025-03-14 18:30 UTC.')).toBeVisible();
+  });
+
+  test('an unknown name shows the not-found line', async ({ page }) => {
+    await seedState(page);
+    await page.goto('/star-info?name=sirius');
+    await expect(page.getByText('Objet introuvable : sirius.')).toBeVisible();
+  });
+});
