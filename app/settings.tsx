@@ -85,7 +85,7 @@ function SettingsForm() {
   // The store's operations build on its latest state, so the one captured here stays right
   // for a reading that ends after later renders or after the screen has closed.
   const { setObserver } = sky;
-  const useGps = async () => {
+  const readGps = async () => {
     setGpsBusy(true);
     try {
       const result = await getObserverFromGps();
@@ -149,7 +149,7 @@ function SettingsForm() {
         </Row>
         <Row>
           <Button label="Appliquer" onPress={applyPosition} primary />
-          <Button label={gpsBusy ? 'Localisation…' : 'Utiliser le GPS'} onPress={useGps} disabled={gpsBusy} />
+          <Button label={gpsBusy ? 'Localisation…' : 'Utiliser le GPS'} onPress={readGps} disabled={gpsBusy} />
         </Row>
       </Section>
 
@@ -259,8 +259,15 @@ function Field({
   );
 }
 
-/** Numbers and punctuation; Android's number keyboard with sign and decimal point elsewhere. */
-const NUMERIC_KEYBOARD = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+/**
+ * Numbers and punctuation: Android's number keyboard with sign and decimal point; in a browser
+ * the ordinary keyboard, since a numeric input mode there often has no minus sign.
+ */
+const NUMERIC_KEYBOARD = Platform.select({
+  ios: 'numbers-and-punctuation',
+  android: 'numeric',
+  default: 'default',
+} as const);
 
 function Button({
   label,
