@@ -1,0 +1,32 @@
+/**
+ * Sight reduction as the reduction screen does it on every edit: each row reduced
+ * (almanac, corrections, Hc and Zn), then the fix solved over the rows.
+ */
+import { NAV_STARS } from '../../astro';
+import { solveFix } from '../../reduction/fix';
+import type { LineOfPosition } from '../../reduction/fix';
+import { reduceSight } from '../../reduction/sight';
+import type { BodySpec, SightObservation } from '../../reduction/sight';
+import { measure, report } from './harness';
+
+const DR = { latitudeDeg: 46.5, longitudeDeg: -6.25, elevationMeters: 0 };
+const INSTANT = new Date('2025-03-20T19:30:00.000Z');
+
+function sight(body: BodySpec): SightObservation {
+  return { body, timeUtc: INSTANT, hsDeg: 35, limb: 'lower', indexCorrectionArcmin: 0, heightOfEyeM: 3, assumedPosition: DR };
+}
+
+export default function reductionBench(): void {
+  const vega = NAV_STARS.find((s) => s.name === 'Vega')!;
+  const starSpec: BodySpec = { kind: 'star', name: 'Vega', raJ2000Hours: vega.ra, decJ2000Deg: vega.dec, pmRaMasYr: vega.pmRaMasYr, pmDecMasYr: vega.pmDecMasYr };
+  report('reduceSight, star', measure(() => reduceSight(sight(starSpec)), 200, 20));
+  report('reduceSight, Moon', measure(() => reduceSight(sight({ kind: 'moon' })), 200, 20));
+
+  const lines: LineOfPosition[] = Array.from({ length: 8 }, (_, i) => ({
+    znDeg: i * 45 + 10,
+    interceptNm: (i % 3) - 1,
+    assumedPosition: DR,
+    timeUtc: new Date(INSTANT.getTime() + i * 600_000),
+  }));
+  report('solveFix, 8 lines with a run', measure(() => solveFix(lines, { motion: { courseDeg: 50, speedKn: 12 } }), 200, 20));
+}
