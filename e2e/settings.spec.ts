@@ -27,11 +27,15 @@ async function storedStateWhen(page: Page, accept: (state: Record<string, unknow
 
 test.describe('position typed in', () => {
   test('an invalid position shows "Position invalide" and leaves the stored state', async ({ page }) => {
-    await seedState(page);
-    await openSettings(page);
+    const observer = { latitudeDeg: 48.3904, longitudeDeg: -4.4861, elevationMeters: 12 };
+    await seedState(page, { observer });
+    await page.goto('/settings');
+    // The fields start from the stored state, not from the defaults.
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
+
     await page.getByLabel('Latitude', { exact: true }).fill('91');
     await page.getByRole('button', { name: 'Appliquer' }).first().click();
-
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByText('Position invalide')).toBeVisible();
     await expect(dialog(page).getByText('Latitude −90…90, longitude −180…180.')).toBeVisible();
@@ -47,10 +51,10 @@ test.describe('position typed in', () => {
     // Past the store's quiet period, then a reload: the observer is the one seeded.
     await page.waitForTimeout(800);
     await page.reload();
-    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
-    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('14.5058');
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
     const stored = await readStoredState(page);
-    expect(stored?.observer).toEqual(FROZEN_STATE.observer);
+    expect(stored?.observer).toEqual(observer);
   });
 
   test('a valid position applied in the settings moves the sky screen', async ({ page }) => {
