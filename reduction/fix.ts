@@ -3,9 +3,9 @@
  * local flat plane around a reference, in nautical miles (1 nm = 1′ of latitude),
  * optionally advancing earlier lines along the ship's run (running fix).
  */
+import { DEG } from '../astro';
 import type { ObserverPosition } from '../astro';
 
-const DEG = Math.PI / 180;
 const MS_PER_HOUR = 3_600_000;
 
 export interface LineOfPosition {

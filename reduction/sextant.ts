@@ -3,9 +3,7 @@
  * in the fixed order index error, dip, refraction, semi-diameter, parallax.
  * Altitudes in degrees, every correction in arcminutes, height of eye in metres.
  */
-
-const DEG = Math.PI / 180;
-const RAD = 180 / Math.PI;
+import { DEG, RAD } from '../astro';
 
 export type Limb = 'lower' | 'upper' | 'center';
 
