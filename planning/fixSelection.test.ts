@@ -83,11 +83,13 @@ describe('combinations', () => {
     [6, 1, 6],
   ])('C(%p, %p) = %p', (n, k, count) => {
     let c = 0;
+    let wrongSize = 0;
     for (const subset of combinations(Array.from({ length: n }, (_, i) => i), k)) {
-      expect(subset).toHaveLength(k);
+      if (subset.length !== k) wrongSize++;
       c++;
     }
     expect(c).toBe(count);
+    expect(wrongSize).toBe(0);
   });
 
   test.each([
