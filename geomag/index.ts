@@ -1,2 +1,3 @@
 // Public names of this subsystem.
-export {};
+export { WMM_COEFFS, WMM_DEGREE, WMM_EPOCH, WMM_MODEL, decimalYear, magneticVariation, wmmField } from './wmm';
+export type { MagneticField, WmmCoefficientRow } from './wmm';

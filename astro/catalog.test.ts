@@ -1,0 +1,147 @@
+import catalogData from '../data/catalog.json';
+import { BRIGHT_STARS, CATALOG_MAG_LIMIT, NAV_STARS, POLARIS, SELECTED_57, starsBrighterThan } from './catalog';
+
+const navByHip = new Map(NAV_STARS.map((s) => [s.hip, s]));
+
+describe('BRIGHT_STARS', () => {
+  it('holds every row of the catalogue, to its magnitude limit', () => {
+    expect(CATALOG_MAG_LIMIT).toBe(6.5);
+    expect(catalogData.epoch).toBe('J2000');
+    expect(BRIGHT_STARS).toHaveLength(catalogData.count);
+    expect(BRIGHT_STARS.length).toBeGreaterThan(8800);
+    expect(Math.max(...BRIGHT_STARS.map((s) => s.mag))).toBeLessThanOrEqual(CATALOG_MAG_LIMIT);
+    expect(BRIGHT_STARS[0]).toMatchObject({ name: 'Sirius', mag: -1.44, isNavigational: true });
+  });
+
+  it('is sorted by magnitude, then Hipparcos number with 0 last', () => {
+    for (let i = 1; i < BRIGHT_STARS.length; i++) {
+      const a = BRIGHT_STARS[i - 1];
+      const b = BRIGHT_STARS[i];
+      const inOrder = a.mag < b.mag || (a.mag === b.mag && (b.hip === 0 || (a.hip !== 0 && a.hip < b.hip)));
+      if (!inOrder) throw new Error(`rows ${i - 1} and ${i} out of order: ${JSON.stringify(a)} ${JSON.stringify(b)}`);
+    }
+  });
+
+  it('converts each short-key row into a record, absent keys giving no value', () => {
+    catalogData.stars.forEach((row, i) => {
+      const s = BRIGHT_STARS[i];
+      if (s.hip !== row.h || s.ra !== row.r || s.dec !== row.d || s.mag !== row.m || s.bv !== row.c || s.name !== row.n || s.isNavigational !== (row.nav === 1)) {
+        throw new Error(`row ${i} converted wrongly: ${JSON.stringify(row)} -> ${JSON.stringify(s)}`);
+      }
+    });
+    const rows = catalogData.stars;
+    const noName = rows.findIndex((r) => r.n === undefined);
+    const noColour = rows.findIndex((r) => r.c === undefined);
+    const noFlag = rows.findIndex((r) => r.nav === undefined);
+    expect([noName, noColour, noFlag].every((i) => i >= 0)).toBe(true);
+    expect(BRIGHT_STARS[noName].name).toBeUndefined();
+    expect(BRIGHT_STARS[noColour].bv).toBeUndefined();
+    expect(BRIGHT_STARS[noFlag].isNavigational).toBe(false);
+  });
+
+  it('keeps places in range: right ascension in [0, 24) h, declination in [−90, 90]°', () => {
+    expect(BRIGHT_STARS.every((s) => s.ra >= 0 && s.ra < 24 && s.dec >= -90 && s.dec <= 90)).toBe(true);
+  });
+
+  it('flags exactly the 58 navigational stars, with the numbers of NAV_STARS', () => {
+    const flagged = BRIGHT_STARS.filter((s) => s.isNavigational);
+    expect(flagged).toHaveLength(58);
+    expect(flagged.map((s) => s.hip).sort((a, b) => a - b)).toEqual(NAV_STARS.map((s) => s.hip).sort((a, b) => a - b));
+  });
+
+  it('gives every navigational row the name, place and magnitude of its NavStar', () => {
+    for (const s of BRIGHT_STARS.filter((x) => x.isNavigational)) {
+      const nav = navByHip.get(s.hip)!;
+      expect({ name: s.name, hip: s.hip, ra: s.ra, dec: s.dec, mag: s.mag }).toEqual({
+        name: nav.name,
+        hip: nav.hip,
+        ra: nav.ra,
+        dec: nav.dec,
+        mag: nav.mag,
+      });
+    }
+  });
+
+  it('names only the navigational rows among the 300 brightest', () => {
+    const top = BRIGHT_STARS.slice(0, 300);
+    expect(top.filter((s) => s.name !== undefined)).toEqual(top.filter((s) => s.isNavigational));
+    expect(top.filter((s) => s.isNavigational)).toHaveLength(58);
+  });
+
+  it('has unique names, and no other row carries a navigational name', () => {
+    const names = BRIGHT_STARS.map((s) => s.name).filter((n): n is string => n !== undefined);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.length).toBeGreaterThan(58); // fainter named stars are there too
+    const navNames = new Set(NAV_STARS.map((s) => s.name));
+    expect(BRIGHT_STARS.filter((s) => !s.isNavigational && s.name !== undefined && navNames.has(s.name))).toEqual([]);
+  });
+});
+
+describe('starsBrighterThan', () => {
+  it('is empty below the brightest star', () => {
+    expect(starsBrighterThan(-2)).toEqual([]);
+  });
+
+  it('is the whole catalogue at the magnitude limit', () => {
+    expect(starsBrighterThan(6.5)).toEqual(BRIGHT_STARS);
+    expect(starsBrighterThan(6.5)).toHaveLength(BRIGHT_STARS.length);
+  });
+
+  it('includes a star exactly at the limit', () => {
+    const acamar = BRIGHT_STARS.find((s) => s.name === 'Acamar')!;
+    expect(acamar.mag).toBe(2.88);
+    expect(starsBrighterThan(2.88)).toContain(acamar);
+    expect(starsBrighterThan(2.87)).not.toContain(acamar);
+  });
+
+  it.each([-1.44, -1.45, 0, 1, 2.88, 3.5, 4.005, 6.49, 7, Infinity])('at %f gives the records with mag ≤ limit, in catalogue order', (limit) => {
+    const expected = BRIGHT_STARS.filter((s) => s.mag <= limit);
+    const got = starsBrighterThan(limit);
+    expect(got).toHaveLength(expected.length);
+    expect(got.every((s, i) => s === expected[i])).toBe(true);
+  });
+});
+
+describe('NAV_STARS', () => {
+  it('lists orders 0 to 57 in order, each a complete star position', () => {
+    expect(NAV_STARS.map((s) => s.order)).toEqual(Array.from({ length: 58 }, (_, i) => i));
+    for (const s of NAV_STARS) {
+      expect(typeof s.pmRaMasYr).toBe('number');
+      expect(typeof s.pmDecMasYr).toBe('number');
+      expect(s.con).toMatch(/^[A-Z][A-Za-z]{2}$/);
+    }
+    expect(new Set(NAV_STARS.map((s) => s.hip)).size).toBe(58);
+    expect(new Set(NAV_STARS.map((s) => s.name)).size).toBe(58);
+  });
+
+  // Rows of the navigational-star table, character for character.
+  it.each([
+    [0, 'Polaris', 11767, 2.52975, 89.264109, 44.22, -11.74, 1.97, 'F7:Ib-IIv SB', 'UMi'],
+    [2, 'Ankaa', 2081, 0.438056, -42.305981, 232.76, -353.64, 2.4, 'K0III...', 'Phe'],
+    [7, 'Acamar', 13847, 2.971023, -40.304672, -53.53, 25.71, 2.88, 'A4III+...', 'Eri'],
+    [12, 'Capella', 24608, 5.27815, 45.997991, 75.52, -427.13, 0.08, 'M1: comp', 'Aur'],
+    [18, 'Sirius', 32349, 6.752481, -16.716116, -546.01, -1223.08, -1.44, 'A0m...', 'CMa'],
+    [38, 'Rigil Kentaurus', 71683, 14.660765, -60.833976, -3678.19, 481.84, -0.01, 'G2V', 'Cen'],
+    [39, 'Zubenelgenubi', 72622, 14.847977, -16.041778, -105.69, -69, 2.75, 'A3IV', 'Lib'],
+    [40, 'Kochab', 72607, 14.845105, 74.155505, -32.29, 11.91, 2.07, 'K4IIIvar', 'UMi'],
+    [42, 'Antares', 80763, 16.490128, -26.432002, -10.16, -23.21, 1.06, 'M1Ib + B2.5V', 'Sco'],
+    [45, 'Shaula', 85927, 17.560145, -37.103821, -8.9, -29.95, 1.62, 'B1.5IV+...', 'Sco'],
+    [55, 'Al Nair', 109268, 22.137209, -46.960975, 127.6, -147.91, 1.73, 'B7IV', 'Gru'],
+    [57, 'Markab', 113963, 23.079348, 15.205264, 61.1, -42.56, 2.49, 'B9.5III', 'Peg'],
+  ])('row %i is %s', (order, name, hip, ra, dec, pmRaMasYr, pmDecMasYr, mag, spect, con) => {
+    expect(NAV_STARS[order]).toEqual({ order, name, hip, ra, dec, pmRaMasYr, pmDecMasYr, mag, spect, con });
+  });
+
+  it('gives POLARIS as the first row, of order 0', () => {
+    expect(POLARIS).toBe(NAV_STARS[0]);
+    expect(POLARIS).toMatchObject({ name: 'Polaris', order: 0, hip: 11767 });
+  });
+
+  it('gives SELECTED_57 as the 57 rows from Alpheratz to Markab', () => {
+    expect(SELECTED_57).toHaveLength(57);
+    expect(SELECTED_57[0].name).toBe('Alpheratz');
+    expect(SELECTED_57[56].name).toBe('Markab');
+    expect(SELECTED_57).toEqual(NAV_STARS.slice(1));
+    expect(SELECTED_57).not.toContain(POLARIS);
+  });
+});

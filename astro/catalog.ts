@@ -1,0 +1,90 @@
+/**
+ * The star catalogues shipped with the app: `BRIGHT_STARS`, every catalogue
+ * star to magnitude 6.5 in row order, and `NAV_STARS`, Polaris and the 57
+ * navigational stars with proper motions. Both are built once, when this
+ * module is first loaded, and are shared read-only.
+ */
+import catalogData from '../data/catalog.json';
+import navStarData from '../data/navStars.json';
+
+/** A catalogue star; used as a star position it keeps its J2000 place (no proper motion). */
+export interface CatalogStar {
+  /** Hipparcos number, 0 when the star has none. */
+  hip: number;
+  /** Right ascension, hours, J2000. */
+  ra: number;
+  /** Declination, degrees, J2000. */
+  dec: number;
+  /** Visual magnitude. */
+  mag: number;
+  /** B−V colour index; undefined when the catalogue gives none. */
+  bv?: number;
+  /** Proper name; undefined for an unnamed star. */
+  name?: string;
+  isNavigational: boolean;
+}
+
+/** A navigational star: a complete star position with proper motion. */
+export interface NavStar {
+  name: string;
+  hip: number;
+  /** 0 for Polaris, 1 to 57 for the others. */
+  order: number;
+  /** Right ascension, hours, J2000. */
+  ra: number;
+  /** Declination, degrees, J2000. */
+  dec: number;
+  /** Proper motion in right ascension as a rate on the sky (already × cos dec), mas/yr. */
+  pmRaMasYr: number;
+  /** Proper motion in declination, mas/yr. */
+  pmDecMasYr: number;
+  mag: number;
+  /** Spectral type as catalogued. */
+  spect: string;
+  /** IAU constellation abbreviation. */
+  con: string;
+}
+
+type CatalogRow = (typeof catalogData.stars)[number];
+
+/** Faintest visual magnitude of the catalogue. */
+export const CATALOG_MAG_LIMIT: number = catalogData.magLimit;
+
+function toCatalogStar(row: CatalogRow): CatalogStar {
+  // Every record gets every field (undefined when absent) so all share one shape.
+  return {
+    hip: row.h,
+    ra: row.r,
+    dec: row.d,
+    mag: row.m,
+    bv: row.c,
+    name: row.n,
+    isNavigational: row.nav === 1,
+  };
+}
+
+/** The catalogue in row order: magnitude ascending, then Hipparcos number (0 last). */
+// Plain arrays, read-only by type: frozen arrays take V8's slow paths (slice is ~60× slower).
+export const BRIGHT_STARS: readonly CatalogStar[] = catalogData.stars.map(toCatalogStar);
+
+/** The catalogue records whose magnitude is at most `limitMag`, in catalogue order. */
+export function starsBrighterThan(limitMag: number): CatalogStar[] {
+  // Rows are sorted by magnitude: find the first record fainter than the limit.
+  let lo = 0;
+  let hi = BRIGHT_STARS.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (BRIGHT_STARS[mid].mag <= limitMag) lo = mid + 1;
+    else hi = mid;
+  }
+  return BRIGHT_STARS.slice(0, lo);
+}
+
+/** Polaris and the 57 navigational stars, in the order of `order`. */
+export const NAV_STARS: readonly NavStar[] = navStarData.map((s): NavStar => ({ ...s }));
+
+/** The Polaris record (order 0). */
+export const POLARIS: NavStar = NAV_STARS.find((s) => s.name === 'Polaris')!;
+
+/** The 57 navigational stars of order 1 to 57, in list order. */
+export const SELECTED_57: readonly NavStar[] = NAV_STARS.filter((s) => s.order >= 1);

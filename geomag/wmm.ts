@@ -1,0 +1,188 @@
+/**
+ * World Magnetic Model 2025 (NOAA NCEI): the Earth's main field as a degree-12
+ * spherical-harmonic expansion with linear secular variation, evaluated from
+ * the shipped coefficient table. Angles in degrees, heights in kilometres above
+ * the WGS-84 ellipsoid, field components in nanotesla.
+ */
+import wmmData from '../data/wmm2025.json';
+
+/** One coefficient row: n, m, g (nT), h (nT), ġ (nT/yr), ḣ (nT/yr). */
+export type WmmCoefficientRow = readonly [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
+
+export const WMM_MODEL = 'WMM-2025';
+/** Epoch of the coefficients, decimal year. */
+export const WMM_EPOCH = 2025;
+/** Maximum degree n (and order m). */
+export const WMM_DEGREE = 12;
+/** The 90 rows for 1 ≤ n ≤ 12, 0 ≤ m ≤ n, n ascending then m ascending. */
+export const WMM_COEFFS: readonly WmmCoefficientRow[] = wmmData.coeffs;
+
+/** The field at a point, geodetic axes. */
+export interface MagneticField {
+  /** D, east positive: angle from true north to the horizontal field. */
+  declinationDeg: number;
+  /** I, positive downward. */
+  inclinationDeg: number;
+  /** H. */
+  horizontalNt: number;
+  /** X, geodetic north component. */
+  northNt: number;
+  /** Y, east component. */
+  eastNt: number;
+  /** Z, geodetic downward component. */
+  downNt: number;
+  /** F. */
+  totalNt: number;
+}
+
+const REFERENCE_RADIUS_KM = 6371.2;
+const WGS84_A_KM = 6378.137;
+const WGS84_E2 = 0.0066943799901413165;
+const WGS84_ONE_MINUS_E2 = 0.9933056200098587;
+const DEG = Math.PI / 180;
+
+const N = WMM_DEGREE + 1;
+const idx = (n: number, m: number) => n * N + m;
+
+// Coefficients unpacked once into flat arrays indexed by (n, m).
+const G = new Float64Array(N * N);
+const H = new Float64Array(N * N);
+const G_DOT = new Float64Array(N * N);
+const H_DOT = new Float64Array(N * N);
+for (const [n, m, g, h, gDot, hDot] of WMM_COEFFS) {
+  G[idx(n, m)] = g;
+  H[idx(n, m)] = h;
+  G_DOT[idx(n, m)] = gDot;
+  H_DOT[idx(n, m)] = hDot;
+}
+
+// Recursion constants of the Schmidt semi-normalised Legendre functions.
+const K1 = new Float64Array(N * N);
+const K2 = new Float64Array(N * N);
+const KNN = new Float64Array(N);
+for (let n = 1; n <= WMM_DEGREE; n++) {
+  for (let m = 0; m < n; m++) {
+    K1[idx(n, m)] = Math.sqrt(n * n - m * m);
+    K2[idx(n, m)] = m > n - 2 ? 0 : Math.sqrt((n - 1) * (n - 1) - m * m);
+  }
+  KNN[n] = Math.sqrt((2 * n - 1) / (2 * n));
+}
+
+// Scratch space of one evaluation, cleared and refilled by every call;
+// evaluations never overlap (one thread, no callbacks inside).
+const P = new Float64Array(N * N);
+const dP = new Float64Array(N * N);
+const cosM = new Float64Array(N);
+const sinM = new Float64Array(N);
+
+/**
+ * The UTC calendar year plus the fraction of it elapsed, measured in
+ * milliseconds between 1 January 00:00 UTC of the year and of the next (a leap
+ * year has 366 days). 2 July 2025 12:00 UTC is 2025.5.
+ */
+export function decimalYear(instant: Date): number {
+  const t = instant.getTime();
+  const year = instant.getUTCFullYear();
+  const start = new Date(0);
+  start.setUTCFullYear(year, 0, 1);
+  const next = new Date(0);
+  next.setUTCFullYear(year + 1, 0, 1);
+  return year + (t - start.getTime()) / (next.getTime() - start.getTime());
+}
+
+/**
+ * WMM2025 field at geodetic latitude and longitude (degrees, east positive),
+ * height above the ellipsoid (km) and time (decimal year or instant). Dates
+ * outside 2025–2030 are extrapolated linearly with the secular variation.
+ */
+export function wmmField(latitudeDeg: number, longitudeDeg: number, heightKm: number, time: number | Date): MagneticField {
+  const t = (typeof time === 'number' ? time : decimalYear(time)) - WMM_EPOCH;
+
+  // Geodetic to geocentric (WGS-84).
+  const phi = latitudeDeg * DEG;
+  const sinPhi = Math.sin(phi);
+  const cosPhi = Math.cos(phi);
+  const rc = WGS84_A_KM / Math.sqrt(1 - WGS84_E2 * sinPhi * sinPhi);
+  const p = (rc + heightKm) * cosPhi;
+  const z = (rc * WGS84_ONE_MINUS_E2 + heightKm) * sinPhi;
+  const r = Math.sqrt(p * p + z * z);
+  // z / r may round a hair past ±1 at a pole; clamp so the pole gives numbers, not NaN.
+  const phiC = Math.asin(Math.max(-1, Math.min(1, z / r)));
+  const s = Math.sin(phiC);
+  const c = Math.cos(phiC);
+
+  // Legendre functions P(n, m) of sin φ′ and their derivatives in φ′.
+  P.fill(0);
+  dP.fill(0);
+  P[0] = 1;
+  for (let n = 1; n <= WMM_DEGREE; n++) {
+    for (let m = 0; m <= n; m++) {
+      const i = idx(n, m);
+      if (m < n) {
+        const k1 = K1[i];
+        const k2 = K2[i];
+        const p1 = P[idx(n - 1, m)];
+        const dp1 = dP[idx(n - 1, m)];
+        const p2 = k2 === 0 ? 0 : P[idx(n - 2, m)];
+        const dp2 = k2 === 0 ? 0 : dP[idx(n - 2, m)];
+        P[i] = ((2 * n - 1) * s * p1 - k2 * p2) / k1;
+        dP[i] = ((2 * n - 1) * (s * dp1 + c * p1) - k2 * dp2) / k1;
+      } else if (n === 1) {
+        P[i] = c;
+        dP[i] = -s;
+      } else {
+        const k = KNN[n];
+        const pp = P[idx(n - 1, n - 1)];
+        const dpp = dP[idx(n - 1, n - 1)];
+        P[i] = k * c * pp;
+        dP[i] = k * (c * dpp - s * pp);
+      }
+    }
+  }
+
+  const lambda = longitudeDeg * DEG;
+  for (let m = 0; m <= WMM_DEGREE; m++) {
+    cosM[m] = Math.cos(m * lambda);
+    sinM[m] = Math.sin(m * lambda);
+  }
+
+  const rho = REFERENCE_RADIUS_KM / r;
+  let xp = 0;
+  let yp = 0;
+  let zp = 0;
+  let f = rho * rho; // ρ^(n+2) for n = 0, raised once per degree
+  for (let n = 1; n <= WMM_DEGREE; n++) {
+    f *= rho;
+    for (let m = 0; m <= n; m++) {
+      const i = idx(n, m);
+      const g = G[i] + t * G_DOT[i];
+      const h = H[i] + t * H_DOT[i];
+      const a = g * cosM[m] + h * sinM[m];
+      xp -= f * a * dP[i];
+      yp += (f * m * (g * sinM[m] - h * cosM[m]) * P[i]) / c;
+      zp -= f * (n + 1) * a * P[i];
+    }
+  }
+
+  // Geocentric to geodetic axes.
+  const psi = phiC - phi;
+  const x = xp * Math.cos(psi) - zp * Math.sin(psi);
+  const y = yp;
+  const zz = xp * Math.sin(psi) + zp * Math.cos(psi);
+
+  const horizontal = Math.sqrt(x * x + y * y);
+  return {
+    declinationDeg: Math.atan2(y, x) / DEG,
+    inclinationDeg: Math.atan2(zz, horizontal) / DEG,
+    horizontalNt: horizontal,
+    northNt: x,
+    eastNt: y,
+    downNt: zz,
+    totalNt: Math.sqrt(horizontal * horizontal + zz * zz),
+  };
+}
+
+/** Magnetic variation (declination, degrees, east positive) at a position, instant and elevation in metres. */
+export function magneticVariation(latitudeDeg: number, longitudeDeg: number, instant: Date, elevationMeters = 0): number {
+  return wmmField(latitudeDeg, longitudeDeg, elevationMeters / 1000, instant).declinationDeg;
+}

@@ -1,0 +1,163 @@
+/**
+ * Star catalogue generator: every Hipparcos star of d3-celestial's stars.8.json
+ * down to magnitude 6.5, as short-key rows (h, r, d, m, c, n, nav) sorted by
+ * magnitude, then Hipparcos number (0 last). The navigational rows take their
+ * name, number, place and magnitude from the navigational-star table.
+ */
+import { NAV_STAR_ROWS, NavStarRow } from './navStars';
+import { jsonRows, jsonWithRows, packageLabel, readJson, round } from './format';
+
+export const MAG_LIMIT = 6.5;
+/** Rows above this index (the brightest ones) carry a name only when navigational. */
+export const UNNAMED_BRIGHT_ROWS = 300;
+
+interface SourceStar {
+  id: number;
+  properties: { mag: number; bv: string };
+  geometry: { coordinates: [number, number] };
+}
+
+interface SourceName {
+  name?: string;
+}
+
+export interface CatalogRow {
+  h: number;
+  r: number;
+  d: number;
+  m: number;
+  c?: number;
+  n?: string;
+  nav?: 1;
+}
+
+export interface CatalogBuild {
+  rows: CatalogRow[];
+  notes: string[];
+}
+
+function compareRows(a: CatalogRow, b: CatalogRow): number {
+  if (a.m !== b.m) return a.m - b.m;
+  if (a.h === b.h) return 0;
+  if (a.h === 0) return 1;
+  if (b.h === 0) return -1;
+  return a.h - b.h;
+}
+
+function parseBv(text: string | number | undefined): number | undefined {
+  if (text === undefined || text === null || String(text).trim() === '') return undefined;
+  const v = Number(text);
+  return Number.isFinite(v) ? round(v, 3) : undefined;
+}
+
+/** Right ascension in hours in [0, 24) from a longitude in degrees (−180…180), six decimals. */
+export function raHoursFromLon(lonDeg: number): number {
+  const h = round((((lonDeg % 360) + 360) % 360) / 15, 6);
+  return h >= 24 ? 0 : h;
+}
+
+function navRow(nav: NavStarRow, source: SourceStar | undefined): CatalogRow {
+  const row: CatalogRow = { h: nav.hip, r: round(nav.ra, 6), d: round(nav.dec, 6), m: round(nav.mag, 2) };
+  const bv = source ? parseBv(source.properties.bv) : undefined;
+  if (bv !== undefined) row.c = bv;
+  row.n = nav.name;
+  row.nav = 1;
+  return row;
+}
+
+export function buildCatalog(): CatalogBuild {
+  const notes: string[] = [];
+  const stars = readJson<{ features: SourceStar[] }>('d3-celestial/data/stars.8.json').features;
+  const names = readJson<Record<string, SourceName>>('d3-celestial/data/starnames.json');
+
+  const byHip = new Map<number, SourceStar>();
+  for (const s of stars) {
+    if (!Number.isInteger(s.id) || s.id <= 0) throw new Error(`stars.8.json: star without a Hipparcos number: ${JSON.stringify(s)}`);
+    if (byHip.has(s.id)) throw new Error(`stars.8.json: Hipparcos ${s.id} appears twice`);
+    byHip.set(s.id, s);
+  }
+
+  const navByHip = new Map<number, NavStarRow>();
+  for (const nav of NAV_STAR_ROWS) {
+    if (navByHip.has(nav.hip)) throw new Error(`navigational table: Hipparcos ${nav.hip} appears twice`);
+    navByHip.set(nav.hip, nav);
+    const src = byHip.get(nav.hip);
+    if (!src) notes.push(`${nav.name} (HIP ${nav.hip}) is not in the source; added from the navigational table`);
+    else if (src.properties.mag > MAG_LIMIT) notes.push(`${nav.name} (HIP ${nav.hip}) is fainter than ${MAG_LIMIT} in the source; kept`);
+  }
+
+  const rows: CatalogRow[] = [];
+  for (const s of stars) {
+    const nav = navByHip.get(s.id);
+    if (nav) continue; // added below from the table
+    if (!(s.properties.mag <= MAG_LIMIT)) continue;
+    const [lon, lat] = s.geometry.coordinates;
+    const row: CatalogRow = { h: s.id, r: raHoursFromLon(lon), d: round(lat, 6), m: round(s.properties.mag, 2) };
+    const bv = parseBv(s.properties.bv);
+    if (bv !== undefined) row.c = bv;
+    rows.push(row);
+  }
+  for (const nav of NAV_STAR_ROWS) rows.push(navRow(nav, byHip.get(nav.hip)));
+  rows.sort(compareRows);
+
+  // Names: the navigational names first and reserved; then fainter rows in
+  // row order take the source's proper name when no earlier row holds it.
+  const taken = new Set(NAV_STAR_ROWS.map((n) => n.name.toLowerCase()));
+  let dropped = 0;
+  rows.forEach((row, i) => {
+    if (row.nav === 1 || i < UNNAMED_BRIGHT_ROWS) return;
+    const name = names[String(row.h)]?.name?.replace(/\s+/gu, ' ').trim();
+    if (!name) return;
+    const key = name.toLowerCase();
+    if (taken.has(key)) {
+      dropped++;
+      return;
+    }
+    taken.add(key);
+    row.n = name;
+  });
+  notes.push(`${dropped} fainter rows left unnamed because an earlier row or a navigational star holds their name`);
+
+  const navInTop = rows.slice(0, UNNAMED_BRIGHT_ROWS).filter((r) => r.nav === 1).length;
+  if (navInTop !== NAV_STAR_ROWS.length) notes.push(`only ${navInTop} navigational rows among the ${UNNAMED_BRIGHT_ROWS} brightest`);
+  return { rows, notes };
+}
+
+/** Reorders a row's keys into the documented order h, r, d, m, c, n, nav. */
+function ordered(row: CatalogRow): CatalogRow {
+  const out: CatalogRow = { h: row.h, r: row.r, d: row.d, m: row.m };
+  if (row.c !== undefined) out.c = row.c;
+  if (row.n !== undefined) out.n = row.n;
+  if (row.nav !== undefined) out.nav = row.nav;
+  return out;
+}
+
+export function catalogJson(rows: CatalogRow[]): string {
+  return jsonWithRows(
+    {
+      magLimit: MAG_LIMIT,
+      count: rows.length,
+      epoch: 'J2000',
+      source: `Hipparcos stars of ${packageLabel('d3-celestial')} (data/stars.8.json, names from data/starnames.json)`,
+    },
+    'stars',
+    rows.map(ordered),
+  );
+}
+
+export function navStarsJson(): string {
+  return jsonRows(
+    NAV_STAR_ROWS.map((s) => ({
+      order: s.order,
+      name: s.name,
+      hip: s.hip,
+      ra: s.ra,
+      dec: s.dec,
+      pmRaMasYr: s.pmRaMasYr,
+      pmDecMasYr: s.pmDecMasYr,
+      mag: s.mag,
+      spect: s.spect,
+      con: s.con,
+    })),
+  );
+}

@@ -1,0 +1,62 @@
+/**
+ * Type declarations that stand beside the generated JSON files
+ * (`name.d.json.ts` for `name.json`), so the compiler takes the shape from
+ * here instead of inferring it from thousands of rows.
+ */
+const HEADER = '// Made by scripts/data/build.ts with the JSON file beside it: its shape.\n';
+
+function declaration(name: string, type: string): string {
+  return `${HEADER}declare const ${name}: ${type};\nexport default ${name};\n`;
+}
+
+const POINT = 'readonly [number, number]';
+
+export const DECLARATIONS: Record<string, string> = {
+  'data/catalog.d.json.ts': declaration(
+    'catalog',
+    `{
+  /** Faintest visual magnitude. */
+  readonly magLimit: number;
+  /** Number of rows. */
+  readonly count: number;
+  /** Epoch and equinox of the positions. */
+  readonly epoch: string;
+  readonly source: string;
+  /** h Hipparcos number (0 when none), r right ascension (hours), d declination (degrees), m magnitude, c B−V, n name, nav 1 on navigational rows. */
+  readonly stars: readonly { readonly h: number; readonly r: number; readonly d: number; readonly m: number; readonly c?: number; readonly n?: string; readonly nav?: 1 }[];
+}`,
+  ),
+  'data/navStars.d.json.ts': declaration(
+    'navStars',
+    `readonly {
+  readonly order: number;
+  readonly name: string;
+  readonly hip: number;
+  readonly ra: number;
+  readonly dec: number;
+  readonly pmRaMasYr: number;
+  readonly pmDecMasYr: number;
+  readonly mag: number;
+  readonly spect: string;
+  readonly con: string;
+}[]`,
+  ),
+  'data/constellations.d.json.ts': declaration(
+    'constellations',
+    `readonly { readonly abbr: string; readonly fr: string; readonly lines: readonly (readonly ${POINT}[])[] }[]`,
+  ),
+  'data/milkyWay.d.json.ts': declaration('milkyWay', `readonly { readonly level: number; readonly rings: readonly (readonly ${POINT}[])[] }[]`),
+  'data/wmm2025.d.json.ts': declaration(
+    'wmm2025',
+    `{
+  readonly model: string;
+  readonly epoch: number;
+  readonly degree: number;
+  readonly columns: readonly string[];
+  readonly units: string;
+  readonly source: string;
+  /** n, m, g (nT), h (nT), ġ (nT/yr), ḣ (nT/yr). */
+  readonly coeffs: readonly (readonly [number, number, number, number, number, number])[];
+}`,
+  ),
+};
