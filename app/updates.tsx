@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
+import { UpdatesScreen, getCelvanUpdate } from '../update';
 
-export default function UpdatesScreen() {
-  return <Text>Mises à jour</Text>;
+/** Route "/updates": the updates screen with this build's update module, if it has one. */
+export default function UpdatesRoute() {
+  return <UpdatesScreen updateModule={getCelvanUpdate()} />;
 }

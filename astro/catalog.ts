@@ -63,8 +63,8 @@ function toCatalogStar(row: CatalogRow): CatalogStar {
   };
 }
 
-/** The catalogue in row order: magnitude ascending, then Hipparcos number (0 last). */
 // Plain arrays, read-only by type: frozen arrays take V8's slow paths (slice is ~60× slower).
+/** The catalogue in row order: magnitude ascending, then Hipparcos number (0 last). */
 export const BRIGHT_STARS: readonly CatalogStar[] = catalogData.stars.map(toCatalogStar);
 
 /** The catalogue records whose magnitude is at most `limitMag`, in catalogue order. */
