@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, double, property } from 'fast-check';
 import {
   altAzToVector,
   buildCamera,
@@ -38,8 +38,8 @@ describe('vectors', () => {
 
 describe('buildCamera', () => {
   it('keeps an orthonormal right-handed basis with right = forward × up for every look', () => {
-    fc.assert(
-      fc.property(fc.double({ min: 0, max: 360, noNaN: true }), fc.double({ min: -90, max: 90, noNaN: true }), (az, alt) => {
+    assert(
+      property(double({ min: 0, max: 360, noNaN: true }), double({ min: -90, max: 90, noNaN: true }), (az, alt) => {
         const c = buildCamera(az, alt);
         for (const v of [c.forward, c.right, c.up]) expect(Math.hypot(...v)).toBeCloseTo(1, 9);
         expect(dot(c.forward, c.up)).toBeCloseTo(0, 9);

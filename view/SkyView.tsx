@@ -1,0 +1,107 @@
+/**
+ * The sky canvas. The direction-dependent geometry (horizon, cardinal points, Milky Way,
+ * constellation figures) is kept between renders and rebuilt only when the scene, the viewport
+ * or the look direction changes; the glows, rings, discs and labels are described afresh from
+ * the projected list at every render into reused buffers, and the whole frame is painted into
+ * one picture.
+ */
+import { Canvas, Picture, Skia, type SkPath } from '@shopify/react-native-skia';
+import { useMemo, useState } from 'react';
+import { PixelRatio } from 'react-native';
+
+import { projectMilkyWay, type Viewport } from './camera';
+import { navTextMetrics, useNavFonts } from './fonts';
+import {
+  assembleSky,
+  cardinalPoints,
+  createMarkScratch,
+  describeObjects,
+  horizonPolyline,
+  projectConstellations,
+  type MarkScratch,
+  type SkyViewInput,
+} from './skyDrawing';
+import { createSkyPainter, type SkyPainter } from './skyPainter';
+import { createSkySprites, type SkySprites } from './skySprites';
+
+export type { SkyViewInput } from './skyDrawing';
+
+// Sprites depend only on the pixel ratio; every sky canvas of the app shares them.
+let sharedSprites: { ratio: number; sprites: SkySprites } | undefined;
+
+function spritesFor(ratio: number): SkySprites {
+  if (!sharedSprites || sharedSprites.ratio !== ratio) sharedSprites = { ratio, sprites: createSkySprites(ratio) };
+  return sharedSprites.sprites;
+}
+
+/** The horizon polyline as a canvas path, rebuilt when the viewport or look direction changes. */
+export function useHorizonPath(viewport: Viewport, lookAzimuthDeg: number, lookAltitudeDeg: number): SkPath {
+  const { width, height, fovDeg } = viewport;
+  return useMemo(() => {
+    const builder = Skia.PathBuilder.Make();
+    for (const piece of horizonPolyline({ width, height, fovDeg }, lookAzimuthDeg, lookAltitudeDeg)) {
+      builder.moveTo(piece[0].x, piece[0].y);
+      for (let i = 1; i < piece.length; i++) builder.lineTo(piece[i].x, piece[i].y);
+    }
+    return builder.detach();
+  }, [width, height, fovDeg, lookAzimuthDeg, lookAltitudeDeg]);
+}
+
+/** Draws one frame of the sky from its inputs. */
+export function SkyView(props: SkyViewInput) {
+  const { projected, constellations, milkyWay, lookAzimuthDeg: az, lookAltitudeDeg: alt } = props;
+  const { showHorizon, showLabels, highlightNavStars, selectedName } = props;
+  const { width, height, fovDeg } = props.viewport;
+  const fonts = useNavFonts();
+
+  const viewport = useMemo(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
+  const horizon = useMemo(() => horizonPolyline(viewport, az, alt), [viewport, az, alt]);
+  const cardinals = useMemo(() => cardinalPoints(viewport, az, alt), [viewport, az, alt]);
+  const milkyWayShapes = useMemo(() => projectMilkyWay(milkyWay, az, alt, viewport), [milkyWay, viewport, az, alt]);
+  const figures = useMemo(() => projectConstellations(constellations, viewport, az, alt), [constellations, viewport, az, alt]);
+  const metrics = useMemo(() => navTextMetrics(fonts), [fonts]);
+
+  // Per-canvas storage reused from frame to frame: mark buffers, paints and atlas records.
+  const [scratch] = useState<MarkScratch>(() => createMarkScratch());
+  const [painter] = useState<SkyPainter>(() => {
+    const ratio = PixelRatio.get();
+    return createSkyPainter(ratio, spritesFor(ratio));
+  });
+
+  const picture = useMemo(() => {
+    const objects = describeObjects(projected, { highlightNavStars, showLabels, selectedName }, metrics, scratch);
+    const drawing = assembleSky(
+      { viewport, showHorizon, showLabels },
+      { horizon, cardinals, milkyWay: milkyWayShapes, figures },
+      objects,
+      metrics,
+    );
+    const recorder = Skia.PictureRecorder();
+    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
+    painter.paint(canvas, drawing, fonts);
+    return recorder.finishRecordingAsPicture();
+  }, [
+    projected,
+    highlightNavStars,
+    showLabels,
+    showHorizon,
+    selectedName,
+    metrics,
+    viewport,
+    horizon,
+    cardinals,
+    milkyWayShapes,
+    figures,
+    width,
+    height,
+    fonts,
+    scratch,
+    painter,
+  ]);
+
+  return (
+    <Canvas style={{ width, height }} testID="sky-canvas">
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}

@@ -1,0 +1,226 @@
+/**
+ * The painter on the real Skia (CanvasKit running in node): pixels of painted frames.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { SkFont } from '@shopify/react-native-skia';
+import type { ProjectedObject } from './appearance';
+import type { NavFonts } from './fonts';
+import type { SkyViewInput, TextMetrics } from './skyDrawing';
+import { body, star } from './testFixtures';
+
+type SkiaModule = typeof import('@shopify/react-native-skia');
+let Skia: SkiaModule['Skia'];
+let createSkyPainter: typeof import('./skyPainter').createSkyPainter;
+let describeSky: typeof import('./skyDrawing').describeSky;
+let fonts: NavFonts;
+let metrics: TextMetrics;
+
+beforeAll(async () => {
+  // CanvasKit decodes UTF-16 strings, which the app runtime's TextDecoder does not know.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  globalThis.TextDecoder = require('node:util').TextDecoder;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
+  (globalThis as { CanvasKit?: unknown }).CanvasKit = await CanvasKitInit({});
+  jest.doMock('@shopify/react-native-skia', () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@shopify/react-native-skia/lib/module/mock').Mock((globalThis as { CanvasKit?: unknown }).CanvasKit),
+  );
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  Skia = require('@shopify/react-native-skia').Skia;
+  createSkyPainter = require('./skyPainter').createSkyPainter;
+  describeSky = require('./skyDrawing').describeSky;
+  const { navTextMetrics } = require('./fonts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const face = (file: string) =>
+    Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(readFileSync(join(__dirname, '../assets/fonts', file)))))!;
+  const regular = face('DejaVuSans.ttf');
+  const bold = face('DejaVuSans-Bold.ttf');
+  const cache = new Map<string, SkFont>();
+  fonts = {
+    ready: true,
+    font(size, weight) {
+      const key = `${weight}${size}`;
+      if (!cache.has(key)) cache.set(key, Skia.Font(weight === 'bold' ? bold : regular, size));
+      return cache.get(key);
+    },
+  };
+  metrics = navTextMetrics(fonts);
+});
+
+const W = 200;
+const H = 300;
+
+function input(over: Partial<SkyViewInput>): SkyViewInput {
+  return {
+    projected: [],
+    constellations: [],
+    milkyWay: [],
+    viewport: { width: W, height: H, fovDeg: 60 },
+    lookAzimuthDeg: 0,
+    lookAltitudeDeg: 30,
+    showHorizon: false,
+    showLabels: true,
+    highlightNavStars: true,
+    ...over,
+  };
+}
+
+/** Paints the frame into a raster surface and returns a pixel reader (RGBA 0–255). */
+function paint(inp: SkyViewInput, withFonts = true) {
+  const surface = Skia.Surface.Make(W, H)!;
+  const painter = createSkyPainter(1);
+  painter.paint(surface.getCanvas(), describeSky(inp, withFonts ? metrics : undefined), fonts);
+  surface.flush();
+  const pixels = surface.makeImageSnapshot().readPixels() as Uint8Array;
+  return (x: number, y: number) => {
+    const i = 4 * (Math.round(y) * W + Math.round(x));
+    return [pixels[i], pixels[i + 1], pixels[i + 2]];
+  };
+}
+
+const projected = (o: ProjectedObject['source'], x: number, y: number, radius: number, color: string, opacity = 1): ProjectedObject => ({
+  source: o,
+  x,
+  y,
+  radius,
+  opacity,
+  color,
+  isNavigational: o.isNavigational,
+});
+
+function expectColor(actual: number[], expected: number[], tolerance: number) {
+  actual.forEach((v, i) => expect(Math.abs(v - expected[i])).toBeLessThanOrEqual(tolerance));
+}
+
+describe('painted sky', () => {
+  it('grades the background from #02030b at the top to a vignetted #0e1c3e at the bottom', () => {
+    const px = paint(input({}));
+    expectColor(px(W / 2, 0), [0x02, 0x03, 0x0b], 1);
+    // The vignette darkens the bottom centre, 0.58 H from its centre with radius 0.72 H.
+    const dark = 1 - ((0.58 / 0.72 - 0.6) / 0.4) * (0x88 / 255);
+    expectColor(px(W / 2, H - 1), [0x0e * dark, 0x1c * dark, 0x3e * dark], 2);
+  });
+
+  it('paints a navigational star in amber at its place, with a glow around and its ring', () => {
+    const vega = star({ altitudeDeg: 30, azimuthDeg: 0, name: 'Vega', isNavigational: true });
+    const px = paint(input({ projected: [projected(vega, 60, 100, 5, '#ffb020')] }), false);
+    expectColor(px(60, 100), [0xff, 0xb0, 0x20], 8);
+    const bg = paint(input({}))(68, 100);
+    // The glow (radius 13, blurred) lifts the sky just outside the disc; the ring sits at 9 px.
+    expect(px(66.5, 100)[0]).toBeGreaterThan(bg[0] + 20);
+    expect(px(60, 91)[0]).toBeGreaterThan(px(60, 93.5)[0]);
+  });
+
+  it('rings the selected object in accent at radius + 9', () => {
+    const sun = body('sun', 'Sun', { altitudeDeg: 30, azimuthDeg: 0 });
+    const without = paint(input({ projected: [projected(sun, 100, 150, 8, '#ffd24a')] }), false);
+    const withRing = paint(input({ projected: [projected(sun, 100, 150, 8, '#ffd24a')], selectedName: 'Sun' }), false);
+    expect(withRing(100, 150 - 17)[0]).toBeGreaterThan(without(100, 150 - 17)[0] + 40);
+  });
+
+  it('draws a label only when its font is there', () => {
+    const vega = star({ altitudeDeg: 30, azimuthDeg: 0, name: 'Vega', isNavigational: true });
+    const inp = input({ projected: [projected(vega, 40, 100, 2, '#ffb020')] });
+    // The label starts at x = 48 with its baseline at y = 104.
+    const lit = (px: (x: number, y: number) => number[]) => {
+      let n = 0;
+      for (let x = 48; x < 80; x++) for (let y = 94; y < 104; y++) if (px(x, y)[0] > 120) n++;
+      return n;
+    };
+    expect(lit(paint(inp, true))).toBeGreaterThan(10);
+    expect(lit(paint(inp, false))).toBe(0);
+  });
+
+  it('lightens the sky faintly inside a Milky Way area', () => {
+    const ring = [
+      { altitudeDeg: 10, azimuthDeg: -25 },
+      { altitudeDeg: 10, azimuthDeg: 25 },
+      { altitudeDeg: 50, azimuthDeg: 25 },
+      { altitudeDeg: 50, azimuthDeg: -25 },
+    ];
+    const withMw = paint(input({ milkyWay: [{ level: 5, rings: [ring] }] }))(W / 2, H / 2);
+    const plain = paint(input({}))(W / 2, H / 2);
+    // Level 5 at opacity 0.07 over the dark sky: about 0.07 × (0xfb − 0x1c) ≈ +15 in blue.
+    expect(withMw[2] - plain[2]).toBeGreaterThan(8);
+    expect(withMw[2] - plain[2]).toBeLessThan(20);
+  });
+
+  function renderBoth(kind: number, radius: number, alpha: number, cx: number, cy: number) {
+    const { MarkBatch } = jest.requireActual('./skyDrawing') as typeof import('./skyDrawing');
+    const { BlurStyle, PaintStyle } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
+    const blurred = kind === 3;
+    const marks = new MarkBatch(1);
+    marks.push(kind as 0 | 3, cx, cy, radius, 0xffd24a, alpha);
+    type Canvas = ReturnType<NonNullable<ReturnType<SkiaModule['Skia']['Surface']['Make']>>['getCanvas']>;
+    const render = (draw: (c: Canvas) => void) => {
+      const surface = Skia.Surface.Make(W, H)!;
+      const canvas = surface.getCanvas();
+      canvas.clear(Skia.Color('#000000'));
+      draw(canvas);
+      surface.flush();
+      return surface.makeImageSnapshot().readPixels() as Uint8Array;
+    };
+    const sprite = render((c) =>
+      createSkyPainter(1).paint(c, { width: W, height: H, layers: [blurred ? { kind: 'glows', blurSigma: 3, marks } : { kind: 'discs', marks }] }, fonts),
+    );
+    const direct = render((c) => {
+      const p = Skia.Paint();
+      p.setAntiAlias(true);
+      p.setColor(Skia.Color('#ffd24a'));
+      p.setAlphaf(alpha);
+      if (blurred) p.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 3, true));
+      if (kind === 1 || kind === 2) {
+        p.setStyle(PaintStyle.Stroke);
+        p.setStrokeWidth(kind);
+      }
+      c.drawCircle(cx, cy, radius, p);
+    });
+    // Light (red channel) in total, its centroid, and the largest pixel difference.
+    const stats = (px: Uint8Array) => {
+      let sum = 0;
+      let sx = 0;
+      let sy = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        const p = i / 4;
+        sum += px[i];
+        sx += px[i] * ((p % W) + 0.5);
+        sy += px[i] * (Math.floor(p / W) + 0.5);
+      }
+      return { sum, x: sx / sum, y: sy / sum };
+    };
+    let maxDiff = 0;
+    for (let i = 0; i < sprite.length; i++) if (i % 4 !== 3) maxDiff = Math.max(maxDiff, Math.abs(sprite[i] - direct[i]));
+    return { sprite: stats(sprite), direct: stats(direct), maxDiff };
+  }
+
+  it.each([
+    // The translucent ring differs by the rounding of its 8-bit coverage before tinting.
+    ['a disc of radius 2.25', 0, 2.25, 1, 2],
+    ['a disc of radius 0.5', 0, 0.5, 0.15, 2],
+    ['a disc of radius 8.13', 0, 4 * 1.03 ** 24, 1, 2],
+    ['a navigational ring at 0.4', 1, 4 * 1.03 ** 10, 0.4, 12],
+    ['a selection ring', 2, 9 * 1.03 ** 5, 1, 2],
+  ])('draws %s on its sprite rung, pixel-aligned, as the canvas draws the circle', (_l, kind, radius, alpha, levels) => {
+    const r = renderBoth(kind, radius, alpha, 100, 150);
+    expect(r.maxDiff).toBeLessThanOrEqual(levels);
+    expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(0.03);
+  });
+
+  it.each([
+    ['a glow of radius 7.8 (blurred 3 px)', 3, 7.8, 0.42, 0.02],
+    ['a glow of radius 28.8', 3, 28.8, 0.5, 0.02],
+    // A faint tiny disc holds a few levels of light in all; their rounding dominates.
+    ['a disc of radius 0.7 at 0.15', 0, 0.7, 0.15, 0.2],
+    ['a disc of radius 2.3', 0, 2.3, 1, 0.02],
+    ['a disc of radius 8', 0, 8, 1, 0.02],
+  ])('draws %s anywhere with the light and centre of the circle itself', (_l, kind, radius, alpha, lightTolerance) => {
+    const r = renderBoth(kind, radius, alpha, 100.3, 150.6);
+    expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(lightTolerance);
+    expect(Math.abs(r.sprite.x - r.direct.x)).toBeLessThan(0.1);
+    expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
+    if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
+  });
+});
