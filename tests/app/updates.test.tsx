@@ -287,6 +287,7 @@ describe('download and install', () => {
     await press(UPDATE_TEXTS.downloadAndInstall);
     expect(button(UPDATE_TEXTS.install)).toBeDisabled();
     expect(button(UPDATE_TEXTS.check)).toBeDisabled();
+    expect(screen.queryByRole('button', { name: UPDATE_TEXTS.cancel })).toBeNull();
     await act(async () => pending.resolve('installer'));
     expect(button(UPDATE_TEXTS.install)).toBeEnabled();
   });
