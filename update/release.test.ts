@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { SITE_BASE_URL } from '../ui';
 import { INVALID_MANIFEST_MESSAGE, packageUrlOn } from './manifest';
