@@ -13,7 +13,8 @@ export const appStore: KeyValueStore = {
 function asyncStorage(): KeyValueStore {
   // Loaded lazily so that modules importing the state do not need the native module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@react-native-async-storage/async-storage').default as KeyValueStore;
+  const mod = require('@react-native-async-storage/async-storage');
+  return (mod.default ?? mod) as KeyValueStore;
 }
 
 /** An in-memory store for tests and previews; `writes` records every text written. */
