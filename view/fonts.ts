@@ -53,13 +53,10 @@ function loadMissing(): void {
   for (const weight of ['regular', 'bold'] as const) {
     if (typefaces[weight] || pending.has(weight)) continue;
     pending.add(weight);
-    let loading: Promise<SkTypeface | null>;
-    try {
-      loading = loadData(SOURCES[weight], (data) => Skia.Typeface.MakeFreeTypeFaceFromData(data));
-    } catch {
-      loading = Promise.resolve(null);
-    }
-    loading
+    // Started inside a promise so that any failure, even a synchronous one, only leaves the
+    // typeface missing.
+    Promise.resolve()
+      .then(() => loadData(SOURCES[weight], (data) => Skia.Typeface.MakeFreeTypeFaceFromData(data)))
       .catch(() => null)
       .then((tf) => {
         pending.delete(weight);

@@ -1,14 +1,11 @@
 /**
  * The painter on the real Skia (CanvasKit running in node): pixels of painted frames.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { SkFont } from '@shopify/react-native-skia';
 import type { ProjectedObject } from './appearance';
 import type { NavFonts } from './fonts';
 import type { SkyViewInput, TextMetrics } from './skyDrawing';
 import { body, star } from './testFixtures';
+import { loadTestSkia } from './testSkia';
 
 type SkiaModule = typeof import('@shopify/react-native-skia');
 let Skia: SkiaModule['Skia'];
@@ -18,36 +15,14 @@ let fonts: NavFonts;
 let metrics: TextMetrics;
 
 beforeAll(async () => {
-  // CanvasKit decodes UTF-16 strings, which the app runtime's TextDecoder does not know.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.TextDecoder = require('node:util').TextDecoder;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
-  (globalThis as { CanvasKit?: unknown }).CanvasKit = await CanvasKitInit({});
-  jest.doMock('@shopify/react-native-skia', () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@shopify/react-native-skia/lib/module/mock').Mock((globalThis as { CanvasKit?: unknown }).CanvasKit),
-  );
+  const loaded = await loadTestSkia();
+  Skia = loaded.skia.Skia;
+  fonts = loaded.fonts;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  Skia = require('@shopify/react-native-skia').Skia;
   createSkyPainter = require('./skyPainter').createSkyPainter;
   describeSky = require('./skyDrawing').describeSky;
-  const { navTextMetrics } = require('./fonts');
+  metrics = require('./fonts').navTextMetrics(fonts);
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const face = (file: string) =>
-    Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(readFileSync(join(__dirname, '../assets/fonts', file)))))!;
-  const regular = face('DejaVuSans.ttf');
-  const bold = face('DejaVuSans-Bold.ttf');
-  const cache = new Map<string, SkFont>();
-  fonts = {
-    ready: true,
-    font(size, weight) {
-      const key = `${weight}${size}`;
-      if (!cache.has(key)) cache.set(key, Skia.Font(weight === 'bold' ? bold : regular, size));
-      return cache.get(key);
-    },
-  };
-  metrics = navTextMetrics(fonts);
 });
 
 const W = 200;

@@ -1,0 +1,36 @@
+/**
+ * The compass rose on its own square canvas, turned so that `bearingDeg` stands under the lubber
+ * mark. The frame is rebuilt only when the size changes, the card when the size or the bearing
+ * does; the texts appear once the bold typeface has loaded.
+ */
+import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
+import { useMemo } from 'react';
+
+import { DEFAULT_ROSE_SIZE, describeRoseCard, describeRoseFrame, describeRoseTexts } from './compassRose';
+import { useNavFonts } from './fonts';
+import { paintCompassRose } from './rosePainter';
+
+export interface CompassRoseProps {
+  /** Side of the square canvas, px (default 132). */
+  size?: number;
+  /** Bearing shown at the top, degrees (any value; reduced to [0, 360)). */
+  bearingDeg: number;
+}
+
+export function CompassRose({ size = DEFAULT_ROSE_SIZE, bearingDeg }: CompassRoseProps) {
+  const fonts = useNavFonts();
+  const frame = useMemo(() => describeRoseFrame(size), [size]);
+  const card = useMemo(() => describeRoseCard(size, bearingDeg), [size, bearingDeg]);
+  const texts = useMemo(() => describeRoseTexts(size, bearingDeg), [size, bearingDeg]);
+  const picture = useMemo(() => {
+    const recorder = Skia.PictureRecorder();
+    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, size, size));
+    paintCompassRose(canvas, { ...frame, ...card, ...texts }, fonts);
+    return recorder.finishRecordingAsPicture();
+  }, [frame, card, texts, fonts, size]);
+  return (
+    <Canvas style={{ width: size, height: size }} testID="compass-rose">
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}

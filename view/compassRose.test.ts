@@ -1,0 +1,126 @@
+import { describeCompassRose, estimatedLeft, sixteenPointName } from './compassRose';
+
+const dist = (p: { x: number; y: number }, c: number) => Math.hypot(p.x - c, p.y - c);
+
+describe('sixteen-point name', () => {
+  it.each([
+    [0, 'N'],
+    [11.24, 'N'],
+    [11.25, 'NNE'],
+    [348.75, 'N'],
+    [348.74, 'NNW'],
+    [-90, 'W'],
+    [270, 'W'],
+    [135, 'SE'],
+    [725, 'N'],
+  ])('%d° is %s', (b, name) => {
+    expect(sixteenPointName(b)).toBe(name);
+  });
+});
+
+describe('rose at size 126', () => {
+  const d = describeCompassRose(126, 0);
+
+  it('has its card radius 59 and its bezel 61, 3 px wide, half a pixel inside the canvas', () => {
+    expect([d.cx, d.cy, d.r]).toEqual([63, 63, 59]);
+    expect(d.bezel.radius + d.bezel.strokeWidth / 2).toBe(62.5);
+    expect(d.bezel.colors).toEqual(['#9c6e1f', '#ffd98a', '#e0a63a', '#9c6e1f']);
+    expect(d.bezel.positions).toEqual([0, 1 / 3, 2 / 3, 1]);
+    expect(d.face).toEqual({ radius: 59, color: '#05091c' });
+    expect(d.rim).toEqual({ radius: 59, strokeWidth: 1, color: '#26324f' });
+  });
+
+  it('has 24 ticks: majors from 47 to 58, mids from 50, the rest from 53', () => {
+    expect(d.ticks).toHaveLength(24);
+    const byKind = (kind: string) => d.ticks.filter((t) => t.kind === kind);
+    expect(byKind('major').map((t) => t.bearingDeg)).toEqual([0, 90, 180, 270]);
+    expect(byKind('mid').map((t) => t.bearingDeg)).toEqual([45, 135, 225, 315]);
+    for (const [kind, inner, width, color, opacity] of [
+      ['major', 47, 2, '#ffb020', 0.9],
+      ['mid', 50, 1, '#3a4a6b', 0.9],
+      ['minor', 53, 1, '#3a4a6b', 0.5],
+    ] as const) {
+      for (const t of byKind(kind)) {
+        expect(dist(t.from, 63)).toBeCloseTo(inner, 9);
+        expect(dist(t.to, 63)).toBeCloseTo(58, 9);
+        expect([t.strokeWidth, t.color, t.opacity]).toEqual([width, color, opacity]);
+      }
+    }
+  });
+
+  it('stands the letters at radius 44, N in accent', () => {
+    for (const l of d.letters) {
+      // Undo the centring estimate (one character at 13 px) and the 4 px baseline drop.
+      expect(dist({ x: l.x + (13 * 0.55) / 2, y: l.y - 4 }, 63)).toBeCloseTo(44, 9);
+    }
+    expect(d.letters.map((l) => [l.text, l.color])).toEqual([
+      ['N', '#ffb020'],
+      ['E', '#c9d6ff'],
+      ['S', '#c9d6ff'],
+      ['W', '#c9d6ff'],
+    ]);
+  });
+
+  it('puts the lubber apex one pixel above the canvas and its base at y = 11', () => {
+    expect(d.lubber.points).toEqual([
+      { x: 63, y: -1 },
+      { x: 57, y: 11 },
+      { x: 69, y: 11 },
+    ]);
+    expect(d.lubber.color).toBe('#ffb020');
+  });
+});
+
+describe('turning card', () => {
+  const letterAt = (bearing: number, letter: string) => {
+    const l = describeCompassRose(126, bearing).letters.find((x) => x.text === letter)!;
+    return { x: l.x + (13 * 0.55) / 2, y: l.y - 4 };
+  };
+
+  it('puts N under the lubber mark at bearing 0', () => {
+    const n = letterAt(0, 'N');
+    expect(n.x).toBeCloseTo(63, 9);
+    expect(n.y).toBeCloseTo(63 - 44, 9);
+  });
+
+  it('at bearing 90 puts N on the left, E at the top, S on the right, W at the bottom', () => {
+    expect(letterAt(90, 'N').x).toBeCloseTo(63 - 44, 9);
+    expect(letterAt(90, 'E').y).toBeCloseTo(63 - 44, 9);
+    expect(letterAt(90, 'S').x).toBeCloseTo(63 + 44, 9);
+    expect(letterAt(90, 'W').y).toBeCloseTo(63 + 44, 9);
+  });
+
+  it('draws −90 exactly as 270: W at the top', () => {
+    const a = describeCompassRose(126, -90);
+    const b = describeCompassRose(126, 270);
+    a.ticks.forEach((t, i) => {
+      expect(t.from.x).toBeCloseTo(b.ticks[i].from.x, 9);
+      expect(t.from.y).toBeCloseTo(b.ticks[i].from.y, 9);
+    });
+    expect(letterAt(-90, 'W').y).toBeCloseTo(19, 9);
+    expect([a.bearing.text, a.heading.text]).toEqual([b.bearing.text, b.heading.text]);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [0, '000°', 'CAP · N'],
+    [47, '047°', 'CAP · NE'],
+    [11.25, '011°', 'CAP · NNE'],
+    [-90, '270°', 'CAP · W'],
+  ])('bearing %d shows %s and %s', (b, bearing, heading) => {
+    const d = describeCompassRose(126, b);
+    expect(d.bearing).toMatchObject({ text: bearing, y: 65, color: '#ffffff', font: { size: 24, weight: 'bold' } });
+    expect(d.heading).toMatchObject({ text: heading, y: 83, color: '#ffb020', font: { size: 11, weight: 'bold' } });
+  });
+
+  it('centres by character count: "047°" at 24 px starts 26.4 px left, "CAP · NNE" at 11 px 27.225 px left', () => {
+    expect(63 - describeCompassRose(126, 47).bearing.x).toBeCloseTo(26.4, 9);
+    expect(63 - describeCompassRose(126, 22.5).heading.x).toBeCloseTo(27.225, 9);
+    expect(estimatedLeft(0, 'CAP · NNE', 11)).toBeCloseTo(-27.225, 9);
+  });
+
+  it('takes 132 as the default size', () => {
+    expect(describeCompassRose(undefined, 0).r).toBe(62);
+  });
+});
