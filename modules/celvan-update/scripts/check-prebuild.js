@@ -17,7 +17,10 @@ const plugin = require('../app.plugin.js');
 const { AndroidConfig } = require('expo/config-plugins');
 
 /** Top-level entries not copied: generated, installed or unrelated to the native build. */
-const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'e2e', 'playwright-report', 'test-results']);
+const SKIPPED = new Set([
+  'node_modules', 'android', 'ios', 'dist', 'dist-e2e', 'public', 'release-out', '.git', '.expo', 'e2e',
+  'playwright-report', 'test-results',
+]);
 
 const failures = [];
 function expect(condition, what) {
