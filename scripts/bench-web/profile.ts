@@ -50,7 +50,7 @@ export const PROJECTION_FUNCTIONS = new Set(['projectScene']);
  * figures, Milky Way, cardinal points), and the rose's.
  */
 export const DESCRIPTION_PATTERN =
-  /^(describe|build|make)\w*(Sky|Drawing|Layers|Frame|Horizon|Figures|MilkyWay|Cardinal|Rose|Glow|Disc|Label|Sprite|Atlas)\w*$|^(projectMilkyWay|projectFigures|projectConstellations|projectToScreen|useHorizonPath|horizonPath\w*|skyDrawing\w*|roseDrawing\w*)$/;
+  /^(describe\w*|assemble\w*|projectConstellations|projectMilkyWay|horizonPolyline|cardinalPoints|constellationNames|roseDrawing\w*|\w*RoseDrawing)$/;
 
 /** Painting: CanvasKit's WebAssembly and the Skia renderer's own JavaScript. */
 function isPaintFrame(f: CpuProfileNode['callFrame']): boolean {
@@ -122,5 +122,42 @@ export function classifyProfile(profile: CpuProfile): ProfileSplit {
     else split.otherJsMs += ms;
   }
   split.top = [...inclusive.entries()].filter(([n]) => n !== '(root)').sort((a, b) => b[1] - a[1]);
+  return split;
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export interface TraceSplit {
+  /** Top-level task time of the GPU process's main thread (WebGL through SwiftShader, compositing). */
+  gpuBusyMs: number;
+  /** Renderer main thread blocked until the GPU process has drawn a canvas and handed back its pixels. */
+  readbackWaitMs: number;
+  /** Top-level task time of the renderer main thread. */
+  mainBusyMs: number;
+}
+
+/** Sums the busy time of the threads that paint, from a Chromium trace. */
+export function traceSplit(trace: { traceEvents: TraceEvent[] } | TraceEvent[]): TraceSplit {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const threadName = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const split: TraceSplit = { gpuBusyMs: 0, readbackWaitMs: 0, mainBusyMs: 0 };
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const thread = threadName.get(`${e.pid}:${e.tid}`);
+    const ms = e.dur / 1000;
+    if (thread === 'CrGpuMain' && e.name === 'ThreadControllerImpl::RunTask') split.gpuBusyMs += ms;
+    else if (thread === 'CrRendererMain' && e.name === 'ThreadControllerImpl::RunTask') split.mainBusyMs += ms;
+    else if (thread === 'CrRendererMain' && e.name === 'CommandBufferHelper::Finish') split.readbackWaitMs += ms;
+  }
   return split;
 }

@@ -8,16 +8,18 @@
  *   npm run bench:web               export, serve on 127.0.0.1, measure
  *   npm run bench:web -- --build D  reuse an exported build in folder D
  *   npm run bench:web -- --top      also list the heaviest functions of each run
+ *   npm run bench:web -- --with '{"showMilkyWay":false}'   a third run with these settings
+ *   npm run bench:web -- --gpu-compositing   composite with SwiftShader instead of in software
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { FROZEN_STATE, STATE_KEY } from '../../e2e/support';
-import { classifyProfile, frameStats, type CpuProfile } from './profile';
+import { classifyProfile, frameStats, traceSplit, type CpuProfile } from './profile';
 
 const ROOT = resolve(__dirname, '../..');
 const VIEWPORT = { width: 412, height: 860 };
@@ -43,6 +45,16 @@ const SCENARIOS: Scenario[] = [
     },
   },
 ];
+
+/**
+ * Chromium's flags. By default the browser tests' own (software GL through SwiftShader, software
+ * compositing); `--gpu-compositing` keeps SwiftShader for WebGL but composites with it too, so the
+ * canvases are not read back to the CPU at every frame.
+ */
+function chromiumArgs(): string[] {
+  const common = ['--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+  return process.argv.includes('--gpu-compositing') ? common : ['--disable-gpu', ...common];
+}
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -75,51 +87,52 @@ async function serve(dir: string): Promise<{ url: string; server: ChildProcess }
 }
 
 /** Drags the sky back and forth for `ms`, one move per frame, and records the frame times. */
-async function dragAndRecord(page: Page, ms: number): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    const loop = (t: number) => {
-      w.__frames.push(t);
-      if (w.__recording) requestAnimationFrame(loop);
+/**
+ * A finger's drag, made in the page: a press on the sky, then one move per animation frame for
+ * `ms` (a sweep of 140 px either side, 1.5 s per period, with a slower vertical drift), then the
+ * release. Returns the frame timestamps. Passed as text: the TypeScript runner would otherwise
+ * wrap the function in helpers that do not exist in the page.
+ */
+const DRAG_SCRIPT = `async (ms) => {
+  const el = document.querySelector('[data-testid="sky-surface"]');
+  const cx = ${VIEWPORT.width / 2}, cy = 430;
+  const fire = (type, x, y) => el.dispatchEvent(new MouseEvent(type, {
+    bubbles: true, cancelable: true, view: window, clientX: x, clientY: y, screenX: x, screenY: y,
+    button: 0, buttons: type === 'mouseup' ? 0 : 1,
+  }));
+  const frames = [];
+  let x = cx, y = cy;
+  fire('mousedown', x, y);
+  await new Promise((resolve) => {
+    let t0;
+    const loop = (t) => {
+      if (t0 === undefined) t0 = t;
+      frames.push(t);
+      const e = t - t0;
+      if (e >= ms) { fire('mouseup', x, y); resolve(); return; }
+      x = cx + 140 * Math.sin((2 * Math.PI * e) / 1500);
+      y = cy + 30 * Math.sin((2 * Math.PI * e) / 3000);
+      fire('mousemove', x, y);
+      requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
   });
-  const cx = VIEWPORT.width / 2;
-  const cy = 430;
-  await page.mouse.move(cx, cy);
-  await page.mouse.down();
-  const t0 = Date.now();
-  for (;;) {
-    const t = Date.now() - t0;
-    if (t >= ms) break;
-    // A slow sweep left and right, 1.5 s per period, 140 px either side.
-    const x = cx + 140 * Math.sin((2 * Math.PI * t) / 1500);
-    const y = cy + 30 * Math.sin((2 * Math.PI * t) / 3000);
-    await page.mouse.move(x, y);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await page.mouse.up();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
+  return frames;
+}`;
+
+async function dragAndRecord(page: Page, ms: number): Promise<number[]> {
+  const frames = (await page.evaluate(`(${DRAG_SCRIPT})(${ms})`)) as number[];
+  // let the glide after the release run out
+  await page.waitForTimeout(1500);
+  return frames;
 }
 
 async function runScenario(url: string, executablePath: string, scenario: Scenario, top: boolean) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const state = { ...FROZEN_STATE, settings: { ...FROZEN_STATE.settings, ...scenario.settings } };
-    await context.addInitScript(
-      ([key, text]) => window.localStorage.setItem(key, text),
-      [STATE_KEY, JSON.stringify(state)] as const,
-    );
+    await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(JSON.stringify(state))})`);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -130,30 +143,50 @@ async function runScenario(url: string, executablePath: string, scenario: Scenar
     await page.waitForTimeout(1500);
 
     // A warm-up drag, unmeasured, so that the engine has compiled the hot path.
-    await dragAndRecord(page, 800);
-    await page.waitForTimeout(300);
+    await dragAndRecord(page, 1000);
 
+    // 1. Frame intervals, undisturbed.
+    const stats = frameStats(await dragAndRecord(page, DRAG_MS));
+
+    // 2. The JavaScript side, from a sampling profile of the main thread.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    const frames = await dragAndRecord(page, DRAG_MS);
+    const profiledFrames = (await dragAndRecord(page, DRAG_MS)).length - 1;
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const split = classifyProfile(profile);
+
+    // 3. The painting side, from a trace of the renderer and GPU processes.
+    const tracePath = join(tmpdir(), `celvan-bench-trace-${process.pid}.json`);
+    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'toplevel', 'gpu'] });
+    const tracedFrames = (await dragAndRecord(page, DRAG_MS)).length - 1;
+    await browser.stopTracing();
+    const gpu = traceSplit(JSON.parse(readFileSync(tracePath, 'utf8')));
+    rmSync(tracePath, { force: true });
     if (errors.length) throw new Error(errors.join('\n'));
 
-    const stats = frameStats(frames);
-    const split = classifyProfile(profile);
-    const perFrame = (ms: number) => (ms / Math.max(1, stats.frames)).toFixed(2).padStart(6);
+    const per = (ms: number, frames: number) => (ms / Math.max(1, frames)).toFixed(2).padStart(6);
+    const pf = (ms: number) => per(ms, profiledFrames);
+    const tf = (ms: number) => per(ms, tracedFrames);
     console.log(`\n## ${scenario.name}`);
-    console.log(`frames ${stats.frames} in ${stats.spanMs.toFixed(0)} ms: interval median ${stats.medianMs.toFixed(1)} ms, p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms`);
-    console.log(`per frame (ms):  projection + description ${perFrame(split.projectionMs + split.descriptionMs)}` +
-      `  (projection ${perFrame(split.projectionMs).trim()}, description ${perFrame(split.descriptionMs).trim()})`);
-    console.log(`                 painting (Skia, CanvasKit)  ${perFrame(split.paintMs)}`);
-    console.log(`                 other JavaScript (React, events, state) ${perFrame(split.otherJsMs)}`);
-    console.log(`                 browser outside JS (style, layout, GL submission) ${perFrame(split.programMs)}`);
-    console.log(`                 garbage collection ${perFrame(split.gcMs)}   idle ${perFrame(split.idleMs)}`);
+    console.log(
+      `frame interval over ${stats.frames} frames (${stats.spanMs.toFixed(0)} ms): median ${stats.medianMs.toFixed(1)} ms, ` +
+        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms`,
+    );
+    console.log('main thread, JavaScript, ms per frame:');
+    console.log(`  projection + drawing description ${pf(split.projectionMs + split.descriptionMs)}` +
+      `   (projectScene ${pf(split.projectionMs).trim()}, description ${pf(split.descriptionMs).trim()})`);
+    console.log(`  painting calls into Skia/CanvasKit ${pf(split.paintMs)}`);
+    console.log(`  React, events, state             ${pf(split.otherJsMs)}`);
+    console.log(`  garbage collection               ${pf(split.gcMs)}`);
+    console.log(`  all JavaScript                   ${pf(split.projectionMs + split.descriptionMs + split.paintMs + split.otherJsMs + split.gcMs)}`);
+    console.log('painting outside JavaScript, ms per frame:');
+    console.log(`  GPU process (SwiftShader WebGL, compositing) busy ${tf(gpu.gpuBusyMs)}`);
+    console.log(`  main thread waiting for canvas read-back          ${tf(gpu.readbackWaitMs)}`);
+    console.log(`  main thread busy in all                           ${tf(gpu.mainBusyMs)}`);
     if (top) {
-      console.log('heaviest functions (inclusive ms over the run):');
+      console.log('heaviest functions (inclusive ms over the profiled run):');
       for (const [name, ms] of split.top.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
     }
     return stats;
@@ -170,7 +203,9 @@ async function main() {
   const { url, server } = await serve(dir);
   try {
     const results = [];
-    for (const s of SCENARIOS) results.push(await runScenario(url, executablePath, s, process.argv.includes('--top')));
+    const extra = arg('--with');
+    const scenarios = extra ? [...SCENARIOS, { name: `default settings with ${extra}`, settings: JSON.parse(extra) }] : SCENARIOS;
+    for (const s of scenarios) results.push(await runScenario(url, executablePath, s, process.argv.includes('--top')));
     const p95 = results[0].p95Ms;
     console.log(`\ntarget: p95 frame interval at the default settings ≤ 33 ms: ${p95.toFixed(1)} ms, ${p95 <= 33 ? 'met' : 'not met'}`);
   } finally {

@@ -20,7 +20,7 @@ jest.mock('../../view/SkyView', () => ({
     mockSkyView(props);
     return null;
   },
-}), { virtual: true });
+}));
 const mockRose = jest.fn();
 jest.mock('../../view/CompassRose', () => ({
   CompassRose: (props: unknown) => {
