@@ -48,7 +48,7 @@ const BOOLEAN_SETTINGS = new Set<string>(SETTINGS_KEYS.filter((k) => k !== 'magn
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
-/** Azimuth normalised to [0, 360) degrees. */
+/** Azimuth normalised to [0, 360) degrees, as the sky model's wrap360 does (and never −0). */
 export function normalizeAzimuthDeg(azimuthDeg: number): number {
   const r = azimuthDeg % 360;
   const w = r < 0 ? r + 360 : r;

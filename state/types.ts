@@ -1,10 +1,6 @@
-/** Observer on the Earth: degrees north and east positive, metres above sea level. */
-// TODO: take ObserverPosition from ../astro once the sky model exports it.
-export interface ObserverPosition {
-  latitudeDeg: number;
-  longitudeDeg: number;
-  elevationMeters: number;
-}
+import type { ObserverPosition } from '../astro';
+
+export type { ObserverPosition };
 
 /** Display settings of the sky and its panel. */
 export interface SkySettings {
