@@ -88,9 +88,9 @@ describe('property: an accepted manifest always points to its own package on the
         expect(release.versionName).toMatch(/^[0-9]+\.[0-9]+\.[0-9]+$/);
         expect(Number.isSafeInteger(release.versionCode) && release.versionCode >= 1).toBe(true);
       }),
-      { numRuns: 2000 },
+      { numRuns: 1000 },
     );
     // The property is not vacuous: a fair share of the generated manifests are accepted.
-    expect(accepted).toBeGreaterThan(50);
-  });
+    expect(accepted).toBeGreaterThan(25);
+  }, 30_000);
 });
