@@ -12,7 +12,7 @@ import {
 
 const at = (iso: string) => new Date(iso);
 
-function marine(over: Partial<PanelMarineData> & { fix?: Partial<PanelMarineData['fix']> } = {}): PanelMarineData {
+function marine(over: Partial<Omit<PanelMarineData, 'fix'>> & { fix?: Partial<PanelMarineData['fix']> } = {}): PanelMarineData {
   return {
     sunAltitudeDeg: -8.3,
     evening: { start: at('2025-03-14T19:42:10Z'), end: at('2025-03-14T20:21:59Z') },

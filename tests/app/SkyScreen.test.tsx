@@ -27,7 +27,7 @@ jest.mock('../../view/CompassRose', () => ({
     mockRose(props);
     return null;
   },
-}), { virtual: true });
+}));
 
 jest.mock('../../astro', () => {
   const actual = jest.requireActual('../../astro');
