@@ -9,6 +9,7 @@ import {
   Body,
   C_AUDAY,
   DefineStar,
+  DEG2RAD,
   Equator,
   EquatorFromVector,
   GeoVector,
@@ -37,7 +38,7 @@ export type EphemerisRotation = ReturnType<typeof Rotation_EQJ_EQD>;
 export type BodyName = 'Sun' | 'Moon' | 'Mercury' | 'Venus' | 'Mars' | 'Jupiter' | 'Saturn';
 
 /** The library's single user-defined star slot, overwritten by every star place. */
-export const USER_STAR: Body = Body.Star1;
+export const USER_STAR = Body.Star1;
 
 const BODY_OF: Record<BodyName, Body> = {
   Sun: Body.Sun,
@@ -192,6 +193,22 @@ export function rotationOfDateToHorizon(time: EphemerisTime, observer: Ephemeris
 }
 
 /** The library's standard ("normal") atmospheric refraction, degrees to add to a geometric altitude. */
-export function refractionNormal(altitudeDeg: number): number {
+export function libraryRefractionNormal(altitudeDeg: number): number {
   return Refraction('normal', altitudeDeg);
+}
+
+const LIBRARY_DEG2RAD: number = DEG2RAD;
+
+/**
+ * The library's "normal" refraction (Saemundsson's formula, clamped at 1° below the horizon and
+ * tapered to zero at the nadir), reproduced operation for operation so that a scene can apply it
+ * to thousands of stars without a library call each: the same double as `libraryRefractionNormal`
+ * for every finite altitude. Degrees to add to a geometric altitude in degrees.
+ */
+export function refractionNormal(altitudeDeg: number): number {
+  if (altitudeDeg < -90 || altitudeDeg > 90) return 0;
+  const hd = altitudeDeg < -1 ? -1 : altitudeDeg;
+  let refr = 1.02 / Math.tan((hd + 10.3 / (hd + 5.11)) * LIBRARY_DEG2RAD) / 60;
+  if (altitudeDeg < -1) refr *= (altitudeDeg + 90) / 89;
+  return refr;
 }

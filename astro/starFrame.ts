@@ -5,7 +5,9 @@
  * (aberration from the Earth's heliocentric velocity), from the observer's point on the Earth,
  * rotated to the true equator of date and then to the horizon, and bent by the refraction.
  * A `StarFrame` computes those transforms once through the library and applies them to any
- * number of stars with plain arithmetic, reproducing the library's steps in the same order.
+ * number of stars with plain arithmetic, following the library's steps, so the places agree with
+ * the per-star ones to rounding (below 1e-9″). The constant places of the catalogue, the figures
+ * and the Milky Way also keep their J2000 positions between scenes (`PlaceCache`).
  */
 import { DEG, RAD } from './angles';
 import {
@@ -14,6 +16,7 @@ import {
   EphemerisObserver,
   EphemerisRotation,
   EphemerisTime,
+  instantOf,
   LIGHT_AU_PER_DAY,
   observerVectorJ2000,
   refractionNormal,
@@ -23,15 +26,20 @@ import {
 import { applyProperMotion, USER_STAR_DISTANCE_LY } from './starPlace';
 import type { EquatorialPlace, HorizontalPlace, StarPosition } from './types';
 
+// Bound once: the hot loops below call them directly.
+const refraction = refractionNormal;
+const C = LIGHT_AU_PER_DAY;
+const STAR_DISTANCE_AU = USER_STAR_DISTANCE_LY * AU_PER_LIGHT_YEAR;
+
 /** The transforms of one observer and instant, shared by every star place made with them. */
 export interface StarFrame {
   readonly time: EphemerisTime;
   readonly observer: EphemerisObserver;
-  /** @internal Heliocentric Earth position (AU) and velocity (AU/day), observer vector (AU), J2000. */
-  readonly e: Float64Array;
-  /** @internal J2000 → true equator of date, row-major (out_i = Σ_j m[3i + j] in_j). */
+  /** Heliocentric Earth position (AU) and velocity (AU/day), then the observer vector (AU); J2000. */
+  readonly earthAndObserver: Float64Array;
+  /** J2000 → true equator of date, row-major (out_i = Σ_j m[3i + j] in_j). */
   readonly toDate: Float64Array;
-  /** @internal J2000 → horizon (north, west, zenith), row-major. */
+  /** J2000 → horizon (north, west, zenith), row-major. */
   readonly toHorizon: Float64Array;
 }
 
@@ -49,43 +57,55 @@ function multiply(a: Float64Array, b: Float64Array): Float64Array {
   return m;
 }
 
-const STAR_DISTANCE_AU = USER_STAR_DISTANCE_LY * AU_PER_LIGHT_YEAR;
+// The last frame made: the scene, the figures and the Milky Way of one refresh share it.
+let lastFrame: StarFrame | undefined;
 
-/** Computes the library's transforms for this observer and instant (a few library calls). */
+/**
+ * The library's transforms for this observer and instant (a few library calls). A frame is
+ * immutable; asking again for the observer and instant of the last frame returns that frame.
+ */
 export function makeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
+  const last = lastFrame;
+  if (
+    last &&
+    instantOf(last.time).getTime() === instantOf(time).getTime() &&
+    last.observer.latitude === observer.latitude &&
+    last.observer.longitude === observer.longitude &&
+    last.observer.height === observer.height
+  ) {
+    return last;
+  }
+  lastFrame = computeStarFrame(time, observer);
+  return lastFrame;
+}
+
+function computeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
   const earth = earthHeliocentricState(time);
   const obs = observerVectorJ2000(time, observer);
-  const e = Float64Array.of(earth.x, earth.y, earth.z, earth.vx, earth.vy, earth.vz, obs.x, obs.y, obs.z);
+  const earthAndObserver = Float64Array.of(earth.x, earth.y, earth.z, earth.vx, earth.vy, earth.vz, obs.x, obs.y, obs.z);
   const toDate = rowMajor(rotationJ2000ToOfDate(time));
   const toHorizon = multiply(rowMajor(rotationOfDateToHorizon(time, observer)), toDate);
-  return { time, observer, e, toDate, toHorizon };
+  return { time, observer, earthAndObserver, toDate, toHorizon };
 }
 
-// Scratch vector of the topocentric apparent direction, J2000 (AU); the frames are used on one thread.
-const v = new Float64Array(3);
+/** Altitude and azimuth (degrees) of the last `horizontalInto` call: [altitudeDeg, azimuthDeg]. */
+const out = new Float64Array(2);
 
-/** Topocentric, aberration-corrected J2000 vector of a fixed star at (hours, degrees) into `v`. */
-function apparentJ2000(f: StarFrame, raHours: number, decDeg: number): void {
-  const e = f.e;
-  const lat = decDeg * DEG;
-  const lon = 15 * raHours * DEG;
-  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
-  // Star seen from the Earth's centre, then shifted by the Earth's velocity times the light time.
-  const rx = rcos * Math.cos(lon) - e[0];
-  const ry = rcos * Math.sin(lon) - e[1];
-  const rz = STAR_DISTANCE_AU * Math.sin(lat) - e[2];
-  const s = LIGHT_AU_PER_DAY / Math.sqrt(rx * rx + ry * ry + rz * rz);
-  v[0] = rx + e[3] / s - e[6];
-  v[1] = ry + e[4] / s - e[7];
-  v[2] = rz + e[5] / s - e[8];
-}
-
-/** Altitude (standard refraction) and azimuth of the vector in `v` through the J2000 → horizon matrix. */
-function horizontalOfV(f: StarFrame): HorizontalPlace {
+/**
+ * Horizontal place of a fixed star at heliocentric J2000 position (tx, ty, tz) AU, into `out`:
+ * the direction from the Earth's centre, shifted by the Earth's velocity times the light time
+ * (aberration) and moved to the observer, turned to the horizon, then refracted.
+ */
+function horizontalInto(f: StarFrame, tx: number, ty: number, tz: number): void {
+  const e = f.earthAndObserver;
+  const rx = tx - e[0];
+  const ry = ty - e[1];
+  const rz = tz - e[2];
+  const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
+  const x = rx + e[3] / s - e[6];
+  const y = ry + e[4] / s - e[7];
+  const z = rz + e[5] / s - e[8];
   const m = f.toHorizon;
-  const x = v[0];
-  const y = v[1];
-  const z = v[2];
   const pn = m[0] * x + m[1] * y + m[2] * z;
   const pw = m[3] * x + m[4] * y + m[5] * z;
   const pz = m[6] * x + m[7] * y + m[8] * z;
@@ -95,16 +115,31 @@ function horizontalOfV(f: StarFrame): HorizontalPlace {
     azimuthDeg = -RAD * Math.atan2(pw, pn);
     if (azimuthDeg < 0) azimuthDeg += 360;
   }
-  const zd = RAD * Math.atan2(proj, pz);
-  return { altitudeDeg: 90 - (zd - refractionNormal(90 - zd)), azimuthDeg };
+  // The geometric altitude, then the library's refraction at that altitude.
+  const altitudeDeg = proj > 0 ? RAD * Math.atan(pz / proj) : pz < 0 ? -90 : 90;
+  out[0] = altitudeDeg + refraction(altitudeDeg);
+  out[1] = azimuthDeg;
 }
 
-/** Right ascension and declination of date of the vector in `v`. */
-function equatorialOfV(f: StarFrame): EquatorialPlace {
+function horizontalOfPosition(f: StarFrame, tx: number, ty: number, tz: number): HorizontalPlace {
+  horizontalInto(f, tx, ty, tz);
+  return { altitudeDeg: out[0], azimuthDeg: out[1] };
+}
+
+/** Right ascension (hours) and declination (degrees) of date of a fixed star at (tx, ty, tz) AU. */
+function equatorialOfPosition(f: StarFrame, tx: number, ty: number, tz: number): EquatorialPlace {
+  const e = f.earthAndObserver;
+  const rx = tx - e[0];
+  const ry = ty - e[1];
+  const rz = tz - e[2];
+  const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
+  const vx = rx + e[3] / s - e[6];
+  const vy = ry + e[4] / s - e[7];
+  const vz = rz + e[5] / s - e[8];
   const m = f.toDate;
-  const x = m[0] * v[0] + m[1] * v[1] + m[2] * v[2];
-  const y = m[3] * v[0] + m[4] * v[1] + m[5] * v[2];
-  const z = m[6] * v[0] + m[7] * v[1] + m[8] * v[2];
+  const x = m[0] * vx + m[1] * vy + m[2] * vz;
+  const y = m[3] * vx + m[4] * vy + m[5] * vz;
+  const z = m[6] * vx + m[7] * vy + m[8] * vz;
   const xy = x * x + y * y;
   if (xy === 0) return { raHours: 0, decDeg: z < 0 ? -90 : 90 };
   let raHours = (RAD / 15) * Math.atan2(y, x);
@@ -117,8 +152,10 @@ function equatorialOfV(f: StarFrame): EquatorialPlace {
  * `starToHorizontal` gives it for a star without proper motion.
  */
 export function frameHorizontal(frame: StarFrame, raHours: number, decDeg: number): HorizontalPlace {
-  apparentJ2000(frame, raHours, decDeg);
-  return horizontalOfV(frame);
+  const lat = decDeg * DEG;
+  const lon = 15 * raHours * DEG;
+  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
+  return horizontalOfPosition(frame, rcos * Math.cos(lon), rcos * Math.sin(lon), STAR_DISTANCE_AU * Math.sin(lat));
 }
 
 /**
@@ -127,12 +164,83 @@ export function frameHorizontal(frame: StarFrame, raHours: number, decDeg: numbe
  */
 export function frameStarPlace(frame: StarFrame, star: StarPosition): { place: EquatorialPlace; horizontal: HorizontalPlace } {
   const moved = applyProperMotion(star, frame.time);
-  apparentJ2000(frame, moved.raHours, moved.decDeg);
-  return { place: equatorialOfV(frame), horizontal: horizontalOfV(frame) };
+  const lat = moved.decDeg * DEG;
+  const lon = 15 * moved.raHours * DEG;
+  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
+  const tx = rcos * Math.cos(lon);
+  const ty = rcos * Math.sin(lon);
+  const tz = STAR_DISTANCE_AU * Math.sin(lat);
+  return { place: equatorialOfPosition(frame, tx, ty, tz), horizontal: horizontalOfPosition(frame, tx, ty, tz) };
 }
 
 /** Horizontal place of a star, proper motion included, as `starToHorizontal` gives it. */
 export function frameStarHorizontal(frame: StarFrame, star: StarPosition): HorizontalPlace {
   const moved = applyProperMotion(star, frame.time);
   return frameHorizontal(frame, moved.raHours, moved.decDeg);
+}
+
+/**
+ * Heliocentric J2000 positions (AU, at the user-star distance) of a list of fixed places, kept
+ * with the right ascension and declination they were made from. The places of the catalogue, the
+ * figures and the Milky Way never change, so their positions are computed once; a place whose
+ * coordinates differ from the kept ones is recomputed, so the cache never goes stale.
+ */
+export interface PlaceCache {
+  readonly length: number;
+  /** Per place: right ascension (hours), declination (degrees), then x, y, z (AU). */
+  readonly entries: Float64Array;
+}
+
+const placeCaches = new WeakMap<object, PlaceCache>();
+
+/** The position cache of a list (a catalogue, a polyline, a ring), sized to its length. */
+export function placeCacheFor(list: readonly unknown[]): PlaceCache {
+  let cache = placeCaches.get(list);
+  if (!cache || cache.length !== list.length) {
+    // NaN never equals a coordinate, so every place is computed on first use.
+    cache = { length: list.length, entries: new Float64Array(5 * list.length).fill(NaN) };
+    placeCaches.set(list, cache);
+  }
+  return cache;
+}
+
+/**
+ * `frameHorizontal` of the place number `index` of a cached list, computed from its kept position,
+ * left in `FRAME_OUT` as [altitudeDeg, azimuthDeg] until the next call (no allocation).
+ */
+export function frameHorizontalCachedInto(
+  frame: StarFrame,
+  cache: PlaceCache,
+  index: number,
+  raHours: number,
+  decDeg: number,
+): void {
+  const p = cache.entries;
+  const k = 5 * index;
+  if (p[k] !== raHours || p[k + 1] !== decDeg) {
+    const lat = decDeg * DEG;
+    const lon = 15 * raHours * DEG;
+    const rcos = STAR_DISTANCE_AU * Math.cos(lat);
+    p[k] = raHours;
+    p[k + 1] = decDeg;
+    p[k + 2] = rcos * Math.cos(lon);
+    p[k + 3] = rcos * Math.sin(lon);
+    p[k + 4] = STAR_DISTANCE_AU * Math.sin(lat);
+  }
+  horizontalInto(frame, p[k + 2], p[k + 3], p[k + 4]);
+}
+
+/** The result of the last `frameHorizontalCachedInto`: [altitudeDeg, azimuthDeg]. */
+export const FRAME_OUT: Readonly<Float64Array> = out;
+
+/** Horizontal places of a polyline or ring of [right ascension°, declination°] J2000 points, cached. */
+export function frameHorizontalPoints(frame: StarFrame, points: readonly (readonly number[])[]): HorizontalPlace[] {
+  const cache = placeCacheFor(points);
+  const places: HorizontalPlace[] = new Array(points.length);
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    frameHorizontalCachedInto(frame, cache, i, p[0] / 15, p[1]);
+    places[i] = { altitudeDeg: out[0], azimuthDeg: out[1] };
+  }
+  return places;
 }

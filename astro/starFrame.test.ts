@@ -1,0 +1,165 @@
+import * as fc from 'fast-check';
+import { BRIGHT_STARS, NAV_STARS } from './catalog';
+import { libraryRefractionNormal, refractionNormal } from './ephemeris';
+import { buildConstellationSceneOf, buildMilkyWaySceneOf, buildSceneOf, computeNavStarSightsOf } from './scene';
+import { CONSTELLATIONS, MILKY_WAY } from './skyData';
+import { frameHorizontal, frameHorizontalPoints, frameStarHorizontal, frameStarPlace, makeStarFrame } from './starFrame';
+import { equatorialToHorizontal, makeObserver, makeTime, starEquatorialOfDate, starToHorizontal } from './starPlace';
+import type { HorizontalPlace, ObserverPosition } from './types';
+
+const ARCSEC = 1 / 3600;
+const TOLERANCE = 0.00001 * ARCSEC;
+
+const LJUBLJANA: ObserverPosition = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
+const SOUTH_PACIFIC: ObserverPosition = { latitudeDeg: -33.87, longitudeDeg: -151.21, elevationMeters: 0 };
+const INSTANTS = ['2000-01-01T12:00:00Z', '2025-03-14T18:30:00Z', '2031-07-01T00:00:00Z'].map((t) => new Date(t));
+
+/** Largest altitude gap and azimuth gap × cos altitude, in degrees, over pairs of places. */
+function worstGap(a: readonly HorizontalPlace[], b: readonly HorizontalPlace[]): { altitude: number; azimuth: number } {
+  expect(b).toHaveLength(a.length);
+  let altitude = 0;
+  let azimuth = 0;
+  for (let i = 0; i < a.length; i++) {
+    altitude = Math.max(altitude, Math.abs(a[i].altitudeDeg - b[i].altitudeDeg));
+    let dAz = Math.abs(a[i].azimuthDeg - b[i].azimuthDeg);
+    if (dAz > 180) dAz = 360 - dAz;
+    azimuth = Math.max(azimuth, dAz * Math.cos((a[i].altitudeDeg * Math.PI) / 180));
+  }
+  return { altitude, azimuth };
+}
+
+describe.each(INSTANTS.flatMap((instant) => [LJUBLJANA, SOUTH_PACIFIC].map((observer) => [instant, observer] as const)))(
+  'batched places equal the library’s per-star places at %s',
+  (instant, observer) => {
+    test('whole catalogue, navigational stars with proper motion', () => {
+      const perStar = buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 }, 'perStar');
+      const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 });
+      expect(perStar.length).toBe(BRIGHT_STARS.length + 7);
+      const gap = worstGap(perStar, batched);
+      expect(gap.altitude).toBeLessThan(TOLERANCE);
+      expect(gap.azimuth).toBeLessThan(TOLERANCE);
+      let navigational = 0;
+      let worstSha = 0;
+      let worstDec = 0;
+      const misnamed: number[] = [];
+      for (let i = 0; i < perStar.length; i++) {
+        if (batched[i].name !== perStar[i].name || batched[i].hip !== perStar[i].hip) misnamed.push(i);
+        if (perStar[i].shaDeg === undefined) {
+          if (batched[i].shaDeg !== undefined) misnamed.push(i);
+          continue;
+        }
+        navigational++;
+        let dSha = Math.abs(perStar[i].shaDeg! - batched[i].shaDeg!);
+        if (dSha > 180) dSha = 360 - dSha;
+        worstSha = Math.max(worstSha, dSha * Math.cos((perStar[i].decDeg! * Math.PI) / 180));
+        worstDec = Math.max(worstDec, Math.abs(perStar[i].decDeg! - batched[i].decDeg!));
+      }
+      expect(misnamed).toEqual([]);
+      expect(worstSha).toBeLessThan(TOLERANCE);
+      expect(worstDec).toBeLessThan(TOLERANCE);
+      expect(navigational).toBe(58);
+    });
+
+    test('every constellation and Milky Way vertex', () => {
+      const figures = (starPlaces: 'perStar' | 'batched') =>
+        buildConstellationSceneOf(CONSTELLATIONS, observer, instant, starPlaces).flatMap((f) => f.paths.flat());
+      const rings = (starPlaces: 'perStar' | 'batched') =>
+        buildMilkyWaySceneOf(MILKY_WAY, observer, instant, starPlaces).flatMap((c) => c.rings.flat());
+      for (const [a, b] of [
+        [figures('perStar'), figures('batched')],
+        [rings('perStar'), rings('batched')],
+      ]) {
+        expect(a.length).toBeGreaterThan(100);
+        const gap = worstGap(a, b);
+        expect(gap.altitude).toBeLessThan(TOLERANCE);
+        expect(gap.azimuth).toBeLessThan(TOLERANCE);
+      }
+    });
+  },
+);
+
+describe('the per-star reference is the library’s star place', () => {
+  test('scene entries equal starEquatorialOfDate then equatorialToHorizontal', () => {
+    const instant = INSTANTS[1];
+    const time = makeTime(instant);
+    const observer = makeObserver(LJUBLJANA);
+    const stars = BRIGHT_STARS.slice(0, 400);
+    const scene = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, { maxMagnitude: 6.5 }, 'perStar');
+    const differing = stars.filter((star, i) => {
+      const source = star.isNavigational ? NAV_STARS.find((n) => n.hip === star.hip)! : star;
+      const expected = equatorialToHorizontal(starEquatorialOfDate(source, time, observer), time, observer, 'normal');
+      return scene[i].altitudeDeg !== expected.altitudeDeg || scene[i].azimuthDeg !== expected.azimuthDeg;
+    });
+    expect(differing).toEqual([]);
+  });
+
+  test('navigational sights agree both ways', () => {
+    const instant = INSTANTS[2];
+    const a = computeNavStarSightsOf(NAV_STARS, SOUTH_PACIFIC, instant, 'perStar');
+    const b = computeNavStarSightsOf(NAV_STARS, SOUTH_PACIFIC, instant);
+    expect(worstGap(a, b).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap(a, b).azimuth).toBeLessThan(TOLERANCE);
+    a.forEach((s, i) => expect(Math.abs(s.decDeg - b[i].decDeg)).toBeLessThan(TOLERANCE));
+  });
+});
+
+describe('StarFrame', () => {
+  const time = makeTime(INSTANTS[1]);
+  const observer = makeObserver(LJUBLJANA);
+
+  test('single places: fixed, moving, place of date', () => {
+    const frame = makeStarFrame(time, observer);
+    const sirius = NAV_STARS.find((s) => s.name === 'Sirius')!;
+    const fixed = frameHorizontal(frame, 6.75, -16.7);
+    const moving = frameStarHorizontal(frame, sirius);
+    const placed = frameStarPlace(frame, sirius);
+    expect(worstGap([fixed], [starToHorizontal({ ra: 6.75, dec: -16.7 }, time, observer)]).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap([moving, placed.horizontal], [starToHorizontal(sirius, time, observer), moving]).altitude).toBeLessThan(TOLERANCE);
+    const library = starEquatorialOfDate(sirius, time, observer);
+    expect(Math.abs(placed.place.raHours - library.raHours) * 15).toBeLessThan(TOLERANCE);
+    expect(Math.abs(placed.place.decDeg - library.decDeg)).toBeLessThan(TOLERANCE);
+    // Proper motion moves Sirius by more than an arc-minute since J2000.
+    expect(Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.ra, sirius.dec).altitudeDeg)).toBeGreaterThan(1 / 120);
+  });
+
+  test('a frame asked for another instant or observer is a new frame', () => {
+    const a = makeStarFrame(time, observer);
+    expect(makeStarFrame(makeTime(INSTANTS[1]), makeObserver(LJUBLJANA))).toBe(a);
+    const later = makeTime(new Date(INSTANTS[1].getTime() + 15000));
+    const b = makeStarFrame(later, observer);
+    expect(b).not.toBe(a);
+    expect(worstGap([frameHorizontal(b, 3, 40)], [starToHorizontal({ ra: 3, dec: 40 }, later, observer)]).altitude).toBeLessThan(TOLERANCE);
+    const elsewhere = makeObserver({ ...LJUBLJANA, elevationMeters: 296 });
+    expect(makeStarFrame(later, elsewhere)).not.toBe(b);
+  });
+
+  test('kept positions follow a changed point', () => {
+    const frame = makeStarFrame(time, observer);
+    const ring: number[][] = [
+      [10, 20],
+      [30, -40],
+      [350, 89.9],
+    ];
+    const first = frameHorizontalPoints(frame, ring);
+    ring[1] = [200, 10];
+    ring[2][1] = -89.9;
+    const second = frameHorizontalPoints(frame, ring);
+    ring.push([0, 0]);
+    const third = frameHorizontalPoints(frame, ring);
+    const expected = ring.map((p) => starToHorizontal({ ra: p[0] / 15, dec: p[1] }, time, observer));
+    expect(worstGap(second, expected.slice(0, 3)).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap(third, expected).altitude).toBeLessThan(TOLERANCE);
+    expect(first[0]).toEqual(second[0]);
+    expect(first[1]).not.toEqual(second[1]);
+  });
+});
+
+describe('refraction', () => {
+  test('the scene’s refraction is the library’s, to the last bit', () => {
+    const differing: number[] = [];
+    for (let a = -95; a <= 95; a += 0.01) if (refractionNormal(a) !== libraryRefractionNormal(a)) differing.push(a);
+    expect(differing).toEqual([]);
+    fc.assert(fc.property(fc.double({ min: -100, max: 100, noNaN: true }), (a) => refractionNormal(a) === libraryRefractionNormal(a)));
+    for (const a of [-90, -1, -1.0000000000000002, 0, 90]) expect(refractionNormal(a)).toBe(libraryRefractionNormal(a));
+  });
+});
