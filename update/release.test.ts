@@ -28,13 +28,14 @@ test('bound to the site: a package on the site is accepted, the same path elsewh
 
 describe('property: an accepted manifest always points to its own package on the site', () => {
   const digits = fc.stringMatching(/^[0-9]{1,4}$/);
+  // Weighted toward valid members, so that many generated manifests pass and the property bites.
   const versionName = fc.oneof(
-    fc.tuple(digits, digits, digits).map(([a, b, c]) => `${a}.${b}.${c}`),
+    { weight: 6, arbitrary: fc.tuple(digits, digits, digits).map(([a, b, c]) => `${a}.${b}.${c}`) },
     fc.tuple(digits, digits).map(([a, b]) => `${a}.${b}`),
     fc.string({ maxLength: 8 }),
   );
   const versionCode = fc.oneof(
-    fc.integer({ min: -2, max: 1_000_000 }),
+    { weight: 6, arbitrary: fc.integer({ min: -2, max: 1_000_000 }) },
     fc.double({ noNaN: true, min: -10, max: 1e6 }),
     fc.constant(Number.MAX_SAFE_INTEGER),
     fc.constant(Number.MAX_SAFE_INTEGER + 1),
@@ -63,9 +64,9 @@ describe('property: an accepted manifest always points to its own package on the
         versionName: fc.constant(name),
         versionCode: fc.constant(code),
         url: urlFor(name, code),
-        sha256: fc.constantFrom(DIGEST, DIGEST.toUpperCase(), DIGEST.slice(1)),
+        sha256: fc.constantFrom(DIGEST, DIGEST, DIGEST.toUpperCase(), DIGEST.slice(1)),
         sizeBytes: fc.integer({ min: 0, max: 300_000_000 }),
-        minSdkVersion: fc.integer({ min: 20, max: 40 }),
+        minSdkVersion: fc.integer({ min: 22, max: 60 }),
         notes: fc.option(fc.string({ maxLength: 20 }), { nil: undefined }),
         extra: fc.jsonValue(),
       }),
@@ -91,6 +92,6 @@ describe('property: an accepted manifest always points to its own package on the
       { numRuns: 1000 },
     );
     // The property is not vacuous: a fair share of the generated manifests are accepted.
-    expect(accepted).toBeGreaterThan(25);
+    expect(accepted).toBeGreaterThan(50);
   }, 30_000);
 });
