@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import ReductionScreen from '../../app/reduction';
+import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
+import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
+const FROZEN = new Date('2025-03-14T18:30:00.000Z');
+
+/** The screen opens once the stored state has loaded, as behind the app's gate. */
+function WhenReady() {
+  return useSky().ready ? <ReductionScreen /> : null;
+}
+
+async function openReduction() {
+  const store = createMemoryStore({
+    [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer: DR, manualTime: FROZEN.toISOString() }),
+  });
+  const view = render(
+    <SkyProvider store={store}>
+      <WhenReady />
+    </SkyProvider>,
+  );
+  await screen.findByDisplayValue('18:30');
+  return view;
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const addSight = () => press('+ Ajouter la visée');
+
+function sight(body: string, deg: string, min: string, time?: string) {
+  press(body);
+  type('Hs °', deg);
+  type('Hs ′', min);
+  if (time !== undefined) type('Heure UTC', time);
+  addSight();
+}
+
+/** Hs that a perfect sextant (no dip, no index error) reads for a star at the DR. */
+function perfectStar(name: string, at: Date): { deg: string; min: string } {
+  const { hcDeg } = computeHcZn(DR, almanacFor(findBody(`star:${name}`)!.spec, at));
+  let hs = hcDeg;
+  for (let i = 0; i < 20; i++) hs += hcDeg - reduceSextant({ hsDeg: hs }).hoDeg;
+  const deg = Math.trunc(hs);
+  return { deg: String(deg), min: String((hs - deg) * 60) };
+}
+
+const rowIds = () => screen.queryAllByTestId(/^sight-r\d+$/).map((e) => e.props.testID as string);
+
+describe('ReductionScreen', () => {
+  test('opens with the DR position, default parameters and the reference time', async () => {
+    await openReduction();
+    expect(screen.getByText('46°03.4′N 014°30.3′E')).toBeTruthy();
+    expect(screen.getByLabelText('Œil (m)').props.value).toBe('2.5');
+    expect(screen.getByLabelText('Corr. indice (′)').props.value).toBe('0');
+    expect(screen.queryByText('VISÉES RÉDUITES')).toBeNull();
+    // The Sun is selected first and offers its limbs.
+    expect(screen.getByRole('button', { name: 'Limbe inf.' })).toBeTruthy();
+  });
+
+  test('empty sextant fields add nothing; degrees alone add a reduced row; a comma row is never shown', async () => {
+    await openReduction();
+    addSight();
+    expect(rowIds()).toEqual([]);
+    type('Hs °', '30,5');
+    addSight();
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByLabelText('Hs °').props.value).toBe('');
+    press('Vega');
+    type('Hs °', '35');
+    addSight();
+    expect(rowIds()).toHaveLength(1);
+    expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
+    // One reduced row: the hint, no fix.
+    expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
+    expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
+  });
+
+  test('height of eye "2,5" counts as no dip, and a change re-reduces every row', async () => {
+    await openReduction();
+    sight('Vega', '40', '0');
+    sight('Arcturus', '20', '0');
+    const hoTexts = () => screen.getAllByText(/^Ho /).map((t) => t.props.children as string);
+    const withDip = hoTexts();
+    type('Œil (m)', '2,5');
+    const noDip = hoTexts();
+    type('Œil (m)', '0');
+    expect(hoTexts()).toEqual(noDip);
+    expect(noDip).not.toEqual(withDip);
+    expect(noDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40 }).hoDeg)} `)).toBe(true);
+  });
+
+  test("the Sun's limb is kept for a later Vénus row, which is reduced as a centre sight", async () => {
+    await openReduction();
+    press('Limbe sup.');
+    sight('Vénus', '30', '0');
+    press('Soleil');
+    expect(screen.getByRole('button', { name: 'Limbe sup.' }).props.accessibilityState.selected).toBe(true);
+    const centreHo = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin: 0, sdArcmin: 0, limb: 'center' });
+    const ho = screen.getAllByText(/^Ho /)[0].props.children as string;
+    // A planet gets its parallax but no semi-diameter: the Ho is within a parallax of the centre value.
+    expect(ho.startsWith('Ho 29°5') || ho.startsWith(`Ho ${fmtAlt(centreHo.hoDeg)}`)).toBe(true);
+  });
+
+  test('three perfect star sights give a solid crossing at the DR, with the plot and the caution line', async () => {
+    await openReduction();
+    type('Œil (m)', '0');
+    for (const name of ['Sirius', 'Capella', 'Regulus']) {
+      const { deg, min } = perfectStar(name, FROZEN);
+      sight(name, deg, min);
+    }
+    expect(rowIds()).toHaveLength(3);
+    expect(screen.getAllByText(/VERS|ÉLOIGNÉ/)).toHaveLength(3);
+    expect(screen.getByText(/^Résidu RMS 0\.00′ · croisement solide$/)).toBeTruthy();
+    expect(screen.getByText(/^Ellipse 1σ /)).toBeTruthy();
+    expect(screen.getAllByText('46°03.4′N 014°30.3′E')).toHaveLength(2);
+    expect(screen.getByText('à 18:30 UTC')).toBeTruthy();
+    expect(screen.getByTestId('lop-plot')).toBeTruthy();
+    expect(screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.')).toBeTruthy();
+    // Removing a row re-solves with the other two.
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Regulus' }));
+    expect(rowIds()).toHaveLength(2);
+  });
+
+  test('two sights of nearly the same azimuth: weak crossing and no ellipse line', async () => {
+    await openReduction();
+    sight('Vega', '40', '0', '18:30');
+    sight('Vega', '40', '5', '18:31');
+    expect(screen.getByText(/croisement faible ⚠$/)).toBeTruthy();
+    expect(screen.queryByText(/^Ellipse 1σ /)).toBeNull();
+  });
+
+  test('the run switch with speed "0" applies no motion; a positive speed moves the fix', async () => {
+    await openReduction();
+    sight('Vega', '40', '0', '18:00');
+    sight('Arcturus', '20', '0', '18:30');
+    const fixText = () => screen.getAllByText(/^\d\d°\d\d\.\d′[NS] \d{3}°\d\d\.\d′[EW]$/).map((t) => t.props.children as string)[1];
+    const still = fixText();
+    fireEvent(screen.getByLabelText('Point mobile (run)'), 'valueChange', true);
+    type('Route (°)', '90');
+    type('Vitesse (nds)', '0');
+    expect(fixText()).toBe(still);
+    type('Vitesse (nds)', '12');
+    expect(fixText()).not.toBe(still);
+  });
+
+  test('"24:10" is reduced at 00:10 of the next day', async () => {
+    await openReduction();
+    sight('Vega', '40', '0', '24:10');
+    const nextDay = buildTime(FROZEN, '24:10');
+    expect(nextDay.toISOString()).toBe('2025-03-15T00:10:00.000Z');
+    const { hcDeg, znDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, nextDay));
+    expect(screen.getByText(new RegExp(`· Hc ${fmtAlt(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`))).toBeTruthy();
+  });
+
+  test('row ids continue from the shared counter in a new opening', async () => {
+    const first = await openReduction();
+    sight('Vega', '40', '0');
+    sight('Deneb', '40', '0');
+    const ids = rowIds().map((id) => Number(id.slice("sight-r".length)));
+    expect(ids[1]).toBe(ids[0] + 1);
+    first.unmount();
+    await act(async () => {});
+    await openReduction();
+    sight('Vega', '40', '0');
+    expect(rowIds()).toEqual([`sight-r${ids[1] + 1}`]);
+  });
+});
