@@ -1,8 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings of the maker's site and contact address: change them here.
-const SITE_BASE_URL = 'https://celvan.example.org';
-const CONTACT_ADDRESS = 'contact@celvan.example.org';
+// Build settings: the maker's web site (also the update server) and contact address.
+// Placeholders for Havrel's own; change them here.
+const SITE_BASE_URL = 'https://havrel.example.org';
+const CONTACT_ADDRESS = 'contact@havrel.example.org';
 
 const config: ExpoConfig = {
   name: 'Celvan',

@@ -2,6 +2,7 @@
 // the navigation between the text pages, their layout, the alert dialog and damaged storage.
 import { expect, test, type Page } from '@playwright/test';
 
+import appConfig from '../app.config';
 import { FROZEN_STATE, readStoredState, seedState, seedStoredText } from './support';
 
 const SKY_RGB = 'rgb(0, 0, 17)';
@@ -169,7 +170,7 @@ test('links leave through the system, and a link nothing can open shows the in-a
   await button(page, 'Contacter Havrel').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['mailto:contact@celvan.example.org?subject=Celvan']);
+    .toEqual([`mailto:${appConfig.extra?.CONTACT_ADDRESS}?subject=Celvan`]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await button(page, 'Découvrir Havrel').click();
@@ -181,6 +182,12 @@ test('links leave through the system, and a link nothing can open shows the in-a
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/about$/);
+
+  await button(page, 'Confidentialité et données').click();
+  await button(page, `Question sur vos données · ${appConfig.extra?.CONTACT_ADDRESS}`).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).at(-1))
+    .toBe(`mailto:${appConfig.extra?.CONTACT_ADDRESS}?subject=Celvan%20-%20confidentialit%C3%A9`);
 });
 
 test.describe('a damaged store', () => {
