@@ -12,7 +12,7 @@
  * so a drag or a glide frame reprojects only.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -255,33 +255,7 @@ export function SkyScreen() {
         ) : null}
       </View>
 
-      <View style={[styles.topBar, { top: insets.top + 8 }]}>
-        <View style={styles.textBlock}>
-          <Text style={styles.title}>{SKY_TITLE}</Text>
-          <Text style={styles.status} testID="sky-status">
-            {skyStatusLine(observer, !realTime, instant)}
-          </Text>
-          <Text style={styles.hint}>{SKY_HINT}</Text>
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={REDUCTION_BUTTON_LABEL}
-            onPress={() => router.push('/reduction')}
-            style={({ pressed }) => [styles.roundButton, styles.reductionButton, pressed && styles.pressed]}
-          >
-            <Text style={[styles.buttonGlyph, styles.reductionGlyph]}>{REDUCTION_GLYPH}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SETTINGS_BUTTON_LABEL}
-            onPress={() => router.push('/settings')}
-            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonGlyph}>{SETTINGS_GLYPH}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <TopBar top={insets.top + 8} status={skyStatusLine(observer, !realTime, instant)} router={router} />
 
       <InstrumentPanel
         observer={observer}
@@ -297,6 +271,41 @@ export function SkyScreen() {
     </View>
   );
 }
+
+type Router = ReturnType<typeof useRouter>;
+
+/** Title, status and hint on the left, the two round buttons on the right; redrawn only when its texts change. */
+const TopBar = memo(function TopBar({ top, status, router }: { top: number; status: string; router: Router }) {
+  return (
+    <View style={[styles.topBar, { top }]}>
+      <View style={styles.textBlock}>
+        <Text style={styles.title}>{SKY_TITLE}</Text>
+        <Text style={styles.status} testID="sky-status">
+          {status}
+        </Text>
+        <Text style={styles.hint}>{SKY_HINT}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={REDUCTION_BUTTON_LABEL}
+          onPress={() => router.push('/reduction')}
+          style={({ pressed }) => [styles.roundButton, styles.reductionButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonGlyph, styles.reductionGlyph]}>{REDUCTION_GLYPH}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SETTINGS_BUTTON_LABEL}
+          onPress={() => router.push('/settings')}
+          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonGlyph}>{SETTINGS_GLYPH}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 const c = theme.colors;
 const BUTTON_SIZE = 44;
