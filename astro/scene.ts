@@ -13,7 +13,7 @@ import { bodyIllumination, BodyName, equatorOfDate, EphemerisObserver, Ephemeris
 import {
   FRAME_OUT,
   frameHorizontalCachedInto,
-  frameHorizontalPoints,
+  frameHorizontalPaths,
   frameStarPlace,
   makeStarFrame,
   placeCacheFor,
@@ -238,7 +238,7 @@ function batchedSceneStars(
   frame: StarFrame,
   scene: SkyObject[],
 ): void {
-  const cache = placeCacheFor(stars);
+  const cache = placeCacheFor(stars, stars.length);
   for (let i = 0; i < stars.length; i++) {
     const star = stars[i];
     if (star.isNavigational) {
@@ -342,6 +342,7 @@ export function computeNavStarSightsOf(
 }
 
 function horizontalPaths(
+  data: object,
   paths: readonly (readonly SkyPoint[])[],
   instant: Date,
   observer: ObserverPosition,
@@ -350,8 +351,7 @@ function horizontalPaths(
   const time = makeTime(instant);
   const libraryObserver = makeObserver(observer);
   if (starPlaces === 'perStar') return paths.map((points) => libraryHorizontalPoints(points, time, libraryObserver));
-  const frame = makeStarFrame(time, libraryObserver);
-  return paths.map((points) => frameHorizontalPoints(frame, points));
+  return frameHorizontalPaths(makeStarFrame(time, libraryObserver), data, paths);
 }
 
 /** Constellation figures in horizontal coordinates, every figure, line and point in data order. */
@@ -362,6 +362,7 @@ export function buildConstellationSceneOf(
   starPlaces: StarPlaces = 'batched',
 ): ConstellationSceneFigure[] {
   const paths = horizontalPaths(
+    figures,
     figures.flatMap((f) => f.lines),
     instant,
     observer,
@@ -379,6 +380,7 @@ export function buildMilkyWaySceneOf(
   starPlaces: StarPlaces = 'batched',
 ): MilkyWaySceneContour[] {
   const rings = horizontalPaths(
+    contours,
     contours.flatMap((c) => c.rings),
     instant,
     observer,

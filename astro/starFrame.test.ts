@@ -3,7 +3,7 @@ import { BRIGHT_STARS, NAV_STARS } from './catalog';
 import { libraryRefractionNormal, refractionNormal } from './ephemeris';
 import { buildConstellationSceneOf, buildMilkyWaySceneOf, buildSceneOf, computeNavStarSightsOf } from './scene';
 import { CONSTELLATIONS, MILKY_WAY } from './skyData';
-import { frameHorizontal, frameHorizontalPoints, frameStarHorizontal, frameStarPlace, makeStarFrame } from './starFrame';
+import { frameHorizontal, frameHorizontalPaths, frameStarHorizontal, frameStarPlace, makeStarFrame } from './starFrame';
 import { equatorialToHorizontal, makeObserver, makeTime, starEquatorialOfDate, starToHorizontal } from './starPlace';
 import type { HorizontalPlace, ObserverPosition } from './types';
 
@@ -140,12 +140,15 @@ describe('StarFrame', () => {
       [30, -40],
       [350, 89.9],
     ];
-    const first = frameHorizontalPoints(frame, ring);
+    const key = {};
+    const [first] = frameHorizontalPaths(frame, key, [ring]);
     ring[1] = [200, 10];
     ring[2][1] = -89.9;
-    const second = frameHorizontalPoints(frame, ring);
+    const [second] = frameHorizontalPaths(frame, key, [ring]);
     ring.push([0, 0]);
-    const third = frameHorizontalPoints(frame, ring);
+    const [third] = frameHorizontalPaths(frame, key, [ring]);
+    const [split1, split2] = frameHorizontalPaths(frame, key, [ring.slice(0, 1), ring.slice(1)]);
+    expect([...split1, ...split2]).toEqual(third);
     const expected = ring.map((p) => starToHorizontal({ ra: p[0] / 15, dec: p[1] }, time, observer));
     expect(worstGap(second, expected.slice(0, 3)).altitude).toBeLessThan(TOLERANCE);
     expect(worstGap(third, expected).altitude).toBeLessThan(TOLERANCE);

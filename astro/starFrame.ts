@@ -193,13 +193,13 @@ export interface PlaceCache {
 
 const placeCaches = new WeakMap<object, PlaceCache>();
 
-/** The position cache of a list (a catalogue, a polyline, a ring), sized to its length. */
-export function placeCacheFor(list: readonly unknown[]): PlaceCache {
-  let cache = placeCaches.get(list);
-  if (!cache || cache.length !== list.length) {
+/** The position cache kept for `key` (a catalogue, a set of figures), for `length` places. */
+export function placeCacheFor(key: object, length: number): PlaceCache {
+  let cache = placeCaches.get(key);
+  if (!cache || cache.length !== length) {
     // NaN never equals a coordinate, so every place is computed on first use.
-    cache = { length: list.length, entries: new Float64Array(5 * list.length).fill(NaN) };
-    placeCaches.set(list, cache);
+    cache = { length, entries: new Float64Array(5 * length).fill(NaN) };
+    placeCaches.set(key, cache);
   }
   return cache;
 }
@@ -233,14 +233,26 @@ export function frameHorizontalCachedInto(
 /** The result of the last `frameHorizontalCachedInto`: [altitudeDeg, azimuthDeg]. */
 export const FRAME_OUT: Readonly<Float64Array> = out;
 
-/** Horizontal places of a polyline or ring of [right ascension°, declination°] J2000 points, cached. */
-export function frameHorizontalPoints(frame: StarFrame, points: readonly (readonly number[])[]): HorizontalPlace[] {
-  const cache = placeCacheFor(points);
-  const places: HorizontalPlace[] = new Array(points.length);
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    frameHorizontalCachedInto(frame, cache, i, p[0] / 15, p[1]);
-    places[i] = { altitudeDeg: out[0], azimuthDeg: out[1] };
-  }
-  return places;
+/**
+ * Horizontal places of polylines or rings of [right ascension°, declination°] J2000 points, one
+ * list per path in order; the points' positions are kept under `key` (the data set they come from).
+ */
+export function frameHorizontalPaths(
+  frame: StarFrame,
+  key: object,
+  paths: readonly (readonly (readonly number[])[])[],
+): HorizontalPlace[][] {
+  let total = 0;
+  for (const points of paths) total += points.length;
+  const cache = placeCacheFor(key, total);
+  let index = 0;
+  return paths.map((points) => {
+    const places: HorizontalPlace[] = new Array(points.length);
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      frameHorizontalCachedInto(frame, cache, index++, p[0] / 15, p[1]);
+      places[i] = { altitudeDeg: out[0], azimuthDeg: out[1] };
+    }
+    return places;
+  });
 }
