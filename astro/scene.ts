@@ -173,11 +173,19 @@ export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObj
   { name: 'Saturn', objectType: 'planet' },
 ];
 
+/**
+ * Altitude (with standard refraction) and azimuth of the Sun, the Moon or a planet: its apparent
+ * topocentric place of date with aberration, turned to the horizon.
+ */
+export function bodyHorizontal(body: BodyName, time: EphemerisTime, observer: EphemerisObserver): HorizontalPlace {
+  const eq = equatorOfDate(body, time, observer, true, true);
+  return horizonFromEquator(time, observer, eq.raHours, eq.decDeg, 'normal');
+}
+
 function solarSystem(time: EphemerisTime, observer: EphemerisObserver, minAltitudeDeg: number): BodyPlace[] {
   const out: BodyPlace[] = [];
   for (const { name, objectType } of SOLAR_SYSTEM_BODIES) {
-    const eq = equatorOfDate(name, time, observer, true, true);
-    const hor = horizonFromEquator(time, observer, eq.raHours, eq.decDeg, 'normal');
+    const hor = bodyHorizontal(name, time, observer);
     if (!(hor.altitudeDeg >= minAltitudeDeg)) continue;
     const magnitude = name === 'Sun' ? SUN_MAGNITUDE : bodyIllumination(name, time).magnitude;
     out.push({ name, objectType, altitudeDeg: hor.altitudeDeg, azimuthDeg: hor.azimuthDeg, magnitude });

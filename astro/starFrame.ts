@@ -57,25 +57,21 @@ function multiply(a: Float64Array, b: Float64Array): Float64Array {
   return m;
 }
 
-// The last frame made: the scene, the figures and the Milky Way of one refresh share it.
+// The last frame made, with the instant and point it was made for: the scene, the figures and
+// the Milky Way of one refresh share it.
 let lastFrame: StarFrame | undefined;
+let lastKey: readonly number[] = [];
 
 /**
  * The library's transforms for this observer and instant (a few library calls). A frame is
- * immutable; asking again for the observer and instant of the last frame returns that frame.
+ * immutable; asking again for the instant and point of the last frame returns that frame.
  */
 export function makeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
-  const last = lastFrame;
-  if (
-    last &&
-    instantOf(last.time).getTime() === instantOf(time).getTime() &&
-    last.observer.latitude === observer.latitude &&
-    last.observer.longitude === observer.longitude &&
-    last.observer.height === observer.height
-  ) {
-    return last;
+  const key = [instantOf(time).getTime(), observer.latitude, observer.longitude, observer.height];
+  if (!lastFrame || key.some((v, i) => v !== lastKey[i])) {
+    lastFrame = computeStarFrame(time, observer);
+    lastKey = key;
   }
-  lastFrame = computeStarFrame(time, observer);
   return lastFrame;
 }
 
