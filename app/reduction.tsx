@@ -68,7 +68,13 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
   );
 }
 
-export default function ReductionScreen() {
+/** The route: the screen opens once the stored state has loaded (a web reload lands here directly). */
+export default function ReductionRoute() {
+  const { ready } = useSky();
+  return ready ? <ReductionScreen /> : <View style={styles.page} />;
+}
+
+export function ReductionScreen() {
   const sky = useSky();
   const { observer: dr, manualTime } = sky;
   // The reference instant: taken at opening, and again whenever the manual time changes.

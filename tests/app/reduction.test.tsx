@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import ReductionScreen from '../../app/reduction';
-import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
+import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore } from '../../state';
 import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -9,18 +9,13 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 const FROZEN = new Date('2025-03-14T18:30:00.000Z');
 
-/** The screen opens once the stored state has loaded, as behind the app's gate. */
-function WhenReady() {
-  return useSky().ready ? <ReductionScreen /> : null;
-}
-
 async function openReduction() {
   const store = createMemoryStore({
     [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer: DR, manualTime: FROZEN.toISOString() }),
   });
   const view = render(
     <SkyProvider store={store}>
-      <WhenReady />
+      <ReductionScreen />
     </SkyProvider>,
   );
   await screen.findByDisplayValue('18:30');
