@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     // The real exported build, made fresh for each run.
-    command: `npm run setup:web && EXPO_OFFLINE=1 npx expo export --platform web --output-dir ${OUT_DIR} >/dev/null && node e2e/serve.js ${OUT_DIR} ${PORT}`,
+    command: `npm run setup:web && EXPO_OFFLINE=1 npx expo export --platform web --clear --output-dir ${OUT_DIR} >/dev/null && node e2e/serve.js ${OUT_DIR} ${PORT}`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     timeout: 240_000,
     reuseExistingServer: false,

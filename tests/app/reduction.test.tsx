@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import ReductionScreen from '../../app/reduction';
+import ReductionRoute from '../../app/reduction';
 import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore } from '../../state';
 import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
 
@@ -15,7 +15,7 @@ async function openReduction() {
   });
   const view = render(
     <SkyProvider store={store}>
-      <ReductionScreen />
+      <ReductionRoute />
     </SkyProvider>,
   );
   await screen.findByDisplayValue('18:30');
