@@ -137,3 +137,37 @@ test('the mouse wheel changes the field shown under the rose', async ({ page }) 
   expect(field).toBeLessThan(70);
   expect(field).toBeGreaterThanOrEqual(20);
 });
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('two fingers spreading narrow the field, and one finger drags the sky', async ({ page }) => {
+    await openSky(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
+      });
+    const line = page.getByTestId('view-line');
+    await expect(line).toHaveText('↕ 30° · ⤢ 70°');
+    // the pinch starts at the first two-finger move, 100 px apart; at 200 px the field halves to 35°
+    await touch('touchStart', [[156, 400]]);
+    await touch('touchStart', [[156, 400], [256, 400]]);
+    await touch('touchMove', [[156, 400], [256, 401]]);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[156 - 10 * i, 400], [256 + 10 * i, 400]]);
+    await touch('touchEnd', []);
+    await expect(line).toHaveText('↕ 30° · ⤢ 35°');
+
+    // one finger drawn slowly 100 px downward raises the view
+    await touch('touchStart', [[206, 300]]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [[206, 300 + 10 * i]]);
+      await page.waitForTimeout(40);
+    }
+    await touch('touchEnd', []);
+    await expect
+      .poll(async () => Number(/↕ (-?\d+)°/.exec((await line.textContent()) ?? '')?.[1]), { timeout: 5000 })
+      .toBeGreaterThan(30 + 5);
+  });
+});

@@ -207,7 +207,7 @@ export function SkyScreen() {
 
   const [responders] = useState<ViewProps>(() => {
     let origin: { x: number; y: number } | undefined;
-    const props: ViewProps & { onWheel?: (e: { deltaY: number; deltaMode?: number }) => void } = {
+    return {
       onStartShouldSetResponderCapture: (e) => {
         origin = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
         return false;
@@ -223,12 +223,21 @@ export function SkyScreen() {
       },
       onResponderTerminate: () => gestures.cancel(),
     };
-    if (Platform.OS === 'web') {
-      // A mouse wheel zooms the field as a pinch would.
-      props.onWheel = (e) => gestures.wheel(wheelDeltaPx(e.deltaY, e.deltaMode));
-    }
-    return props;
   });
+
+  // In the browser a mouse wheel (or a trackpad pinch, which arrives as a wheel) zooms the field
+  // as a pinch would. The listener is not passive, so the page itself neither scrolls nor zooms.
+  const surfaceRef = useRef<View>(null);
+  useEffect(() => {
+    const node = surfaceRef.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || typeof node.addEventListener !== 'function') return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      gestures.wheel(wheelDeltaPx(e.deltaY, e.deltaMode));
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [gestures]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -238,7 +247,7 @@ export function SkyScreen() {
   const s = sky.settings;
   return (
     <View style={styles.screen} testID="sky-screen">
-      <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="sky-surface" {...responders}>
+      <View ref={surfaceRef} style={styles.surface} onLayout={onLayout} testID="sky-surface" {...responders}>
         {width > 0 ? (
           <SkyView
             projected={projected}
@@ -310,7 +319,9 @@ const TopBar = memo(function TopBar({ top, status, router }: { top: number; stat
 const c = theme.colors;
 const BUTTON_SIZE = 44;
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.sky, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: c.sky, overflow: 'hidden', userSelect: 'none' },
+  // The browser's own touch gestures (page pan and zoom) would otherwise take the fingers.
+  surface: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : {}) },
   topBar: {
     // The bar lets touches through to the sky, except on its buttons.
     pointerEvents: 'box-none',

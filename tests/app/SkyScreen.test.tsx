@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as astro from '../../astro';
@@ -305,20 +304,6 @@ describe('SkyScreen gestures', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('in the browser the mouse wheel zooms the field like a pinch', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    const surface = await renderSky();
-    os.restore();
-    layout(surface);
-    act(() => surface.props.onWheel({ deltaY: -200, deltaMode: 0 }));
-    const narrowed = Number(/⤢ (\d+)°/.exec(screen.getByTestId('view-line').props.children)?.[1]);
-    expect(narrowed).toBeLessThan(70);
-    act(() => surface.props.onWheel({ deltaY: 400, deltaMode: 0 }));
-    const widened = Number(/⤢ (\d+)°/.exec(screen.getByTestId('view-line').props.children)?.[1]);
-    expect(widened).toBeGreaterThan(70);
-    expect(lastBearing()).toBe(180);
   });
 });
 
