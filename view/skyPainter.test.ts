@@ -198,4 +198,49 @@ describe('painted sky', () => {
     expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
     if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
   });
+
+  it.each([1, 2])('draws the Milky Way as blurring each fill by 10 px at full size would, at pixel ratio %d', (ratio) => {
+    const { buildMilkyWayScene } = jest.requireActual('../astro') as typeof import('../astro');
+    const { BlurStyle, FillType } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
+    const milkyWay = buildMilkyWayScene({ latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 }, new Date('2025-03-14T18:30:00Z'));
+    const d = describeSky(input({ milkyWay, lookAzimuthDeg: 100, lookAltitudeDeg: 20, viewport: { width: W, height: H, fovDeg: 90 } }));
+    const found = d.layers.find((l) => l.kind === 'milkyWay');
+    if (found?.kind !== 'milkyWay') throw new Error('no Milky Way in view');
+    // Opaque fills, so that any difference of shape or softness shows at full strength.
+    const layer = { ...found, fills: found.fills.map((f) => ({ ...f, style: { ...f.style, opacity: 1 } })) };
+    const render = (draw: (c: ReturnType<NonNullable<ReturnType<SkiaModule['Skia']['Surface']['Make']>>['getCanvas']>) => void) => {
+      const surface = Skia.Surface.Make(W * ratio, H * ratio)!;
+      const c = surface.getCanvas();
+      c.clear(Skia.Color('#000000'));
+      c.scale(ratio, ratio);
+      draw(c);
+      surface.flush();
+      return surface.makeImageSnapshot().readPixels() as Uint8Array;
+    };
+    const ours = render((c) => createSkyPainter(ratio).paint(c, { ...d, layers: [layer] }, fonts));
+    const reference = render((c) => {
+      const p = Skia.Paint();
+      p.setAntiAlias(true);
+      p.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 10, true));
+      for (const { contour, style } of layer.fills) {
+        const b = Skia.PathBuilder.Make().setFillType(FillType.EvenOdd);
+        for (const ring of contour.rings) {
+          b.moveTo(ring[0].x, ring[0].y);
+          ring.slice(1).forEach((q) => b.lineTo(q.x, q.y));
+          b.close();
+        }
+        p.setColor(Skia.Color(style.color));
+        p.setAlphaf(style.opacity);
+        c.drawPath(b.detach(), p);
+      }
+    });
+    let maxDiff = 0;
+    let lit = 0;
+    for (let i = 0; i < ours.length; i += 4) {
+      for (let k = 0; k < 3; k++) maxDiff = Math.max(maxDiff, Math.abs(ours[i + k] - reference[i + k]));
+      if (reference[i + 2] >= 128) lit++;
+    }
+    expect(lit).toBeGreaterThan((W * H * ratio * ratio) / 10);
+    expect(maxDiff).toBeLessThanOrEqual(12);
+  });
 });

@@ -15,14 +15,19 @@ import {
   type SkCanvas,
   type SkColor,
   type SkFont,
+  type SkMaskFilter,
   type SkPaint,
+  type SkSurface,
   type SkRect,
   type SkRSXform,
 } from '@shopify/react-native-skia';
 
 import type { NavFonts } from './fonts';
-import type { GradientStop, MarkBatch, SkyDrawing, TextItem } from './skyDrawing';
-import { createSkySprites, rungOf, type SkySprites, type SpriteAtlas } from './skySprites';
+import type { GradientStop, MarkBatch, SkyDrawing, SkyLayer, TextItem } from './skyDrawing';
+import { createSkySprites, premultipliedSnapshot, rungOf, type SkySprites, type SpriteAtlas } from './skySprites';
+
+/** Resolution of the Milky Way raster relative to the canvas. */
+const MILKY_WAY_SCALE = 0.125;
 
 const colorCache = new Map<string, SkColor>();
 
@@ -35,16 +40,82 @@ function color(hex: string): SkColor {
   return c;
 }
 
-/** Pooled per-sprite records of one atlas layer. */
+/**
+ * The browser's Skia (CanvasKit) behind a canvas, when there is one: its atlas draw takes flat
+ * typed arrays, where the portable call converts one record per sprite on every frame.
+ */
+interface CanvasKitAtlasTarget {
+  ref: { drawAtlas(image: unknown, rects: Float32Array, xforms: Float32Array, paint: unknown, mode: unknown, colors: Uint32Array, sampling: unknown): void };
+  CanvasKit: { BlendMode: { Modulate: unknown }; FilterMode: { Linear: unknown }; MipmapMode: { None: unknown } };
+}
+
+function canvasKitTarget(canvas: SkCanvas): CanvasKitAtlasTarget | undefined {
+  const c = canvas as unknown as Partial<CanvasKitAtlasTarget>;
+  return c.CanvasKit && c.ref && typeof c.ref.drawAtlas === 'function' ? (c as CanvasKitAtlasTarget) : undefined;
+}
+
+const hostRef = (o: unknown): unknown => (o as { ref?: unknown }).ref;
+
+/** Per-sprite records of one atlas layer, kept and rewritten in place from frame to frame. */
 class AtlasPool {
+  private rectsF = new Float32Array(0);
+  private xformsF = new Float32Array(0);
+  private colorsU = new Uint32Array(0);
   private xforms: SkRSXform[] = [];
   private colors: SkColor[] = [];
   private rects: SkRect[] = [];
 
-  /** Fills the pool from the batch and draws it in one call. */
+  constructor(private readonly direct: boolean) {}
+
   draw(canvas: SkCanvas, atlas: SpriteAtlas, marks: MarkBatch, paint: SkPaint): void {
     const n = marks.count;
     if (n === 0) return;
+    const ck = this.direct ? canvasKitTarget(canvas) : undefined;
+    const imageRef = ck ? hostRef(atlas.image) : undefined;
+    const paintRef = ck ? hostRef(paint) : undefined;
+    if (ck && imageRef && paintRef) this.drawDirect(ck, imageRef, paintRef, atlas, marks);
+    else this.drawPortable(canvas, atlas, marks, paint);
+  }
+
+  private drawDirect(ck: CanvasKitAtlasTarget, image: unknown, paint: unknown, atlas: SpriteAtlas, marks: MarkBatch): void {
+    const n = marks.count;
+    if (this.colorsU.length < n) {
+      const cap = Math.max(256, 2 * n);
+      this.rectsF = new Float32Array(4 * cap);
+      this.xformsF = new Float32Array(4 * cap);
+      this.colorsU = new Uint32Array(cap);
+    }
+    const rects = this.rectsF;
+    const xforms = this.xformsF;
+    const colors = this.colorsU;
+    for (let i = 0; i < n; i++) {
+      const ladder = atlas.ladders[marks.kind[i] as keyof typeof atlas.ladders]!;
+      const r = marks.radius[i];
+      const k = rungOf(ladder, r);
+      const s = r / ladder.radii[k] / ladder.pixelScale;
+      const c = ladder.centers[k];
+      const src = ladder.rects[k];
+      const j = 4 * i;
+      rects[j] = src.x;
+      rects[j + 1] = src.y;
+      rects[j + 2] = src.x + src.width;
+      rects[j + 3] = src.y + src.height;
+      xforms[j] = s;
+      xforms[j + 1] = 0;
+      xforms[j + 2] = marks.x[i] - s * c;
+      xforms[j + 3] = marks.y[i] - s * c;
+      const a = Math.round(Math.min(1, Math.max(0, marks.alpha[i])) * 255);
+      colors[i] = ((a << 24) | marks.rgb[i]) >>> 0;
+    }
+    const K = ck.CanvasKit;
+    ck.ref.drawAtlas(image, rects.subarray(0, 4 * n), xforms.subarray(0, 4 * n), paint, K.BlendMode.Modulate, colors.subarray(0, n), {
+      filter: K.FilterMode.Linear,
+      mipmap: K.MipmapMode.None,
+    });
+  }
+
+  private drawPortable(canvas: SkCanvas, atlas: SpriteAtlas, marks: MarkBatch, paint: SkPaint): void {
+    const n = marks.count;
     while (this.xforms.length < n) {
       this.xforms.push(Skia.RSXform(1, 0, 0, 0));
       this.colors.push(new Float32Array(4));
@@ -84,7 +155,16 @@ export interface SkyPainter {
 }
 
 /** A painter with its own sprites, paints and pools; one per canvas. */
-export function createSkyPainter(pixelRatio: number, sprites: SkySprites = createSkySprites(pixelRatio)): SkyPainter {
+export interface SkyPainterOptions {
+  /** Use the browser's Skia directly for the atlas draws when it is there (default true). */
+  directAtlas?: boolean;
+}
+
+export function createSkyPainter(
+  pixelRatio: number,
+  sprites: SkySprites = createSkySprites(pixelRatio),
+  options: SkyPainterOptions = {},
+): SkyPainter {
   const fill = Skia.Paint();
   fill.setAntiAlias(true);
   const stroke = Skia.Paint();
@@ -92,8 +172,9 @@ export function createSkyPainter(pixelRatio: number, sprites: SkySprites = creat
   stroke.setStyle(PaintStyle.Stroke);
   const atlasPaint = Skia.Paint();
   atlasPaint.setAntiAlias(true);
-  const glowPool = new AtlasPool();
-  const markPool = new AtlasPool();
+  const direct = options.directAtlas ?? true;
+  const glowPool = new AtlasPool(direct);
+  const markPool = new AtlasPool(direct);
   // One path builder for every shape of a frame; each built path is drawn and released at once.
   const builder = Skia.PathBuilder.Make();
   const drawBuilt = (canvas: SkCanvas, paint: SkPaint) => {
@@ -102,7 +183,60 @@ export function createSkyPainter(pixelRatio: number, sprites: SkySprites = creat
     canvas.drawPath(path, paint);
     path.dispose();
   };
-  const milkyWayBlur = new Map<number, ReturnType<typeof Skia.MaskFilter.MakeBlur>>();
+
+  // The Milky Way is soft: blurred by 10 px, it holds nothing finer than several pixels, so it
+  // is drawn at an eighth of the resolution (the blur scaled with it) on a small raster, then
+  // stretched over the canvas. That looks the same as blurring each fill at full size, to a
+  // fraction of a colour level, at a sixty-fourth of the pixels.
+  let mwSurface: SkSurface | null = null;
+  let mwKey = '';
+  const mwBlur = new Map<number, SkMaskFilter>();
+  const mwImagePaint = Skia.Paint();
+  const paintMilkyWay = (canvas: SkCanvas, drawing: SkyDrawing, layer: Extract<SkyLayer, { kind: 'milkyWay' }>) => {
+    const margin = 3 * layer.blurSigma;
+    const w = Math.ceil((drawing.width + 2 * margin) * MILKY_WAY_SCALE);
+    const h = Math.ceil((drawing.height + 2 * margin) * MILKY_WAY_SCALE);
+    if (mwKey !== `${w}x${h}`) {
+      mwSurface = Skia.Surface.Make(w, h);
+      mwKey = `${w}x${h}`;
+    }
+    if (!mwSurface) return;
+    let blur = mwBlur.get(layer.blurSigma);
+    if (!blur) {
+      blur = Skia.MaskFilter.MakeBlur(BlurStyle.Normal, layer.blurSigma, true);
+      mwBlur.set(layer.blurSigma, blur);
+    }
+    const c = mwSurface.getCanvas();
+    c.clear(Skia.Color('#00000000'));
+    c.save();
+    c.scale(MILKY_WAY_SCALE, MILKY_WAY_SCALE);
+    c.translate(margin, margin);
+    fill.setMaskFilter(blur);
+    for (const { contour, style } of layer.fills) {
+      builder.reset();
+      builder.setFillType(FillType.EvenOdd);
+      for (const ring of contour.rings) {
+        builder.moveTo(ring[0].x, ring[0].y);
+        for (let i = 1; i < ring.length; i++) builder.lineTo(ring[i].x, ring[i].y);
+        builder.close();
+      }
+      fill.setColor(color(style.color));
+      fill.setAlphaf(style.opacity);
+      drawBuilt(c, fill);
+    }
+    fill.setMaskFilter(null);
+    c.restore();
+    mwSurface.flush();
+    const image = premultipliedSnapshot(mwSurface, w, h);
+    canvas.drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, w, h),
+      Skia.XYWHRect(-margin, -margin, w / MILKY_WAY_SCALE, h / MILKY_WAY_SCALE),
+      FilterMode.Linear,
+      MipmapMode.None,
+      mwImagePaint,
+    );
+  };
 
   const drawTexts = (canvas: SkCanvas, texts: readonly TextItem[], fonts: NavFonts) => {
     let font: SkFont | undefined;
@@ -138,28 +272,9 @@ export function createSkyPainter(pixelRatio: number, sprites: SkySprites = creat
             shader.dispose();
             break;
           }
-          case 'milkyWay': {
-            let blur = milkyWayBlur.get(layer.blurSigma);
-            if (!blur) {
-              blur = Skia.MaskFilter.MakeBlur(BlurStyle.Normal, layer.blurSigma, true);
-              milkyWayBlur.set(layer.blurSigma, blur);
-            }
-            fill.setMaskFilter(blur);
-            for (const { contour, style } of layer.fills) {
-              builder.reset();
-              builder.setFillType(FillType.EvenOdd);
-              for (const ring of contour.rings) {
-                builder.moveTo(ring[0].x, ring[0].y);
-                for (let i = 1; i < ring.length; i++) builder.lineTo(ring[i].x, ring[i].y);
-                builder.close();
-              }
-              fill.setColor(color(style.color));
-              fill.setAlphaf(style.opacity);
-              drawBuilt(canvas, fill);
-            }
-            fill.setMaskFilter(null);
+          case 'milkyWay':
+            paintMilkyWay(canvas, drawing, layer);
             break;
-          }
           case 'constellationLines': {
             stroke.setStrokeWidth(layer.strokeWidth);
             stroke.setColor(color(layer.color));

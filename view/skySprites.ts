@@ -6,7 +6,7 @@
  * Each kind comes in a ladder of radii (every 0.125 px up to 4 px, then 3 % apart); a mark takes
  * the nearest rung and is scaled the last few per cent to its exact radius.
  */
-import { AlphaType, BlurStyle, ColorType, PaintStyle, Skia, type SkImage, type SkRect } from '@shopify/react-native-skia';
+import { AlphaType, BlurStyle, ColorType, PaintStyle, Skia, type SkImage, type SkRect, type SkSurface } from '@shopify/react-native-skia';
 
 import { GLOW_BLUR, MARK_DISC, MARK_GLOW, MARK_NAV_RING, MARK_SELECTION_RING, MARK_STROKE_WIDTH, type MarkKind } from './skyDrawing';
 
@@ -110,11 +110,12 @@ function pack(items: Placement[], maxWidth: number): { width: number; height: nu
 }
 
 /**
- * The sprites as a premultiplied image. A browser's raster surface keeps unpremultiplied
- * pixels, and filtering those between a sprite's edge and the transparent black around it
- * darkens every edge that lands between pixels; premultiplied pixels filter cleanly.
+ * A surface's picture as a premultiplied image. A browser's raster surface keeps
+ * unpremultiplied pixels, and filtering those between a shape's edge and the transparent black
+ * around it darkens every edge that lands between pixels; premultiplied pixels filter cleanly.
  */
-function premultiplied(snapshot: SkImage, width: number, height: number): SkImage {
+export function premultipliedSnapshot(surface: SkSurface, width: number, height: number): SkImage {
+  const snapshot = surface.makeImageSnapshot();
   const info = { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul };
   const pixels = snapshot.readPixels(0, 0, info);
   if (!(pixels instanceof Uint8Array)) return snapshot;
@@ -156,7 +157,7 @@ function buildAtlas(kinds: MarkKind[], pixelScale: number): SpriteAtlas {
     canvas.drawCircle(it.x + c, it.y + c, it.radius * pixelScale, paint);
   }
   surface.flush();
-  return { image: premultiplied(surface.makeImageSnapshot(), width, height), ladders };
+  return { image: premultipliedSnapshot(surface, width, height), ladders };
 }
 
 /**
