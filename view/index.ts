@@ -48,3 +48,5 @@ export type { RoseDrawing, RoseText, RoseTick } from './compassRose';
 export * from './SkyScreen';
 export * from './gestures';
 export * from './InstrumentPanel';
+export * from './instrumentPanelText';
+export * from './skyScreenText';

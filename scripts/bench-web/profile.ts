@@ -141,6 +141,8 @@ export interface TraceSplit {
   readbackWaitMs: number;
   /** Top-level task time of the renderer main thread. */
   mainBusyMs: number;
+  /** Frames the display compositor drew and presented. */
+  presentedFrames: number;
 }
 
 /** Sums the busy time of the threads that paint, from a Chromium trace. */
@@ -150,7 +152,7 @@ export function traceSplit(trace: { traceEvents: TraceEvent[] } | TraceEvent[]):
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
   }
-  const split: TraceSplit = { gpuBusyMs: 0, readbackWaitMs: 0, mainBusyMs: 0 };
+  const split: TraceSplit = { gpuBusyMs: 0, readbackWaitMs: 0, mainBusyMs: 0, presentedFrames: 0 };
   for (const e of events) {
     if (e.ph !== 'X' || e.dur === undefined) continue;
     const thread = threadName.get(`${e.pid}:${e.tid}`);
@@ -158,6 +160,7 @@ export function traceSplit(trace: { traceEvents: TraceEvent[] } | TraceEvent[]):
     if (thread === 'CrGpuMain' && e.name === 'ThreadControllerImpl::RunTask') split.gpuBusyMs += ms;
     else if (thread === 'CrRendererMain' && e.name === 'ThreadControllerImpl::RunTask') split.mainBusyMs += ms;
     else if (thread === 'CrRendererMain' && e.name === 'CommandBufferHelper::Finish') split.readbackWaitMs += ms;
+    else if (e.name === 'Display::DrawAndSwap') split.presentedFrames += 1;
   }
   return split;
 }

@@ -120,79 +120,108 @@ const DRAG_SCRIPT = `async (ms) => {
   return frames;
 }`;
 
-async function dragAndRecord(page: Page, ms: number): Promise<number[]> {
+async function dragAndRecord(page: Page, ms: number, settleMs = 1500): Promise<number[]> {
   const frames = (await page.evaluate(`(${DRAG_SCRIPT})(${ms})`)) as number[];
   // let the glide after the release run out
-  await page.waitForTimeout(1500);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   return frames;
 }
 
+interface OpenSky {
+  close(): Promise<void>;
+  page: Page;
+  errors: string[];
+  startTrace(path: string): Promise<void>;
+  stopTrace(): Promise<void>;
+}
+
+/** A fresh browser on the sky screen with the scenario's settings, after a warm-up drag. */
+async function openSky(url: string, executablePath: string, scenario: Scenario, extraArgs: string[] = []): Promise<OpenSky> {
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs(), ...extraArgs] });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const state = { ...FROZEN_STATE, settings: { ...FROZEN_STATE.settings, ...scenario.settings } };
+  await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(JSON.stringify(state))})`);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url + '/');
+  await page.getByTestId('sky-surface').waitFor({ timeout: 60_000 });
+  await page.locator('canvas').first().waitFor({ timeout: 60_000 });
+  // Let the fonts load and the first frames settle, then drag once unmeasured so that the
+  // engine has compiled the hot path.
+  await page.waitForTimeout(1500);
+  await dragAndRecord(page, 1000);
+  return {
+    page,
+    errors,
+    close: () => browser.close(),
+    startTrace: (path) => browser.startTracing(page, { path, categories: ['devtools.timeline', 'toplevel', 'gpu', 'viz'] }),
+    stopTrace: async () => {
+      await browser.stopTracing();
+    },
+  };
+}
+
 async function runScenario(url: string, executablePath: string, scenario: Scenario, top: boolean) {
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const state = { ...FROZEN_STATE, settings: { ...FROZEN_STATE.settings, ...scenario.settings } };
-    await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(JSON.stringify(state))})`);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(url + '/');
-    await page.getByTestId('sky-surface').waitFor({ timeout: 60_000 });
-    await page.locator('canvas').first().waitFor({ timeout: 60_000 });
-    // Let the fonts load and the first frames settle.
-    await page.waitForTimeout(1500);
+  // 1. Frame intervals, undisturbed.
+  let sky = await openSky(url, executablePath, scenario);
+  const stats = frameStats(await dragAndRecord(sky.page, DRAG_MS));
+  const errors = [...sky.errors];
+  await sky.close();
 
-    // A warm-up drag, unmeasured, so that the engine has compiled the hot path.
-    await dragAndRecord(page, 1000);
+  // 2. The JavaScript side, from a sampling profile of the main thread. Inlining is turned off in
+  // this browser so that every sample is charged to the function it was taken in.
+  sky = await openSky(url, executablePath, scenario, ['--js-flags=--no-turbo-inlining']);
+  const cdp = await sky.page.context().newCDPSession(sky.page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const profiledFrames = (await dragAndRecord(sky.page, DRAG_MS)).length - 1;
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const split = classifyProfile(profile);
+  errors.push(...sky.errors);
+  await sky.close();
 
-    // 1. Frame intervals, undisturbed.
-    const stats = frameStats(await dragAndRecord(page, DRAG_MS));
+  // 3. The painting side, from a trace of the renderer and GPU processes.
+  sky = await openSky(url, executablePath, scenario);
+  const tracePath = join(tmpdir(), `celvan-bench-trace-${process.pid}.json`);
+  await sky.startTrace(tracePath);
+  const tracedTimes = await dragAndRecord(sky.page, DRAG_MS, 0);
+  const tracedFrames = tracedTimes.length - 1;
+  const tracedSpanMs = tracedTimes[tracedTimes.length - 1] - tracedTimes[0];
+  await sky.stopTrace();
+  const gpu = traceSplit(JSON.parse(readFileSync(tracePath, 'utf8')));
+  rmSync(tracePath, { force: true });
+  errors.push(...sky.errors);
+  await sky.close();
+  if (errors.length) throw new Error(errors.join('\n'));
 
-    // 2. The JavaScript side, from a sampling profile of the main thread.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    const profiledFrames = (await dragAndRecord(page, DRAG_MS)).length - 1;
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-    const split = classifyProfile(profile);
-
-    // 3. The painting side, from a trace of the renderer and GPU processes.
-    const tracePath = join(tmpdir(), `celvan-bench-trace-${process.pid}.json`);
-    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'toplevel', 'gpu'] });
-    const tracedFrames = (await dragAndRecord(page, DRAG_MS)).length - 1;
-    await browser.stopTracing();
-    const gpu = traceSplit(JSON.parse(readFileSync(tracePath, 'utf8')));
-    rmSync(tracePath, { force: true });
-    if (errors.length) throw new Error(errors.join('\n'));
-
-    const per = (ms: number, frames: number) => (ms / Math.max(1, frames)).toFixed(2).padStart(6);
-    const pf = (ms: number) => per(ms, profiledFrames);
-    const tf = (ms: number) => per(ms, tracedFrames);
-    console.log(`\n## ${scenario.name}`);
-    console.log(
-      `frame interval over ${stats.frames} frames (${stats.spanMs.toFixed(0)} ms): median ${stats.medianMs.toFixed(1)} ms, ` +
-        `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms`,
-    );
-    console.log('main thread, JavaScript, ms per frame:');
-    console.log(`  projection + drawing description ${pf(split.projectionMs + split.descriptionMs)}` +
-      `   (projectScene ${pf(split.projectionMs).trim()}, description ${pf(split.descriptionMs).trim()})`);
-    console.log(`  painting calls into Skia/CanvasKit ${pf(split.paintMs)}`);
-    console.log(`  React, events, state             ${pf(split.otherJsMs)}`);
-    console.log(`  garbage collection               ${pf(split.gcMs)}`);
-    console.log(`  all JavaScript                   ${pf(split.projectionMs + split.descriptionMs + split.paintMs + split.otherJsMs + split.gcMs)}`);
-    console.log('painting outside JavaScript, ms per frame:');
-    console.log(`  GPU process (SwiftShader WebGL, compositing) busy ${tf(gpu.gpuBusyMs)}`);
-    console.log(`  main thread waiting for canvas read-back          ${tf(gpu.readbackWaitMs)}`);
-    console.log(`  main thread busy in all                           ${tf(gpu.mainBusyMs)}`);
-    if (top) {
-      console.log('heaviest functions (inclusive ms over the profiled run):');
-      for (const [name, ms] of split.top.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
-    }
-    return stats;
-  } finally {
-    await browser.close();
+  const per = (ms: number, frames: number) => (ms / Math.max(1, frames)).toFixed(2).padStart(6);
+  const pf = (ms: number) => per(ms, profiledFrames);
+  const tf = (ms: number) => per(ms, tracedFrames);
+  const allJs = split.projectionMs + split.descriptionMs + split.paintMs + split.otherJsMs + split.gcMs;
+  console.log(`\n## ${scenario.name}`);
+  console.log(
+    `frame interval over ${stats.frames} frames (${stats.spanMs.toFixed(0)} ms): median ${stats.medianMs.toFixed(1)} ms, ` +
+      `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms`,
+  );
+  console.log(`main thread, JavaScript, ms per frame (${profiledFrames} profiled frames):`);
+  console.log(`  projection + drawing description ${pf(split.projectionMs + split.descriptionMs)}` +
+    `   (projectScene ${pf(split.projectionMs).trim()}, description ${pf(split.descriptionMs).trim()})`);
+  console.log(`  painting calls into Skia/CanvasKit ${pf(split.paintMs)}`);
+  console.log(`  React, events, state             ${pf(split.otherJsMs)}`);
+  console.log(`  garbage collection               ${pf(split.gcMs)}`);
+  console.log(`  all JavaScript                   ${pf(allJs)}`);
+  console.log(`painting outside JavaScript, ms per frame (${tracedFrames} traced frames):`);
+  console.log(`  GPU process (SwiftShader WebGL, compositing) busy ${tf(gpu.gpuBusyMs)}`);
+  console.log(`  main thread waiting for canvas read-back          ${tf(gpu.readbackWaitMs)}`);
+  console.log(`  main thread busy in all                           ${tf(gpu.mainBusyMs)}`);
+  console.log(`  frames presented by the display compositor: ${gpu.presentedFrames} during the ${tracedSpanMs.toFixed(0)} ms drag`);
+  if (top) {
+    console.log('heaviest functions (inclusive ms over the profiled run):');
+    for (const [name, ms] of split.top.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
   }
+  return stats;
 }
 
 async function main() {
