@@ -144,7 +144,7 @@ test.describe('with a touch screen', () => {
   test('two fingers spreading narrow the field, and one finger drags the sky', async ({ page }) => {
     await openSky(page);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
