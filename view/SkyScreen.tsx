@@ -244,6 +244,7 @@ export function SkyScreen() {
     setSize((s) => (s.width === w && s.height === h ? s : { width: w, height: h }));
   };
 
+  const status = useMemo(() => skyStatusLine(observer, !realTime, instant), [observer, realTime, instant]);
   const s = sky.settings;
   return (
     <View style={styles.screen} testID="sky-screen">
@@ -264,7 +265,7 @@ export function SkyScreen() {
         ) : null}
       </View>
 
-      <TopBar top={insets.top + 8} status={skyStatusLine(observer, !realTime, instant)} router={router} />
+      <TopBar top={insets.top + 8} status={status} router={router} />
 
       <InstrumentPanel
         observer={observer}

@@ -55,8 +55,11 @@ export const DESCRIPTION_PATTERN =
 /** Painting: CanvasKit's WebAssembly and the Skia renderer's own JavaScript. */
 function isPaintFrame(f: CpuProfileNode['callFrame']): boolean {
   if (f.url.startsWith('wasm://') || /^(\$|wasm-function)/.test(f.functionName)) return true;
-  return /^(flush|drawPicture|drawAtlas|drawPoints|drawPath|drawCircle|drawText|renderInCanvas|redraw|draw|paint|renderToCanvas|drawOnscreen|makeImageFromTextureSource)$/.test(
-    f.functionName,
+  return (
+    /^paint/.test(f.functionName) ||
+    /^(flush|drawPicture|drawAtlas|drawPoints|drawPath|drawCircle|drawText|renderInCanvas|redraw|draw|renderToCanvas|drawOnscreen|makeImageFromTextureSource)$/.test(
+      f.functionName,
+    )
   );
 }
 
@@ -71,6 +74,8 @@ export interface ProfileSplit {
   idleMs: number;
   /** Inclusive time per function name, heaviest first. */
   top: [string, number][];
+  /** Self time per function name within the React, events and state share, heaviest first. */
+  topOther: [string, number][];
 }
 
 /** Splits the sampled main-thread time into projection, description, painting and the rest. */
@@ -80,7 +85,8 @@ export function classifyProfile(profile: CpuProfile): ProfileSplit {
   for (const n of profile.nodes) byId.set(n.id, n);
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
 
-  const split: ProfileSplit = { projectionMs: 0, descriptionMs: 0, paintMs: 0, otherJsMs: 0, gcMs: 0, programMs: 0, idleMs: 0, top: [] };
+  const split: ProfileSplit = { projectionMs: 0, descriptionMs: 0, paintMs: 0, otherJsMs: 0, gcMs: 0, programMs: 0, idleMs: 0, top: [], topOther: [] };
+  const otherSelf = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -119,8 +125,13 @@ export function classifyProfile(profile: CpuProfile): ProfileSplit {
     else if (kind === 'description') split.descriptionMs += ms;
     else if (kind === 'paint') split.paintMs += ms;
     else if (leafName === '(program)' || leafName === '(root)') split.programMs += ms;
-    else split.otherJsMs += ms;
+    else {
+      split.otherJsMs += ms;
+      const name = leafName || '(anonymous)';
+      otherSelf.set(name, (otherSelf.get(name) ?? 0) + ms);
+    }
   }
+  split.topOther = [...otherSelf.entries()].sort((a, b) => b[1] - a[1]);
   split.top = [...inclusive.entries()].filter(([n]) => n !== '(root)').sort((a, b) => b[1] - a[1]);
   return split;
 }

@@ -220,6 +220,8 @@ async function runScenario(url: string, executablePath: string, scenario: Scenar
   if (top) {
     console.log('heaviest functions (inclusive ms over the profiled run):');
     for (const [name, ms] of split.top.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
+    console.log('heaviest self time in React, events and state (ms over the profiled run):');
+    for (const [name, ms] of split.topOther.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
   }
   return stats;
 }
