@@ -236,6 +236,8 @@ export function createSkyPainter(
       MipmapMode.None,
       mwImagePaint,
     );
+    // The recording keeps its own reference to the pixels.
+    image.dispose();
   };
 
   const drawTexts = (canvas: SkCanvas, texts: readonly TextItem[], fonts: NavFonts) => {

@@ -119,7 +119,10 @@ export function premultipliedSnapshot(surface: SkSurface, width: number, height:
   const info = { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul };
   const pixels = snapshot.readPixels(0, 0, info);
   if (!(pixels instanceof Uint8Array)) return snapshot;
-  return Skia.Image.MakeImage(info, Skia.Data.fromBytes(pixels), width * 4) ?? snapshot;
+  const image = Skia.Image.MakeImage(info, Skia.Data.fromBytes(pixels), width * 4);
+  if (!image) return snapshot;
+  snapshot.dispose();
+  return image;
 }
 
 function buildAtlas(kinds: MarkKind[], pixelScale: number): SpriteAtlas {
