@@ -123,7 +123,7 @@ describe('painted sky', () => {
     expect(withMw[2] - plain[2]).toBeLessThan(20);
   });
 
-  function renderBoth(kind: number, radius: number, alpha: number, cx: number, cy: number) {
+  function renderBoth(kind: number, radius: number, alpha: number, cx: number, cy: number, directAtlas = true) {
     const { MarkBatch } = jest.requireActual('./skyDrawing') as typeof import('./skyDrawing');
     const { BlurStyle, PaintStyle } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
     const blurred = kind === 3;
@@ -139,7 +139,11 @@ describe('painted sky', () => {
       return surface.makeImageSnapshot().readPixels() as Uint8Array;
     };
     const sprite = render((c) =>
-      createSkyPainter(1).paint(c, { width: W, height: H, layers: [blurred ? { kind: 'glows', blurSigma: 3, marks } : { kind: 'discs', marks }] }, fonts),
+      createSkyPainter(1, undefined, { directAtlas }).paint(
+        c,
+        { width: W, height: H, layers: [blurred ? { kind: 'glows', blurSigma: 3, marks } : { kind: 'discs', marks }] },
+        fonts,
+      ),
     );
     const direct = render((c) => {
       const p = Skia.Paint();
@@ -179,9 +183,12 @@ describe('painted sky', () => {
     ['a navigational ring at 0.4', 1, 4 * 1.03 ** 10, 0.4, 12],
     ['a selection ring', 2, 9 * 1.03 ** 5, 1, 2],
   ])('draws %s on its sprite rung, pixel-aligned, as the canvas draws the circle', (_l, kind, radius, alpha, levels) => {
-    const r = renderBoth(kind, radius, alpha, 100, 150);
-    expect(r.maxDiff).toBeLessThanOrEqual(levels);
-    expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(0.03);
+    // Both ways of drawing the atlas: the browser's own call and the portable one.
+    for (const directAtlas of [true, false]) {
+      const r = renderBoth(kind, radius, alpha, 100, 150, directAtlas);
+      expect(r.maxDiff).toBeLessThanOrEqual(levels);
+      expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(0.03);
+    }
   });
 
   it.each([
@@ -192,11 +199,13 @@ describe('painted sky', () => {
     ['a disc of radius 2.3', 0, 2.3, 1, 0.02],
     ['a disc of radius 8', 0, 8, 1, 0.02],
   ])('draws %s anywhere with the light and centre of the circle itself', (_l, kind, radius, alpha, lightTolerance) => {
-    const r = renderBoth(kind, radius, alpha, 100.3, 150.6);
-    expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(lightTolerance);
-    expect(Math.abs(r.sprite.x - r.direct.x)).toBeLessThan(0.1);
-    expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
-    if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
+    for (const directAtlas of [true, false]) {
+      const r = renderBoth(kind, radius, alpha, 100.3, 150.6, directAtlas);
+      expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(lightTolerance);
+      expect(Math.abs(r.sprite.x - r.direct.x)).toBeLessThan(0.1);
+      expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
+      if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
+    }
   });
 
   it.each([1, 2])('draws the Milky Way as blurring each fill by 10 px at full size would, at pixel ratio %d', (ratio) => {

@@ -154,12 +154,12 @@ export interface SkyPainter {
   paint(canvas: SkCanvas, drawing: SkyDrawing, fonts: NavFonts): void;
 }
 
-/** A painter with its own sprites, paints and pools; one per canvas. */
 export interface SkyPainterOptions {
   /** Use the browser's Skia directly for the atlas draws when it is there (default true). */
   directAtlas?: boolean;
 }
 
+/** A painter with its own sprites, paints and pools; one per canvas. */
 export function createSkyPainter(
   pixelRatio: number,
   sprites: SkySprites = createSkySprites(pixelRatio),
