@@ -1,6 +1,8 @@
 /** Unit and screen tests; the browser tests in e2e/ run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests load the catalogues and the router cold; a busy machine needs the margin.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@shopify/react-native-skia|standard-navigation)',

@@ -5,6 +5,8 @@ import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore } from '../../state';
 import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+// The plot's texts are drawing data, tested with the plot; here the typefaces never load.
+jest.mock('../../view/fonts', () => ({ useNavFonts: () => ({ ready: false, font: () => undefined }) }));
 
 const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 const FROZEN = new Date('2025-03-14T18:30:00.000Z');
