@@ -8,11 +8,13 @@
  * clock; the screen feeds it the platform's touch events.
  */
 
+import { FOV_MAX_DEG, FOV_MIN_DEG } from '../state';
+
 /** Real-time refresh period of the sky, ms. */
 export const REFRESH_PERIOD_MS = 15000;
-/** Smallest and largest horizontal field of view, degrees. */
-export const FOV_MIN_DEG = 20;
-export const FOV_MAX_DEG = 120;
+// The field-of-view limits are the state's, which clamps every stored field to them.
+export { FOV_MAX_DEG, FOV_MIN_DEG };
+
 /** Time constant of the glide's exponential decay, ms. */
 export const GLIDE_TAU_MS = 325;
 /** Glide speed below which a glide does not start, or stops, °/ms. */
