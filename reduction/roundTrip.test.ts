@@ -5,6 +5,16 @@
  * dip and index error are then undone to give the sextant altitude a navigator would
  * read. The sights are reduced against a dead-reckoning position 15 to 30 nm away and
  * solved; the recovered position is compared with the truth in nautical miles.
+ *
+ * What is proved, plainly: the 0.1 nm is reached after the sights are re-worked once from
+ * the first fix, as a navigator does when the DR is far out. A single pass from a DR 30 nm
+ * away misses by up to about 0.3 nm (0.28 nm in these sets); that is the intercept method
+ * itself (straight lines of position for circles of 3438 nm radius), not an error of the
+ * chain, and the test bounds it separately.
+ *
+ * The Sun and Moon pair is worked on the equator: elsewhere the Moon's parallax, taken for
+ * a spherical Earth as in the nautical tables, leaves up to about 0.2′ against the library's
+ * ellipsoid; that residual has its own test below.
  */
 import { DEG, equatorialToHorizontal, equatorOfDate, makeObserver, makeTime, NAV_STARS, RAD, starEquatorialOfDate } from '../astro';
 import type { BodyName, ObserverPosition } from '../astro';

@@ -102,6 +102,31 @@ describe('reduceRows', () => {
   });
 });
 
+describe('infinite parameters', () => {
+  const params = { referenceInstant: REF, heightOfEyeText: '0', indexCorrectionText: '0', dr: DR };
+  const rows = [row('a', 'star:Vega', '40', '0'), row('b', 'star:Arcturus', '20', '0')];
+
+  // (A height of eye of −Infinity is below the sea like any negative one: no dip, rows reduce.)
+  test.each([
+    ['height of eye', { heightOfEyeText: 'Infinity' }],
+    ['index correction', { indexCorrectionText: 'Infinity' }],
+    ['index correction', { indexCorrectionText: '-Infinity' }],
+  ])('an infinite %s reduces no row instead of showing NaN', (_name, override) => {
+    expect(reduceRows(rows, params)).toHaveLength(2);
+    expect(reduceRows(rows, { ...params, ...override })).toEqual([]);
+  });
+
+  test.each([
+    ['Infinity', '6'],
+    ['0', 'Infinity'],
+  ])('course %p at speed %p gives no fix rather than a NaN position', (courseText, speedText) => {
+    const timed = [row('a', 'star:Vega', '40', '0', '18:00'), row('b', 'star:Arcturus', '20', '0', '18:30')];
+    const reduced = reduceRows(timed, params);
+    expect(fixFromRows(reduced, DR, { runOn: true, courseText: '0', speedText: '6' })).toBeDefined();
+    expect(fixFromRows(reduced, DR, { runOn: true, courseText, speedText })).toBeUndefined();
+  });
+});
+
 describe('runMotion', () => {
   test.each([
     [false, '90', '10', undefined],

@@ -13,7 +13,6 @@ import { solveFix } from './fix';
 import type { FixResult, RunMotion } from './fix';
 import type { Limb } from './sextant';
 
-
 export interface SightRow {
   id: string;
   bodyKey: string;
@@ -103,6 +102,8 @@ export function reduceRows(rows: readonly SightRow[], p: ReductionParams): Reduc
         heightOfEyeM,
         assumedPosition: p.dr,
       });
+      // An infinite parameter (a typed "Infinity") gives no usable numbers: not reduced either.
+      if (![sight.hoDeg, sight.hcDeg, sight.znDeg, sight.interceptNm].every(Number.isFinite)) continue;
       out.push({ row, label: body.label, sight, timeUtc });
     } catch {
       // A sight that cannot be reduced is left out without a message.
@@ -135,7 +136,10 @@ export function fixFromRows(reduced: readonly ReducedRow[], dr: ObserverPosition
     timeUtc: r.timeUtc,
   }));
   try {
-    return solveFix(lops, { reference: dr, motion: runMotion(run) });
+    const fix = solveFix(lops, { reference: dr, motion: runMotion(run) });
+    // An infinite run (course or speed "Infinity") leaves no position to show.
+    const { latitudeDeg, longitudeDeg } = fix.position;
+    return [latitudeDeg, longitudeDeg, fix.rmsResidualNm].every(Number.isFinite) ? fix : undefined;
   } catch {
     return undefined;
   }

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { router } from 'expo-router';
 
 import ReductionRoute from '../../app/reduction';
-import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore } from '../../state';
+import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
+import type { SkyRecord } from '../../state';
+import { theme } from '../../ui';
 import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -11,12 +16,23 @@ jest.mock('../../view/fonts', () => ({ useNavFonts: () => ({ ready: false, font:
 const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 const FROZEN = new Date('2025-03-14T18:30:00.000Z');
 
+/** The latest state record, for tests that change the state under the screen. */
+let sky: SkyRecord | undefined;
+function StateProbe() {
+  const record = useSky();
+  useEffect(() => {
+    sky = record;
+  });
+  return null;
+}
+
 async function openReduction() {
   const store = createMemoryStore({
     [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer: DR, manualTime: FROZEN.toISOString() }),
   });
   const view = render(
     <SkyProvider store={store}>
+      <StateProbe />
       <ReductionRoute />
     </SkyProvider>,
   );
@@ -50,44 +66,88 @@ const rowIds = () => screen.queryAllByTestId(/^sight-r\d+$/).map((e) => e.props.
 describe('ReductionScreen', () => {
   test('opens with the DR position, default parameters and the reference time', async () => {
     await openReduction();
+    expect(screen.getByText('POSITION ESTIMÉE (DR) — DEPUIS RÉGLAGES')).toBeTruthy();
     expect(screen.getByText('46°03.4′N 014°30.3′E')).toBeTruthy();
+    expect(screen.getByText('PARAMÈTRES')).toBeTruthy();
+    expect(screen.getByText('NOUVELLE VISÉE')).toBeTruthy();
     expect(screen.getByLabelText('Œil (m)').props.value).toBe('2.5');
     expect(screen.getByLabelText('Corr. indice (′)').props.value).toBe('0');
     expect(screen.queryByText('VISÉES RÉDUITES')).toBeNull();
     // The Sun is selected first and offers its limbs.
     expect(screen.getByRole('button', { name: 'Limbe inf.' })).toBeTruthy();
+    // No course and speed fields until the run switch is on.
+    expect(screen.queryByLabelText('Route (°)')).toBeNull();
+    fireEvent.press(screen.getByText('Modifier la position →'));
+    expect(router.push).toHaveBeenCalledWith('/settings');
   });
 
-  test('empty sextant fields add nothing; degrees alone add a reduced row; a comma row is never shown', async () => {
+  test('empty sextant fields add nothing; a comma row is kept unseen; degrees or minutes alone add a reduced row', async () => {
     await openReduction();
     addSight();
     expect(rowIds()).toEqual([]);
-    type('Hs °', '30,5');
-    addSight();
-    expect(rowIds()).toEqual([]);
-    expect(screen.getByLabelText('Hs °').props.value).toBe('');
     press('Vega');
     type('Hs °', '35');
     addSight();
     expect(rowIds()).toHaveLength(1);
+    const first = Number(rowIds()[0].slice('sight-r'.length));
     expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^Ho ${fmtAlt(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `))).toBeTruthy();
     // One reduced row: the hint, no fix.
     expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
+    // A decimal comma: the row is added (it takes the next id and empties the field) but never shown.
+    type('Hs °', '30,5');
+    addSight();
+    expect(screen.getByLabelText('Hs °').props.value).toBe('');
+    expect(rowIds()).toHaveLength(1);
+    // Minutes alone: degrees "0", so the row is 0°12.5′ (negative once dip and refraction are taken off).
+    type('Hs ′', '12.5');
+    addSight();
+    expect(rowIds()).toEqual([`sight-r${first}`, `sight-r${first + 2}`]);
+    const ho = reduceSextant({ hsDeg: 12.5 / 60, heightOfEyeM: 2.5 }).hoDeg;
+    expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${fmtAlt(ho)} `)).toBe(true);
   });
 
-  test('height of eye "2,5" counts as no dip, and a change re-reduces every row', async () => {
+  test('the selected chip is highlighted; the limb buttons show only for the Sun and the Moon', async () => {
+    await openReduction();
+    const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.selected;
+    expect(selected('Soleil')).toBe(true);
+    expect(selected('Limbe inf.')).toBe(true);
+    expect(selected('Centre')).toBe(false);
+    press('Sirius');
+    expect(selected('Sirius')).toBe(true);
+    expect(selected('Soleil')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Limbe inf.' })).toBeNull();
+    press('Lune');
+    expect(selected('Lune')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Limbe sup.' })).toBeTruthy();
+  });
+
+  test('height of eye "2,5" counts as no dip; a change of height or index correction re-reduces every row', async () => {
     await openReduction();
     sight('Vega', '40', '0');
     sight('Arcturus', '20', '0');
     const hoTexts = () => screen.getAllByText(/^Ho /).map((t) => t.props.children as string);
+    // Each intercept: one decimal, "′ ", then the word in the colour of its sense.
+    const intercepts = screen.getAllByText(/VERS|ÉLOIGNÉ/);
+    expect(intercepts).toHaveLength(2);
+    for (const t of intercepts) {
+      const text = t.props.children as string;
+      expect(text).toMatch(/^\d+\.\d′ (VERS|ÉLOIGNÉ)$/);
+      expect(StyleSheet.flatten(t.props.style).color).toBe(text.endsWith('VERS') ? theme.colors.good : theme.colors.warn);
+    }
     const withDip = hoTexts();
+    expect(withDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `)).toBe(true);
     type('Œil (m)', '2,5');
     const noDip = hoTexts();
     type('Œil (m)', '0');
     expect(hoTexts()).toEqual(noDip);
-    expect(noDip).not.toEqual(withDip);
     expect(noDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40 }).hoDeg)} `)).toBe(true);
+    expect(noDip[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20 }).hoDeg)} `)).toBe(true);
+    type('Corr. indice (′)', '-3');
+    const corrected = hoTexts();
+    expect(corrected[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, indexCorrectionArcmin: -3 }).hoDeg)} `)).toBe(true);
+    expect(corrected[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20, indexCorrectionArcmin: -3 }).hoDeg)} `)).toBe(true);
   });
 
   test("the Sun's limb is kept for a later Vénus row, which is reduced as a centre sight", async () => {
@@ -96,10 +156,10 @@ describe('ReductionScreen', () => {
     sight('Vénus', '30', '0');
     press('Soleil');
     expect(screen.getByRole('button', { name: 'Limbe sup.' }).props.accessibilityState.selected).toBe(true);
-    const centreHo = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin: 0, sdArcmin: 0, limb: 'center' });
-    const ho = screen.getAllByText(/^Ho /)[0].props.children as string;
-    // A planet gets its parallax but no semi-diameter: the Ho is within a parallax of the centre value.
-    expect(ho.startsWith('Ho 29°5') || ho.startsWith(`Ho ${fmtAlt(centreHo.hoDeg)}`)).toBe(true);
+    // A planet: its horizontal parallax, no semi-diameter.
+    const { hpArcmin } = almanacFor({ kind: 'venus' }, FROZEN);
+    const centre = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin, limb: 'center' });
+    expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${fmtAlt(centre.hoDeg)} `)).toBe(true);
   });
 
   test('three perfect star sights give a solid crossing at the DR, with the plot and the caution line', async () => {
@@ -117,9 +177,16 @@ describe('ReductionScreen', () => {
     expect(screen.getByText('à 18:30 UTC')).toBeTruthy();
     expect(screen.getByTestId('lop-plot')).toBeTruthy();
     expect(screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.')).toBeTruthy();
-    // Removing a row re-solves with the other two.
+    // Removing a row re-solves with the other two; with one left, the hint replaces the fix.
+    const before = rowIds();
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Regulus' }));
-    expect(rowIds()).toHaveLength(2);
+    expect(rowIds()).toEqual(before.slice(0, 2));
+    expect(screen.queryByText('Regulus · 18:30 UTC')).toBeNull();
+    expect(screen.getByText('POINT OBSERVÉ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Sirius' }));
+    expect(rowIds()).toEqual([before[1]]);
+    expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
+    expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
   });
 
   test('two sights of nearly the same azimuth: weak crossing and no ellipse line', async () => {
@@ -151,6 +218,26 @@ describe('ReductionScreen', () => {
     expect(nextDay.toISOString()).toBe('2025-03-15T00:10:00.000Z');
     const { hcDeg, znDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, nextDay));
     expect(screen.getByText(new RegExp(`· Hc ${fmtAlt(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`))).toBeTruthy();
+  });
+
+  test('a new manual time or DR position re-reduces the rows; the typed time stays', async () => {
+    await openReduction();
+    sight('Vega', '40', '0');
+    const hcText = (at: Date, dr: typeof DR) => {
+      const { hcDeg, znDeg } = computeHcZn(dr, almanacFor(findBody('star:Vega')!.spec, at));
+      return `· Hc ${fmtAlt(hcDeg)} · Zn ${Math.round(znDeg)}°`;
+    };
+    const hoLine = () => screen.getAllByText(/^Ho /)[0].props.children as string;
+    expect(hoLine().endsWith(hcText(FROZEN, DR))).toBe(true);
+    const later = new Date('2025-03-20T06:05:00.000Z');
+    await act(async () => sky!.setManualTime(later));
+    // Same typed 18:30, now on the new reference day.
+    expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
+    expect(hoLine().endsWith(hcText(new Date('2025-03-20T18:30:00.000Z'), DR))).toBe(true);
+    const moved = { latitudeDeg: 40, longitudeDeg: -20, elevationMeters: 0 };
+    await act(async () => sky!.setObserver(moved));
+    expect(screen.getByText('40°00.0′N 020°00.0′W')).toBeTruthy();
+    expect(hoLine().endsWith(hcText(new Date('2025-03-20T18:30:00.000Z'), moved))).toBe(true);
   });
 
   test('row ids continue from the shared counter in a new opening', async () => {
