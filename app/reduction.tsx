@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { router } from 'expo-router';
-import { formatPositionNautical, toFixedHalfAway } from '../astro';
+import { formatPositionNautical, toFixedHalfAway, wrap180 } from '../astro';
 import {
   LopPlot,
   SELECTABLE_BODIES,
@@ -66,6 +66,11 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The solver does not wrap longitudes; a fix past 180° is shown on the other side of the antimeridian. */
+function shownLongitude(longitudeDeg: number): number {
+  return Math.abs(longitudeDeg) > 180 ? wrap180(longitudeDeg) : longitudeDeg;
 }
 
 /** The route: the screen opens once the stored state has loaded (a web reload lands here directly). */
@@ -208,7 +213,7 @@ export function ReductionScreen() {
 
       {fix ? (
         <Section title="Point observé">
-          <Text style={styles.fixPosition}>{formatPositionNautical(fix.position.latitudeDeg, fix.position.longitudeDeg)}</Text>
+          <Text style={styles.fixPosition}>{formatPositionNautical(fix.position.latitudeDeg, shownLongitude(fix.position.longitudeDeg))}</Text>
           <Text style={styles.text}>
             {`Résidu RMS ${toFixedHalfAway(fix.rmsResidualNm, 2)}′ · ${fix.wellConditioned ? 'croisement solide' : 'croisement faible ⚠'}`}
           </Text>

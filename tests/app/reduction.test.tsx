@@ -26,9 +26,9 @@ function StateProbe() {
   return null;
 }
 
-async function openReduction() {
+async function openReduction(observer = DR) {
   const store = createMemoryStore({
-    [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer: DR, manualTime: FROZEN.toISOString() }),
+    [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer, manualTime: FROZEN.toISOString() }),
   });
   const view = render(
     <SkyProvider store={store}>
@@ -53,8 +53,8 @@ function sight(body: string, deg: string, min: string, time?: string) {
 }
 
 /** Hs that a perfect sextant (no dip, no index error) reads for a star at the DR. */
-function perfectStar(name: string, at: Date): { deg: string; min: string } {
-  const { hcDeg } = computeHcZn(DR, almanacFor(findBody(`star:${name}`)!.spec, at));
+function perfectStar(name: string, at: Date, position = DR): { deg: string; min: string } {
+  const { hcDeg } = computeHcZn(position, almanacFor(findBody(`star:${name}`)!.spec, at));
   let hs = hcDeg;
   for (let i = 0; i < 20; i++) hs += hcDeg - reduceSextant({ hsDeg: hs }).hoDeg;
   const deg = Math.trunc(hs);
@@ -187,6 +187,20 @@ describe('ReductionScreen', () => {
     expect(rowIds()).toEqual([before[1]]);
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
     expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
+  });
+
+  test('a fix across the antimeridian is shown as a west longitude', async () => {
+    // DR 1.2′ west of 180°, ship really 1.8′ east of it (179°58.2′W).
+    const dr = { latitudeDeg: 10, longitudeDeg: 179.98, elevationMeters: 0 };
+    const truth = { latitudeDeg: 10, longitudeDeg: -179.97, elevationMeters: 0 };
+    await openReduction(dr);
+    type('Œil (m)', '0');
+    for (const name of ['Vega', 'Altair', 'Antares']) {
+      const { deg, min } = perfectStar(name, FROZEN, truth);
+      sight(name, deg, min);
+    }
+    expect(screen.getByText(/croisement solide$/)).toBeTruthy();
+    expect(screen.getByText('10°00.0′N 179°58.2′W')).toBeTruthy();
   });
 
   test('two sights of nearly the same azimuth: weak crossing and no ellipse line', async () => {
