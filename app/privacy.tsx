@@ -1,10 +1,5 @@
 import { Action, Brand, CONTACT_ADDRESS, Card, InfoPage, Paragraph, SITE_BASE_URL, openLink } from '../ui';
-
-/** The host name of the maker's server, as the privacy text names it. */
-function serverDomain(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]+)/i.exec(url);
-  return match ? match[1] : url;
-}
+import { hostOf } from '../update';
 
 /** What the app does with position, stored data, updates and links. */
 export default function PrivacyScreen() {
@@ -31,7 +26,7 @@ export default function PrivacyScreen() {
       </Card>
       <Card title="Mises à jour">
         <Paragraph>
-          La recherche et le téléchargement des mises à jour contactent le serveur {serverDomain(SITE_BASE_URL)}, et
+          La recherche et le téléchargement des mises à jour contactent le serveur {hostOf(SITE_BASE_URL)}, et
           seulement à votre demande. Le serveur reçoit les informations de connexion habituelles, ni votre position ni
           vos calculs. Android vous demande de confirmer l’installation, et vos réglages sont conservés.
         </Paragraph>

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { toFixedHalfAway } from '../astro';
 import { useSky, type SkySettings } from '../state';
-import { Action, Brand, Version, getObserverFromGps, readTypedNumber, showAlert, theme } from '../ui';
+import { Action, Brand, InfoPage, Version, getObserverFromGps, readTypedNumber, showAlert, theme } from '../ui';
 
 const HOUR_MS = 3_600_000;
 const TEN_MIN_MS = 600_000;
@@ -40,7 +40,6 @@ export default function SettingsScreen() {
 function SettingsForm() {
   const sky = useSky();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
 
   // The texts are taken from the state once, when the screen opens.
   const [latText, setLatText] = useState(() => String(sky.observer.latitudeDeg));
@@ -92,8 +91,8 @@ function SettingsForm() {
       if (result.ok) {
         setObserver(result.position);
         if (open.current) {
-          setLatText(result.position.latitudeDeg.toFixed(4));
-          setLonText(result.position.longitudeDeg.toFixed(4));
+          setLatText(toFixedHalfAway(result.position.latitudeDeg, 4));
+          setLonText(toFixedHalfAway(result.position.longitudeDeg, 4));
         }
       } else {
         showAlert('GPS indisponible', result.reason === 'denied' ? 'Permission refusée.' : 'Aucun signal.');
@@ -126,11 +125,7 @@ function SettingsForm() {
   const limit = sky.settings.magnitudeLimit;
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <InfoPage>
       <Brand compact />
       <Version />
 
@@ -191,7 +186,7 @@ function SettingsForm() {
           />
         ))}
         <Row>
-          <Text style={styles.magnitude}>{'Magnitude limite ' + limit.toFixed(1)}</Text>
+          <Text style={styles.magnitude}>{'Magnitude limite ' + toFixedHalfAway(limit, 1)}</Text>
           <Button
             label={'\u2212'}
             onPress={() => sky.updateSettings({ magnitudeLimit: Math.max(MAG_MIN, limit - MAG_STEP) })}
@@ -209,7 +204,7 @@ function SettingsForm() {
         <Action label="Confidentialité et données" onPress={() => router.push('/privacy')} />
         <Action label="Revoir la présentation" onPress={() => router.push('/welcome')} />
       </Section>
-    </ScrollView>
+    </InfoPage>
   );
 }
 
@@ -310,6 +305,7 @@ function Toggle({
         onValueChange={onValueChange}
         accessibilityLabel={label}
         trackColor={{ true: theme.colors.accent, false: theme.colors.panelBorder }}
+        thumbColor={theme.colors.text}
       />
     </View>
   );
@@ -317,13 +313,6 @@ function Toggle({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.sky },
-  content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    padding: theme.spacing(2),
-    gap: theme.spacing(2),
-  },
   pressed: { opacity: 0.7 },
   back: {
     alignSelf: 'flex-start',

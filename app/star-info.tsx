@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSky } from '../state';
-import { buildStarDetail, detailFooter, notFoundLine, theme } from '../ui';
+import { INFO_PAGE_MAX_WIDTH, buildStarDetail, detailFooter, notFoundLine, theme } from '../ui';
 
 /** Detail of one object of the sky, named by the route parameter `name`. */
 export default function StarInfoScreen() {
@@ -32,28 +32,32 @@ export default function StarInfoScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.title} role="heading">
-        {detail.displayName}
-      </Text>
-      <Text style={styles.kind}>{detail.kindLine}</Text>
-      <View style={styles.card}>
-        {detail.rows.map((row) => (
-          <View key={row.label} style={styles.row} testID={`detail-row-${row.label}`}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} testID="detail-value">
-              {row.value}
-            </Text>
-          </View>
-        ))}
+      <View style={styles.column} testID="detail-column">
+        <Text style={styles.title} role="heading">
+          {detail.displayName}
+        </Text>
+        <Text style={styles.kind}>{detail.kindLine}</Text>
+        <View style={styles.card}>
+          {detail.rows.map((row) => (
+            <View key={row.label} style={styles.row} testID={`detail-row-${row.label}`}>
+              <Text style={styles.label}>{row.label}</Text>
+              <Text style={styles.value} testID="detail-value">
+                {row.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Text style={styles.footer}>{detailFooter(observer, instant)}</Text>
       </View>
-      <Text style={styles.footer}>{detailFooter(observer, instant)}</Text>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.sky },
-  content: { padding: theme.spacing(2), gap: theme.spacing(1.5) },
+  content: { padding: theme.spacing(2) },
+  // A column at most as wide as the text pages', centred on a wide screen.
+  column: { width: '100%', maxWidth: INFO_PAGE_MAX_WIDTH, alignSelf: 'center', gap: theme.spacing(1.5) },
   title: { color: theme.colors.text, fontSize: 28, fontWeight: 'bold' },
   kind: { color: theme.colors.accent, fontSize: 15 },
   card: {

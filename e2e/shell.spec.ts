@@ -125,11 +125,18 @@ test('the welcome, About and Privacy pages move as the navigation graph says', a
 test.describe('on a 1200 px window', () => {
   test.use({ viewport: { width: 1200, height: 800 } });
 
-  for (const path of ['/welcome', '/about', '/privacy']) {
+  for (const [path, columnId] of [
+    ['/welcome', 'info-page-column'],
+    ['/about', 'info-page-column'],
+    ['/privacy', 'info-page-column'],
+    ['/settings', 'info-page-column'],
+    ['/updates', 'info-page-column'],
+    ['/star-info?name=Sirius', 'detail-column'],
+  ]) {
     test(`${path} has a centred 640 px column`, async ({ page }) => {
       await seedState(page);
       await page.goto(path);
-      const column = page.locator('[data-testid="info-page-column"]:visible');
+      const column = page.locator(`[data-testid="${columnId}"]:visible`);
       await expect(column).toHaveCount(1);
       const box = await column.boundingBox();
       expect(box).not.toBeNull();
@@ -137,6 +144,28 @@ test.describe('on a 1200 px window', () => {
       expect(box!.x + box!.width / 2).toBeCloseTo(1200 / 2, 0);
     });
   }
+});
+
+test('the header bar is drawn in the palette: panel background, title in text, divider in panelBorder', async ({ page }) => {
+  await seedState(page);
+  await page.goto('/about');
+  const heading = title(page, 'À propos de Celvan');
+  await expect(heading).toBeVisible();
+  await expect(heading).toHaveCSS('color', 'rgb(230, 236, 255)');
+  // The header bar's background is a box beside the title that draws the divider at its bottom
+  // edge: the nearest such box around the title.
+  const header = await heading.evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      for (const box of node.querySelectorAll('div')) {
+        const style = getComputedStyle(box);
+        if (style.borderBottomStyle !== 'none' && parseFloat(style.borderBottomWidth) > 0) {
+          return { divider: style.borderBottomColor, background: style.backgroundColor };
+        }
+      }
+    }
+    return undefined;
+  });
+  expect(header).toEqual({ divider: 'rgb(28, 39, 64)', background: 'rgb(11, 18, 32)' });
 });
 
 test('the privacy page shows the compact brand and no version line; About the full block', async ({ page }) => {

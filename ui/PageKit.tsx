@@ -8,13 +8,17 @@ import { theme } from './theme';
 export const INFO_PAGE_MAX_WIDTH = 640;
 const BOTTOM_MARGIN = 32;
 
-/** A scrolling text page: a centred column at most 640 wide, children evenly spaced. */
+/**
+ * A scrolling page: a centred column at most 640 wide, children evenly spaced. A tap on a
+ * button acts even while the keyboard is open.
+ */
 export function InfoPage({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.pageContent, { paddingBottom: insets.bottom + BOTTOM_MARGIN }]}
+      keyboardShouldPersistTaps="handled"
       testID="info-page"
     >
       <View style={styles.column} testID="info-page-column">

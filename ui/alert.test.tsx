@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 // The lint resolver maps both to the web file; Jest takes './alert' as the native door.
 // eslint-disable-next-line import/no-duplicates
@@ -16,6 +16,12 @@ describe('native alert door', () => {
     showNativeAlert('Position invalide', 'Latitude −90…90, longitude −180…180.');
     expect(spy).toHaveBeenCalledWith('Position invalide', 'Latitude −90…90, longitude −180…180.', [{ text: 'OK' }]);
   });
+
+  it('shows the title alone when the message is empty', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showNativeAlert('Cap invalide', '');
+    expect(spy).toHaveBeenCalledWith('Cap invalide', undefined, [{ text: 'OK' }]);
+  });
 });
 
 describe('web alert door', () => {
@@ -28,6 +34,14 @@ describe('web alert door', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('shows the title alone when the message is empty', () => {
+    render(<AlertHost />);
+    act(() => showWebAlert('Cap invalide', ''));
+    // The title and the dismiss label are the dialog's only texts: no empty message line.
+    const texts = screen.UNSAFE_root.findAll((n) => n.type === Text && typeof n.props.children === 'string');
+    expect(texts.map((n) => n.props.children)).toEqual(['Cap invalide', 'OK']);
   });
 
   it('keeps alerts raised before the host mounts and shows them one after the other', () => {

@@ -8,8 +8,9 @@ import { theme } from './theme';
 export const ALERT_DISMISS_LABEL = 'OK';
 
 /**
- * Shows an alert with a title, a message and a single dismiss button. React Native Web's
- * `Alert.alert` shows nothing, so the browser gets an in-app dialog drawn by `AlertHost`.
+ * Shows an alert with a title, a message and a single dismiss button (an empty message shows
+ * the title alone). React Native Web's `Alert.alert` shows nothing, so the browser gets an
+ * in-app dialog drawn by `AlertHost`.
  */
 export function showAlert(title: string, message: string): void {
   pushAlert(title, message);
@@ -27,7 +28,7 @@ export function AlertHost() {
           <Text style={styles.title} role="heading">
             {alert.title}
           </Text>
-          <Text style={styles.message}>{alert.message}</Text>
+          {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
           <Pressable
             accessibilityRole="button"
             onPress={close}

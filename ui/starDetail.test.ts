@@ -46,6 +46,9 @@ describe('detailFooter', () => {
     // 0.125 is exact in binary: the half goes away from zero.
     [{ latitudeDeg: 0.125, longitudeDeg: -0.125, elevationMeters: 0 }, '2025-06-30T23:59:00.000Z',
       'Calculé pour 0.13°, -0.13° à 2025-06-30 23:59 UTC.'],
+    // A coordinate that rounds to zero shows no minus sign.
+    [{ latitudeDeg: -0.004, longitudeDeg: -0.0049, elevationMeters: 0 }, '2025-06-30T23:59:00.000Z',
+      'Calculé pour 0.00°, 0.00° à 2025-06-30 23:59 UTC.'],
   ])('%j at %s', (observer, iso, line) => {
     expect(detailFooter(observer, new Date(iso))).toBe(line);
   });

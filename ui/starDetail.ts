@@ -16,6 +16,7 @@ import {
   shaFromRaOfDate,
   starEquatorialOfDate,
   starToHorizontal,
+  toFixedHalfAway,
 } from '../astro';
 import type { CatalogStar, NavStar, ObserverPosition } from '../astro';
 
@@ -120,7 +121,5 @@ function degrees(value: number): string {
   return `${fixed(value, 1)}°`;
 }
 
-/** Fixed decimals, the exact value rounded half away from zero (what toFixed does). */
-function fixed(value: number, decimals: number): string {
-  return value.toFixed(decimals);
-}
+/** Fixed decimals, half away from zero; a value that rounds to zero shows no minus sign. */
+const fixed = toFixedHalfAway;

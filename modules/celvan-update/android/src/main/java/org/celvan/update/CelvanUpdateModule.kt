@@ -15,6 +15,7 @@ import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.io.File
 import java.io.IOException
+import java.net.HttpURLConnection
 import java.net.URL
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
@@ -163,7 +164,7 @@ class CelvanUpdateModule : Module() {
 
   private fun requireOk(connection: HttpsURLConnection) {
     val status = connection.responseCode
-    if (status != HttpsURLConnection.HTTP_OK) {
+    if (status != HttpURLConnection.HTTP_OK) {
       throw UpdateFailure("Le serveur de mises à jour a répondu par une erreur (HTTP $status).")
     }
   }
