@@ -69,6 +69,11 @@ export function instantOf(time: EphemerisTime): Date {
   return time.date;
 }
 
+/** Days of UT from J2000.0 of a library time value: the instant as the library computes with it. */
+export function universalDays(time: EphemerisTime): number {
+  return time.ut;
+}
+
 /** Library observer at latitude and longitude in degrees, height in metres. */
 export function ephemerisObserver(latitudeDeg: number, longitudeDeg: number, heightMeters: number): EphemerisObserver {
   return new Observer(latitudeDeg, longitudeDeg, heightMeters);

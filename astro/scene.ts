@@ -11,10 +11,10 @@
 import { BRIGHT_STARS, NAV_STARS, NavStar } from './catalog';
 import { bodyIllumination, BodyName, equatorOfDate, EphemerisObserver, EphemerisTime, horizonFromEquator } from './ephemeris';
 import {
-  FRAME_OUT,
   frameHorizontalCachedInto,
   frameHorizontalPaths,
   frameStarPlace,
+  keepPlace,
   makeStarFrame,
   placeCacheFor,
   StarFrame,
@@ -236,8 +236,7 @@ function starObject(star: SceneStar, horizontal: HorizontalPlace): SkyObject {
 // The two star loops are kept apart so that each is compiled for its own path. The batched loop's
 // operations are bound once here: some module loaders reach another module's exports through
 // accessors, a cost worth avoiding 9000 times per scene.
-const horizontalCachedInto = frameHorizontalCachedInto;
-const horizontalOut = FRAME_OUT;
+const keepStarPlace = keepPlace;
 
 function batchedSceneStars(
   stars: readonly SceneStar[],
@@ -246,23 +245,37 @@ function batchedSceneStars(
   frame: StarFrame,
   scene: SkyObject[],
 ): void {
-  const cache = placeCacheFor(stars, stars.length);
-  for (let i = 0; i < stars.length; i++) {
+  const n = stars.length;
+  const cache = placeCacheFor(stars, n);
+  // The other stars within the limit are placed together, in one pass over their kept positions.
+  const picked = new Int32Array(n);
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const star = stars[i];
+    if (!star.isNavigational && star.mag <= maxMagnitude) {
+      keepStarPlace(cache, i, star.ra, star.dec);
+      picked[count++] = i;
+    }
+  }
+  const placed = new Float64Array(2 * count);
+  frameHorizontalCachedInto(frame, cache, picked, count, placed);
+  let next = 0;
+  for (let i = 0; i < n; i++) {
     const star = stars[i];
     if (star.isNavigational) {
       scene.push(navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star)));
-    } else if (star.mag <= maxMagnitude) {
-      horizontalCachedInto(frame, cache, i, star.ra, star.dec);
+    } else if (next < count && picked[next] === i) {
       scene.push({
         name: star.name,
         type: 'star',
-        altitudeDeg: horizontalOut[0],
-        azimuthDeg: horizontalOut[1],
+        altitudeDeg: placed[2 * next],
+        azimuthDeg: placed[2 * next + 1],
         magnitude: star.mag,
         bv: star.bv,
         isNavigational: false,
         hip: star.hip,
       });
+      next++;
     }
   }
 }

@@ -5,6 +5,7 @@ import { buildConstellationSceneOf, buildMilkyWaySceneOf, buildSceneOf, computeN
 import { CONSTELLATIONS, MILKY_WAY } from './skyData';
 import { frameHorizontal, frameHorizontalPaths, frameStarHorizontal, frameStarPlace, makeStarFrame } from './starFrame';
 import { equatorialToHorizontal, makeObserver, makeTime, starEquatorialOfDate, starToHorizontal } from './starPlace';
+import type { EphemerisTime } from './ephemeris';
 import type { HorizontalPlace, ObserverPosition } from './types';
 
 const ARCSEC = 1 / 3600;
@@ -78,6 +79,52 @@ describe.each(INSTANTS.flatMap((instant) => [LJUBLJANA, SOUTH_PACIFIC].map((obse
   },
 );
 
+describe('kept frames and positions never give another scene’s places', () => {
+  const options = { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 };
+
+  test('scenes for two observers and instants, interleaved, each equal their per-star scene', () => {
+    const stars = BRIGHT_STARS.slice(0, 1500);
+    const cases = [
+      [LJUBLJANA, INSTANTS[1]],
+      [SOUTH_PACIFIC, INSTANTS[1]],
+      [LJUBLJANA, INSTANTS[1]],
+      [LJUBLJANA, INSTANTS[2]],
+      [SOUTH_PACIFIC, INSTANTS[2]],
+    ] as const;
+    for (const [observer, instant] of cases) {
+      const batched = buildSceneOf(stars, NAV_STARS, observer, instant, options);
+      const figures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant).flatMap((f) => f.paths.flat());
+      const perStar = buildSceneOf(stars, NAV_STARS, observer, instant, options, 'perStar');
+      const perStarFigures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant, 'perStar').flatMap((f) => f.paths.flat());
+      expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
+      expect(worstGap(perStarFigures, figures).altitude).toBeLessThan(TOLERANCE);
+    }
+  });
+
+  test('a catalogue changed in place between scenes gives the changed places', () => {
+    const stars = BRIGHT_STARS.slice(0, 200).map((s) => ({ ...s }));
+    const instant = INSTANTS[1];
+    buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options);
+    stars[150] = { ...stars[150], ra: 1.25, dec: -20 };
+    stars[151].dec = 12.5;
+    stars[152].ra = 23.75;
+    const batched = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options);
+    const perStar = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options, 'perStar');
+    expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap(perStar, batched).azimuth).toBeLessThan(TOLERANCE);
+  });
+
+  test('a catalogue with fewer stars under the limit places exactly those', () => {
+    const instant = INSTANTS[2];
+    for (const limit of [6.5, 1.5, 4, -5]) {
+      const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, SOUTH_PACIFIC, instant, { maxMagnitude: limit, minBodyAltitudeDeg: 90 });
+      const perStar = buildSceneOf(BRIGHT_STARS, NAV_STARS, SOUTH_PACIFIC, instant, { maxMagnitude: limit, minBodyAltitudeDeg: 90 }, 'perStar');
+      expect(batched.map((s) => s.hip)).toEqual(perStar.map((s) => s.hip));
+      expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
+    }
+  });
+});
+
 describe('the per-star reference is the library’s star place', () => {
   test('scene entries equal starEquatorialOfDate then equatorialToHorizontal', () => {
     const instant = INSTANTS[1];
@@ -122,15 +169,45 @@ describe('StarFrame', () => {
     expect(Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.ra, sirius.dec).altitudeDeg)).toBeGreaterThan(1 / 120);
   });
 
-  test('a frame asked for another instant or observer is a new frame', () => {
+  test('asking again for the same instant and point gives the same frame', () => {
     const a = makeStarFrame(time, observer);
     expect(makeStarFrame(makeTime(INSTANTS[1]), makeObserver(LJUBLJANA))).toBe(a);
-    const later = makeTime(new Date(INSTANTS[1].getTime() + 15000));
-    const b = makeStarFrame(later, observer);
+  });
+
+  // Each change of the instant or point, alone, must give a new frame with its own places.
+  test.each<[string, () => EphemerisTime, ObserverPosition]>([
+    ['15 s later', () => makeTime(new Date(INSTANTS[1].getTime() + 15000)), LJUBLJANA],
+    ['0.4 ms later, within the same millisecond', () => makeTime(INSTANTS[1]).AddDays(0.4 / 86400000), LJUBLJANA],
+    ['another latitude', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, latitudeDeg: 46.0568 }],
+    ['another longitude', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, longitudeDeg: 14.5059 }],
+    ['another height', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, elevationMeters: 296 }],
+  ])('%s: a new frame with that instant’s and point’s places', (_label, otherTime, otherPosition) => {
+    const a = makeStarFrame(time, observer);
+    const t = otherTime();
+    const o = makeObserver(otherPosition);
+    const b = makeStarFrame(t, o);
     expect(b).not.toBe(a);
-    expect(worstGap([frameHorizontal(b, 3, 40)], [starToHorizontal({ ra: 3, dec: 40 }, later, observer)]).altitude).toBeLessThan(TOLERANCE);
-    const elsewhere = makeObserver({ ...LJUBLJANA, elevationMeters: 296 });
-    expect(makeStarFrame(later, elsewhere)).not.toBe(b);
+    const stars = [
+      { ra: 3, dec: 40 },
+      { ra: 15.5, dec: -70 },
+    ];
+    expect(worstGap(stars.map((s) => frameHorizontal(b, s.ra, s.dec)), stars.map((s) => starToHorizontal(s, t, o))).altitude).toBeLessThan(TOLERANCE);
+    const sirius = NAV_STARS[18];
+    expect(worstGap([frameStarHorizontal(b, sirius)], [starToHorizontal(sirius, t, o)]).altitude).toBeLessThan(TOLERANCE);
+  });
+
+  test('a frame keeps its own instant when the caller later changes the date it was made from', () => {
+    const date = new Date(INSTANTS[0].getTime());
+    makeStarFrame(makeTime(date), observer);
+    date.setTime(INSTANTS[2].getTime());
+    const t = makeTime(new Date(INSTANTS[0].getTime()));
+    const frame = makeStarFrame(t, observer);
+    const sirius = NAV_STARS[18];
+    // Sirius moves by 1.3″ a year: a frame reading the changed date would be 40″ off.
+    const placed = frameStarPlace(frame, sirius);
+    const library = starEquatorialOfDate(sirius, t, observer);
+    expect(Math.abs(placed.place.decDeg - library.decDeg)).toBeLessThan(TOLERANCE);
+    expect(worstGap([placed.horizontal], [starToHorizontal(sirius, t, observer)]).altitude).toBeLessThan(TOLERANCE);
   });
 
   test('kept positions follow a changed point', () => {

@@ -9,7 +9,7 @@
  * the per-star ones to rounding (below 1e-9″). The constant places of the catalogue, the figures
  * and the Milky Way also keep their J2000 positions between scenes (`PlaceCache`).
  */
-import { DEG, RAD } from './angles';
+import * as angles from './angles';
 import {
   AU_PER_LIGHT_YEAR,
   earthHeliocentricState,
@@ -22,19 +22,23 @@ import {
   refractionNormal,
   rotationJ2000ToOfDate,
   rotationOfDateToHorizon,
+  universalDays,
 } from './ephemeris';
-import { applyProperMotion, USER_STAR_DISTANCE_LY } from './starPlace';
+import { julianYearsSinceJ2000, properMotionPlace, USER_STAR_DISTANCE_LY } from './starPlace';
 import type { EquatorialPlace, HorizontalPlace, StarPosition } from './types';
 
-// Bound once: the hot loops below call them directly.
+// Bound once: the hot loops below use them directly. Some module loaders reach another module's
+// exports through accessors, a cost worth avoiding for every star.
+const DEG = angles.DEG;
+const RAD = angles.RAD;
 const refraction = refractionNormal;
 const C = LIGHT_AU_PER_DAY;
 const STAR_DISTANCE_AU = USER_STAR_DISTANCE_LY * AU_PER_LIGHT_YEAR;
 
 /** The transforms of one observer and instant, shared by every star place made with them. */
 export interface StarFrame {
-  readonly time: EphemerisTime;
-  readonly observer: EphemerisObserver;
+  /** Julian years from J2000.0 to the frame's instant: the time of the proper motions. */
+  readonly yearsSinceJ2000: number;
   /** Heliocentric Earth position (AU) and velocity (AU/day), then the observer vector (AU); J2000. */
   readonly earthAndObserver: Float64Array;
   /** J2000 → true equator of date, row-major (out_i = Σ_j m[3i + j] in_j). */
@@ -63,11 +67,13 @@ let lastFrame: StarFrame | undefined;
 let lastKey: readonly number[] = [];
 
 /**
- * The library's transforms for this observer and instant (a few library calls). A frame is
- * immutable; asking again for the instant and point of the last frame returns that frame.
+ * The library's transforms for this observer and instant (a few library calls). A frame holds
+ * only numbers taken when it was made, never the time or observer values themselves; asking
+ * again for the same instant (to the library's own time resolution) and the same point returns
+ * the last frame.
  */
 export function makeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
-  const key = [instantOf(time).getTime(), observer.latitude, observer.longitude, observer.height];
+  const key = [universalDays(time), instantOf(time).getTime(), observer.latitude, observer.longitude, observer.height];
   if (!lastFrame || key.some((v, i) => v !== lastKey[i])) {
     lastFrame = computeStarFrame(time, observer);
     lastKey = key;
@@ -81,53 +87,138 @@ function computeStarFrame(time: EphemerisTime, observer: EphemerisObserver): Sta
   const earthAndObserver = Float64Array.of(earth.x, earth.y, earth.z, earth.vx, earth.vy, earth.vz, obs.x, obs.y, obs.z);
   const toDate = rowMajor(rotationJ2000ToOfDate(time));
   const toHorizon = multiply(rowMajor(rotationOfDateToHorizon(time, observer)), toDate);
-  return { time, observer, earthAndObserver, toDate, toHorizon };
+  return { yearsSinceJ2000: julianYearsSinceJ2000(time), earthAndObserver, toDate, toHorizon };
 }
-
-/** Altitude and azimuth (degrees) of the last `horizontalInto` call: [altitudeDeg, azimuthDeg]. */
-const out = new Float64Array(2);
 
 /**
- * Horizontal place of a fixed star at heliocentric J2000 position (tx, ty, tz) AU, into `out`:
- * the direction from the Earth's centre, shifted by the Earth's velocity times the light time
- * (aberration) and moved to the observer, turned to the horizon, then refracted.
+ * Writes at `k` of `entries` a place (hours, degrees) and its heliocentric J2000 position (AU)
+ * at the user-star distance, as the library places a user star: ra, dec, x, y, z.
  */
-function horizontalInto(f: StarFrame, tx: number, ty: number, tz: number): void {
-  const e = f.earthAndObserver;
-  const rx = tx - e[0];
-  const ry = ty - e[1];
-  const rz = tz - e[2];
-  const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
-  const x = rx + e[3] / s - e[6];
-  const y = ry + e[4] / s - e[7];
-  const z = rz + e[5] / s - e[8];
-  const m = f.toHorizon;
-  const pn = m[0] * x + m[1] * y + m[2] * z;
-  const pw = m[3] * x + m[4] * y + m[5] * z;
-  const pz = m[6] * x + m[7] * y + m[8] * z;
-  const proj = Math.sqrt(pn * pn + pw * pw);
-  let azimuthDeg = 0;
-  if (proj > 0) {
-    azimuthDeg = -RAD * Math.atan2(pw, pn);
-    if (azimuthDeg < 0) azimuthDeg += 360;
+function positionInto(entries: Float64Array, k: number, raHours: number, decDeg: number): void {
+  const lat = decDeg * DEG;
+  const lon = 15 * raHours * DEG;
+  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
+  entries[k] = raHours;
+  entries[k + 1] = decDeg;
+  entries[k + 2] = rcos * Math.cos(lon);
+  entries[k + 3] = rcos * Math.sin(lon);
+  entries[k + 4] = STAR_DISTANCE_AU * Math.sin(lat);
+}
+
+/**
+ * Heliocentric J2000 positions (AU, at the user-star distance) of a list of fixed places, kept
+ * with the right ascension and declination they were made from. The places of the catalogue, the
+ * figures and the Milky Way never change, so their positions are computed once; `keepPlace`
+ * recomputes a place whose coordinates differ from the kept ones, so the cache never goes stale.
+ */
+export interface PlaceCache {
+  readonly length: number;
+  /** Per place: right ascension (hours), declination (degrees), then x, y, z (AU). */
+  readonly entries: Float64Array;
+  /** The place numbers 0 to length − 1, for placing the whole list. */
+  readonly every: Int32Array;
+}
+
+const placeCaches = new WeakMap<object, PlaceCache>();
+
+/** The position cache kept for `key` (a catalogue, a set of figures), for `length` places. */
+export function placeCacheFor(key: object, length: number): PlaceCache {
+  let cache = placeCaches.get(key);
+  if (!cache || cache.length !== length) {
+    // NaN never equals a coordinate, so every place is computed on first use.
+    const every = new Int32Array(length);
+    for (let i = 0; i < length; i++) every[i] = i;
+    cache = { length, entries: new Float64Array(5 * length).fill(NaN), every };
+    placeCaches.set(key, cache);
   }
-  // The geometric altitude, then the library's refraction at that altitude.
-  const altitudeDeg = proj > 0 ? RAD * Math.atan(pz / proj) : pz < 0 ? -90 : 90;
-  out[0] = altitudeDeg + refraction(altitudeDeg);
-  out[1] = azimuthDeg;
+  return cache;
 }
 
-function horizontalOfPosition(f: StarFrame, tx: number, ty: number, tz: number): HorizontalPlace {
-  horizontalInto(f, tx, ty, tz);
-  return { altitudeDeg: out[0], azimuthDeg: out[1] };
+/** Brings place number `index` of a cache to these coordinates (hours, degrees), recomputing its position if they differ. */
+export function keepPlace(cache: PlaceCache, index: number, raHours: number, decDeg: number): void {
+  const p = cache.entries;
+  const k = 5 * index;
+  if (p[k] !== raHours || p[k + 1] !== decDeg) positionInto(p, k, raHours, decDeg);
 }
 
-/** Right ascension (hours) and declination (degrees) of date of a fixed star at (tx, ty, tz) AU. */
-function equatorialOfPosition(f: StarFrame, tx: number, ty: number, tz: number): EquatorialPlace {
+/**
+ * Altitude (with standard refraction) and azimuth of the places numbered `indices[0 .. count)` of
+ * a cache, each brought up to date by `keepPlace` first, written to `into` as altitude, azimuth
+ * pairs (degrees) in that order: the values of `frameHorizontal`. For each fixed star: the
+ * direction from the Earth's centre, shifted by the Earth's velocity times the light time
+ * (aberration) and moved to the observer, turned to the horizon, then refracted. The frame's
+ * numbers are read once for the whole list.
+ */
+export function frameHorizontalCachedInto(
+  f: StarFrame,
+  cache: PlaceCache,
+  indices: Int32Array,
+  count: number,
+  into: Float64Array,
+): void {
+  const entries = cache.entries;
   const e = f.earthAndObserver;
-  const rx = tx - e[0];
-  const ry = ty - e[1];
-  const rz = tz - e[2];
+  const ex = e[0];
+  const ey = e[1];
+  const ez = e[2];
+  const evx = e[3];
+  const evy = e[4];
+  const evz = e[5];
+  const ox = e[6];
+  const oy = e[7];
+  const oz = e[8];
+  const m = f.toHorizon;
+  const m0 = m[0];
+  const m1 = m[1];
+  const m2 = m[2];
+  const m3 = m[3];
+  const m4 = m[4];
+  const m5 = m[5];
+  const m6 = m[6];
+  const m7 = m[7];
+  const m8 = m[8];
+  for (let j = 0; j < count; j++) {
+    const k = 5 * indices[j];
+    const rx = entries[k + 2] - ex;
+    const ry = entries[k + 3] - ey;
+    const rz = entries[k + 4] - ez;
+    const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
+    const x = rx + evx / s - ox;
+    const y = ry + evy / s - oy;
+    const z = rz + evz / s - oz;
+    const pn = m0 * x + m1 * y + m2 * z;
+    const pw = m3 * x + m4 * y + m5 * z;
+    const pz = m6 * x + m7 * y + m8 * z;
+    const proj = Math.sqrt(pn * pn + pw * pw);
+    let azimuthDeg = 0;
+    if (proj > 0) {
+      azimuthDeg = -RAD * Math.atan2(pw, pn);
+      if (azimuthDeg < 0) azimuthDeg += 360;
+    }
+    // The geometric altitude, then the library's refraction at that altitude.
+    const altitudeDeg = proj > 0 ? RAD * Math.atan(pz / proj) : pz < 0 ? -90 : 90;
+    into[2 * j] = altitudeDeg + refraction(altitudeDeg);
+    into[2 * j + 1] = azimuthDeg;
+  }
+}
+
+// Scratch of the single places below: one kept position and its altitude and azimuth.
+const single: PlaceCache = { length: 1, entries: new Float64Array(5), every: Int32Array.of(0) };
+const singleOut = new Float64Array(2);
+
+function horizontalOfPlace(f: StarFrame, raHours: number, decDeg: number): HorizontalPlace {
+  positionInto(single.entries, 0, raHours, decDeg);
+  frameHorizontalCachedInto(f, single, single.every, 1, singleOut);
+  return { altitudeDeg: singleOut[0], azimuthDeg: singleOut[1] };
+}
+
+/** Right ascension (hours) and declination (degrees) of date of the fixed star last placed by `horizontalOfPlace`. */
+function equatorialOfSingle(f: StarFrame): EquatorialPlace {
+  const e = f.earthAndObserver;
+  const p = single.entries;
+  const rx = p[2] - e[0];
+  const ry = p[3] - e[1];
+  const rz = p[4] - e[2];
   const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
   const vx = rx + e[3] / s - e[6];
   const vy = ry + e[4] / s - e[7];
@@ -148,10 +239,7 @@ function equatorialOfPosition(f: StarFrame, tx: number, ty: number, tz: number):
  * `starToHorizontal` gives it for a star without proper motion.
  */
 export function frameHorizontal(frame: StarFrame, raHours: number, decDeg: number): HorizontalPlace {
-  const lat = decDeg * DEG;
-  const lon = 15 * raHours * DEG;
-  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
-  return horizontalOfPosition(frame, rcos * Math.cos(lon), rcos * Math.sin(lon), STAR_DISTANCE_AU * Math.sin(lat));
+  return horizontalOfPlace(frame, raHours, decDeg);
 }
 
 /**
@@ -159,75 +247,16 @@ export function frameHorizontal(frame: StarFrame, raHours: number, decDeg: numbe
  * `starEquatorialOfDate` and of `equatorialToHorizontal` with standard refraction.
  */
 export function frameStarPlace(frame: StarFrame, star: StarPosition): { place: EquatorialPlace; horizontal: HorizontalPlace } {
-  const moved = applyProperMotion(star, frame.time);
-  const lat = moved.decDeg * DEG;
-  const lon = 15 * moved.raHours * DEG;
-  const rcos = STAR_DISTANCE_AU * Math.cos(lat);
-  const tx = rcos * Math.cos(lon);
-  const ty = rcos * Math.sin(lon);
-  const tz = STAR_DISTANCE_AU * Math.sin(lat);
-  return { place: equatorialOfPosition(frame, tx, ty, tz), horizontal: horizontalOfPosition(frame, tx, ty, tz) };
+  const moved = properMotionPlace(star, frame.yearsSinceJ2000);
+  const horizontal = horizontalOfPlace(frame, moved.raHours, moved.decDeg);
+  return { place: equatorialOfSingle(frame), horizontal };
 }
 
 /** Horizontal place of a star, proper motion included, as `starToHorizontal` gives it. */
 export function frameStarHorizontal(frame: StarFrame, star: StarPosition): HorizontalPlace {
-  const moved = applyProperMotion(star, frame.time);
-  return frameHorizontal(frame, moved.raHours, moved.decDeg);
+  const moved = properMotionPlace(star, frame.yearsSinceJ2000);
+  return horizontalOfPlace(frame, moved.raHours, moved.decDeg);
 }
-
-/**
- * Heliocentric J2000 positions (AU, at the user-star distance) of a list of fixed places, kept
- * with the right ascension and declination they were made from. The places of the catalogue, the
- * figures and the Milky Way never change, so their positions are computed once; a place whose
- * coordinates differ from the kept ones is recomputed, so the cache never goes stale.
- */
-export interface PlaceCache {
-  readonly length: number;
-  /** Per place: right ascension (hours), declination (degrees), then x, y, z (AU). */
-  readonly entries: Float64Array;
-}
-
-const placeCaches = new WeakMap<object, PlaceCache>();
-
-/** The position cache kept for `key` (a catalogue, a set of figures), for `length` places. */
-export function placeCacheFor(key: object, length: number): PlaceCache {
-  let cache = placeCaches.get(key);
-  if (!cache || cache.length !== length) {
-    // NaN never equals a coordinate, so every place is computed on first use.
-    cache = { length, entries: new Float64Array(5 * length).fill(NaN) };
-    placeCaches.set(key, cache);
-  }
-  return cache;
-}
-
-/**
- * `frameHorizontal` of the place number `index` of a cached list, computed from its kept position,
- * left in `FRAME_OUT` as [altitudeDeg, azimuthDeg] until the next call (no allocation).
- */
-export function frameHorizontalCachedInto(
-  frame: StarFrame,
-  cache: PlaceCache,
-  index: number,
-  raHours: number,
-  decDeg: number,
-): void {
-  const p = cache.entries;
-  const k = 5 * index;
-  if (p[k] !== raHours || p[k + 1] !== decDeg) {
-    const lat = decDeg * DEG;
-    const lon = 15 * raHours * DEG;
-    const rcos = STAR_DISTANCE_AU * Math.cos(lat);
-    p[k] = raHours;
-    p[k + 1] = decDeg;
-    p[k + 2] = rcos * Math.cos(lon);
-    p[k + 3] = rcos * Math.sin(lon);
-    p[k + 4] = STAR_DISTANCE_AU * Math.sin(lat);
-  }
-  horizontalInto(frame, p[k + 2], p[k + 3], p[k + 4]);
-}
-
-/** The result of the last `frameHorizontalCachedInto`: [altitudeDeg, azimuthDeg]. */
-export const FRAME_OUT: Readonly<Float64Array> = out;
 
 /**
  * Horizontal places of polylines or rings of [right ascension°, declination°] J2000 points, one
@@ -242,13 +271,15 @@ export function frameHorizontalPaths(
   for (const points of paths) total += points.length;
   const cache = placeCacheFor(key, total);
   let index = 0;
+  for (const points of paths) {
+    for (let i = 0; i < points.length; i++) keepPlace(cache, index++, points[i][0] / 15, points[i][1]);
+  }
+  const placed = new Float64Array(2 * total);
+  frameHorizontalCachedInto(frame, cache, cache.every, total, placed);
+  let k = 0;
   return paths.map((points) => {
     const places: HorizontalPlace[] = new Array(points.length);
-    for (let i = 0; i < points.length; i++) {
-      const p = points[i];
-      frameHorizontalCachedInto(frame, cache, index++, p[0] / 15, p[1]);
-      places[i] = { altitudeDeg: out[0], azimuthDeg: out[1] };
-    }
+    for (let i = 0; i < points.length; i++, k += 2) places[i] = { altitudeDeg: placed[k], azimuthDeg: placed[k + 1] };
     return places;
   });
 }

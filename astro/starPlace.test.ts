@@ -60,12 +60,24 @@ describe('applyProperMotion', () => {
   });
 
   test('before J2000.0 the star moves backward along the same line', () => {
-    const ahead = applyProperMotion(SIRIUS, makeTime(new Date(946728000000 + 25 * 31557600000)));
-    const behind = applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000)));
-    // Over 25 years the motion is linear to far below a milliarcsecond.
-    expect((ahead.raHours - SIRIUS.ra + (behind.raHours - SIRIUS.ra)) * 15).toBeLessThan(1e-3 * ARCSEC);
-    expect(ahead.decDeg - SIRIUS.dec + (behind.decDeg - SIRIUS.dec)).toBeLessThan(1e-3 * ARCSEC);
-    expect(behind.decDeg).toBeGreaterThan(SIRIUS.dec);
+    const unit = (p: { raHours: number; decDeg: number }) => {
+      const a = p.raHours * 15 * D2R;
+      const d = p.decDeg * D2R;
+      return [Math.cos(d) * Math.cos(a), Math.cos(d) * Math.sin(a), Math.sin(d)];
+    };
+    const u0 = unit({ raHours: SIRIUS.ra, decDeg: SIRIUS.dec });
+    const ahead = unit(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 + 25 * 31557600000))));
+    const behind = unit(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))));
+    // The two places lie on one great circle through the J2000 place, at equal distances on
+    // either side: their mean direction is the J2000 one.
+    const mean = [0, 1, 2].map((i) => (ahead[i] + behind[i]) / 2);
+    const off = Math.hypot(mean[1] * u0[2] - mean[2] * u0[1], mean[2] * u0[0] - mean[0] * u0[2], mean[0] * u0[1] - mean[1] * u0[0]);
+    expect(off / D2R).toBeLessThan(1e-6 * ARCSEC);
+    // Sirius moves 1.34″ a year: 33.5″ in 25 years each way.
+    const moved = (u: number[]) => Math.acos(Math.min(1, u[0] * u0[0] + u[1] * u0[1] + u[2] * u0[2])) / D2R / ARCSEC;
+    expect(moved(ahead)).toBeCloseTo(33.5, 0);
+    expect(moved(behind)).toBeCloseTo(33.5, 0);
+    expect(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))).decDeg).toBeGreaterThan(SIRIUS.dec);
   });
 
   test('a moving star a millennium away, even at the pole, stays a valid place', () => {

@@ -49,10 +49,14 @@ export function julianYearsSinceJ2000(time: EphemerisTime): number {
  * back with exactly its catalogue place. Right ascension in hours [0, 24), declination in degrees.
  */
 export function applyProperMotion(star: StarPosition, time: EphemerisTime): EquatorialPlace {
+  return properMotionPlace(star, julianYearsSinceJ2000(time));
+}
+
+/** `applyProperMotion` for a time given as signed Julian years since J2000.0. */
+export function properMotionPlace(star: StarPosition, t: number): EquatorialPlace {
   const pmRa = star.pmRaMasYr ?? 0;
   const pmDec = star.pmDecMasYr ?? 0;
   if (pmRa === 0 && pmDec === 0) return { raHours: star.ra, decDeg: star.dec };
-  const t = julianYearsSinceJ2000(time);
   const a = star.ra * 15 * DEG;
   const d = star.dec * DEG;
   const muA = pmRa * MAS;

@@ -1,7 +1,9 @@
 /**
  * A full sky refresh (stars to magnitude 6.5 with the bodies, constellation figures, Milky Way)
  * computed with one library star place per star and vertex, and through the per-scene
- * transforms, alternated in one run so that machine load hits both alike.
+ * transforms, alternated in one run so that machine load hits both alike. Each refresh is
+ * 15 s after the one before, as on the sky screen, so the batched path makes its transforms
+ * anew every time.
  */
 import {
   BRIGHT_STARS,
@@ -17,16 +19,21 @@ import {
 import { compare, report } from './harness';
 
 const OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
-const INSTANT = new Date('2025-03-14T18:30:00Z');
+const START_MS = Date.parse('2025-03-14T18:30:00Z');
 const OPTIONS = { maxMagnitude: CATALOG_MAG_LIMIT };
 
-const scene = (starPlaces: StarPlaces) => () => buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, INSTANT, OPTIONS, starPlaces);
+let ticks = 0;
+/** The instant of the next refresh: 15 s after the last one. */
+const nextInstant = () => new Date(START_MS + 15000 * ticks++);
+
+const scene = (starPlaces: StarPlaces) => () => buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, nextInstant(), OPTIONS, starPlaces);
 
 function fullRefresh(starPlaces: StarPlaces) {
   return () => {
-    buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, INSTANT, OPTIONS, starPlaces);
-    buildConstellationSceneOf(CONSTELLATIONS, OBSERVER, INSTANT, starPlaces);
-    buildMilkyWaySceneOf(MILKY_WAY, OBSERVER, INSTANT, starPlaces);
+    const instant = nextInstant();
+    buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, instant, OPTIONS, starPlaces);
+    buildConstellationSceneOf(CONSTELLATIONS, OBSERVER, instant, starPlaces);
+    buildMilkyWaySceneOf(MILKY_WAY, OBSERVER, instant, starPlaces);
   };
 }
 
