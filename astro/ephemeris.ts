@@ -50,10 +50,6 @@ const BODY_OF: Record<BodyName, Body> = {
   Saturn: Body.Saturn,
 };
 
-export function libraryBody(name: BodyName): Body {
-  return BODY_OF[name];
-}
-
 type BodyArg = BodyName | typeof USER_STAR;
 function bodyOf(body: BodyArg): Body {
   return body === USER_STAR ? USER_STAR : BODY_OF[body as BodyName];
