@@ -288,6 +288,9 @@ function Button({
   );
 }
 
+/** React Native Web draws the thumb of a switch that is on in its own teal unless told. */
+const SWITCH_ON_THUMB = (Platform.OS === 'web' ? { activeThumbColor: theme.colors.text } : {}) as object;
+
 function Toggle({
   label,
   value,
@@ -301,6 +304,7 @@ function Toggle({
     <View style={styles.toggle}>
       <Text style={styles.toggleLabel}>{label}</Text>
       <Switch
+        {...SWITCH_ON_THUMB}
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={label}

@@ -78,6 +78,24 @@ test.describe('position typed in', () => {
   });
 });
 
+test('a display switch draws its track in the accent when on and grey when off, with a light thumb', async ({ page }) => {
+  await seedState(page);
+  await openSettings(page);
+  const milkyWay = page.getByRole('switch', { name: 'Voie lactée' });
+  // The switch's track and thumb are the boxes drawn before its input.
+  const colours = () =>
+    milkyWay.evaluate((input) =>
+      [...(input.parentElement?.children ?? [])].filter((box) => box !== input).map((box) => getComputedStyle(box).backgroundColor),
+    );
+  await expect(milkyWay).toBeChecked();
+  await expect.poll(colours).toEqual(['rgb(255, 176, 32)', 'rgb(230, 236, 255)']);
+  await milkyWay.click();
+  await expect(milkyWay).not.toBeChecked();
+  // The colours change through a short transition.
+  await expect.poll(colours).toEqual(['rgb(28, 39, 64)', 'rgb(230, 236, 255)']);
+  await storedStateWhen(page, (state) => (state.settings as { showMilkyWay?: boolean }).showMilkyWay === false);
+});
+
 test.describe('GPS granted', () => {
   test.use({ geolocation: { latitude: 48.390449, longitude: -4.486087 }, permissions: ['geolocation'] });
 
