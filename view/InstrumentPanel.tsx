@@ -119,7 +119,7 @@ const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarin
   return (
     <View style={styles.marineColumn} testID="marine-column">
       <View style={styles.headerRow}>
-        <Text style={[styles.label, styles.headerLabel]} numberOfLines={1}>
+        <Text style={[styles.label, styles.headerLabel]} testID="twilight-label">
           {panelLabel(TWILIGHT_LABEL)}
         </Text>
         {marine.inSightWindow ? (
@@ -146,7 +146,7 @@ const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarin
           </View>
         ))
       ) : (
-        <Text style={styles.dim} testID="no-stars-line">
+        <Text style={[styles.dim, styles.message]} testID="no-stars-line">
           {NO_USABLE_STARS}
         </Text>
       )}
@@ -174,9 +174,11 @@ const styles = StyleSheet.create({
   roseColumn: { alignItems: 'center' },
   dim: { color: c.textDim, fontSize: 11, fontVariant: ['tabular-nums'], textAlign: 'center' },
   heading: { color: c.accent },
+  message: { textAlign: 'left', marginTop: 4 },
   marineColumn: { flex: 1, marginLeft: 10, paddingTop: 2 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: c.textDim, fontSize: 10, letterSpacing: 1, marginTop: 2 },
+  // On a narrow panel the label wraps beside the badge rather than being cut.
   headerLabel: { flexShrink: 1 },
   badge: { backgroundColor: BADGE_BACKGROUND, borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 4 },
   badgeText: { color: c.good, fontWeight: 'bold', fontSize: 9, letterSpacing: 0.5 },

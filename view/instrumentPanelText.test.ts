@@ -37,6 +37,8 @@ describe('rose column lines', () => {
     [-2.5, 69.5, '↕ -2° · ⤢ 70°'],
     [-0.4, 20, '↕ 0° · ⤢ 20°'],
     [89.5, 119.49, '↕ 90° · ⤢ 119°'],
+    // the double just below one half rounds down, where adding 0.5 would round it up
+    [0.49999999999999994, 70, '↕ 0° · ⤢ 70°'],
   ])('altitude %p and field %p read %s', (alt, fov, text) => {
     expect(viewLine(alt, fov)).toBe(text);
   });
@@ -70,6 +72,8 @@ describe('marine column lines', () => {
   test('the Sun line has one decimal and the evening window', () => {
     expect(sunLine(marine())).toBe('Soleil -8.3° · soir 19:42–20:21');
     expect(sunLine(marine({ sunAltitudeDeg: 12.25, evening: {} }))).toBe('Soleil 12.3° · soir —');
+    expect(sunLine(marine({ sunAltitudeDeg: -8.25 }))).toBe('Soleil -8.3° · soir 19:42–20:21');
+    expect(sunLine(marine({ sunAltitudeDeg: -0.04 }))).toBe('Soleil 0.0° · soir 19:42–20:21');
   });
 
   test.each([

@@ -2,8 +2,8 @@
  * Texts of the instrument panel, derived from the state and the marine panel data.
  * The panel component only lays them out.
  */
-import { formatBearing, formatPositionNautical, formatVariation } from '../astro';
-import { printFixed, utcHoursMinutes } from './skyScreenText';
+import { formatBearing, formatPositionNautical, formatVariation, roundHalfUp, toFixedHalfAway } from '../astro';
+import { utcHoursMinutes } from './skyScreenText';
 
 export const TWILIGHT_LABEL = 'Crépuscule nautique';
 export const SIGHT_WINDOW_BADGE = 'FENÊTRE DE TIR';
@@ -34,8 +34,7 @@ export function panelLabel(text: string): string {
 
 /** Nearest whole degree, halves upward (−2.5 → −2), never "-0". */
 function wholeDegrees(x: number): string {
-  const n = Math.floor(x + 0.5);
-  return String(n === 0 ? 0 : n);
+  return String(roundHalfUp(x));
 }
 
 /** "↕ 30° · ⤢ 70°": the look altitude and the field, whole degrees. */
@@ -59,7 +58,7 @@ export function variationLine(variationDeg: number): string {
 
 /** "Soleil -8.3° · soir 19:42–20:21". */
 export function sunLine(marine: PanelMarineData): string {
-  return `Soleil ${printFixed(marine.sunAltitudeDeg, 1)}° · soir ${windowLine(marine.evening.start, marine.evening.end)}`;
+  return `Soleil ${toFixedHalfAway(marine.sunAltitudeDeg, 1)}° · soir ${windowLine(marine.evening.start, marine.evening.end)}`;
 }
 
 /** "FIX SUGGÉRÉ · ÉTALEMENT 118°", with " (LIMITÉ)" when the set is incomplete. */

@@ -123,6 +123,59 @@ describe('painted sky', () => {
     expect(withMw[2] - plain[2]).toBeLessThan(20);
   });
 
+  it('strokes every figure, the horizon and its cardinal dots, and keeps the gradients through frames and resizes', () => {
+    const painter = createSkyPainter(1);
+    const frame = (w: number, h: number, lines: boolean) => {
+      const drawing = describeSky(input({ viewport: { width: w, height: h, fovDeg: 60 }, showHorizon: false }));
+      const layers = [...drawing.layers];
+      if (lines) {
+        layers.splice(1, 0, {
+          kind: 'constellationLines',
+          strokeWidth: 1,
+          color: '#5d7fb4',
+          opacity: 0.38,
+          figures: [
+            { abbr: 'A', name: 'A', path: [20, 40.5, 180, 40.5], labelX: 0, labelY: 0, visibleVertices: 2 },
+            { abbr: 'B', name: 'B', path: [], labelX: 0, labelY: 0, visibleVertices: 2 },
+            { abbr: 'C', name: 'C', path: [30, 60.5, 90, 60.5, 100.5, 70, 100.5, 130], labelX: 0, labelY: 0, visibleVertices: 4 },
+          ],
+        });
+        layers.splice(2, 0, {
+          kind: 'horizon',
+          pieces: [[{ x: 0, y: 200.5 }, { x: 100, y: 200.5 }, { x: 199, y: 200.5 }]],
+          strokeWidth: 1.5,
+          color: '#28406e',
+          cardinals: [{ x: 60, y: 150 }],
+          cardinalRadius: 3,
+          cardinalColor: '#5a74a8',
+        });
+      }
+      const surface = Skia.Surface.Make(W, H)!;
+      painter.paint(surface.getCanvas(), { ...drawing, layers }, fonts);
+      surface.flush();
+      const pixels = surface.makeImageSnapshot().readPixels() as Uint8Array;
+      return (x: number, y: number) => {
+        const i = 4 * (y * W + x);
+        return [pixels[i], pixels[i + 1], pixels[i + 2]];
+      };
+    };
+    const plain = frame(W, H, false);
+    const drawn = frame(W, H, true);
+    // Each segment of each figure: 0.38 of "#5d7fb4" over the sky lifts the blue by about 65.
+    for (const [x, y] of [[100, 40], [60, 60], [100, 100]]) {
+      expect(drawn(x, y)[2] - plain(x, y)[2]).toBeGreaterThan(50);
+    }
+    // Off the segments (between the second figure's two pieces) the sky is untouched.
+    expect(drawn(95, 65)).toEqual(plain(95, 65));
+    expectColor(drawn(120, 200), [0x28, 0x40, 0x6e], 3);
+    expectColor(drawn(60, 150), [0x5a, 0x74, 0xa8], 2);
+    // The same painter gives the same sky on the next frame, and follows a change of size.
+    expect(frame(W, H, false)(W / 2, 0)).toEqual(plain(W / 2, 0));
+    // Half as tall: the bottom row is the gradient's last stop (just inside the vignette's clear disc).
+    const half = frame(W, H / 2, false);
+    expectColor(half(W / 2, H / 2 - 1), [0x0e, 0x1c, 0x3e], 2);
+  });
+
   function renderBoth(kind: number, radius: number, alpha: number, cx: number, cy: number, directAtlas = true) {
     const { MarkBatch } = jest.requireActual('./skyDrawing') as typeof import('./skyDrawing');
     const { BlurStyle, PaintStyle } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;

@@ -20,6 +20,7 @@ import {
   type SkSurface,
   type SkRect,
   type SkRSXform,
+  type SkShader,
 } from '@shopify/react-native-skia';
 
 import type { NavFonts } from './fonts';
@@ -207,7 +208,7 @@ export function createSkyPainter(
       mwBlur.set(layer.blurSigma, blur);
     }
     const c = mwSurface.getCanvas();
-    c.clear(Skia.Color('#00000000'));
+    c.clear(color('#00000000'));
     c.save();
     c.scale(MILKY_WAY_SCALE, MILKY_WAY_SCALE);
     c.translate(margin, margin);
@@ -240,6 +241,26 @@ export function createSkyPainter(
     image.dispose();
   };
 
+  // The background and the vignette are fixed to the canvas: their shaders are made once per
+  // geometry, not at every frame.
+  const shaders = new Map<'background' | 'vignette', { key: string; stops: readonly GradientStop[]; shader: SkShader }>();
+  const gradientShader = (layer: Extract<SkyLayer, { kind: 'background' | 'vignette' }>): SkShader => {
+    const key =
+      layer.kind === 'background'
+        ? `${layer.from.x},${layer.from.y},${layer.to.x},${layer.to.y}`
+        : `${layer.center.x},${layer.center.y},${layer.radius}`;
+    const cached = shaders.get(layer.kind);
+    if (cached && cached.key === key && cached.stops === layer.stops) return cached.shader;
+    cached?.shader.dispose();
+    const { colors, positions } = gradientColors(layer.stops);
+    const shader =
+      layer.kind === 'background'
+        ? Skia.Shader.MakeLinearGradient(layer.from, layer.to, colors, positions, TileMode.Clamp)
+        : Skia.Shader.MakeRadialGradient(layer.center, layer.radius, colors, positions, TileMode.Clamp);
+    shaders.set(layer.kind, { key, stops: layer.stops, shader });
+    return shader;
+  };
+
   const drawTexts = (canvas: SkCanvas, texts: readonly TextItem[], fonts: NavFonts) => {
     let font: SkFont | undefined;
     let fontKey = '';
@@ -262,35 +283,32 @@ export function createSkyPainter(
         switch (layer.kind) {
           case 'background':
           case 'vignette': {
-            const { colors, positions } = gradientColors(layer.stops);
-            const shader =
-              layer.kind === 'background'
-                ? Skia.Shader.MakeLinearGradient(layer.from, layer.to, colors, positions, TileMode.Clamp)
-                : Skia.Shader.MakeRadialGradient(layer.center, layer.radius, colors, positions, TileMode.Clamp);
             fill.setColor(color('#ffffff'));
-            fill.setShader(shader);
+            fill.setShader(gradientShader(layer));
             canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
             fill.setShader(null);
-            shader.dispose();
             break;
           }
           case 'milkyWay':
             paintMilkyWay(canvas, drawing, layer);
             break;
           case 'constellationLines': {
-            stroke.setStrokeWidth(layer.strokeWidth);
-            stroke.setColor(color(layer.color));
-            stroke.setAlphaf(layer.opacity);
+            // Every figure has the same stroke, so all their segments make one path and one draw.
+            builder.reset();
+            let segments = 0;
             for (const f of layer.figures) {
-              if (f.path.length === 0) continue;
-              builder.reset();
               const s = f.path;
               for (let i = 0; i < s.length; i += 4) {
                 builder.moveTo(s[i], s[i + 1]);
                 builder.lineTo(s[i + 2], s[i + 3]);
               }
-              drawBuilt(canvas, stroke);
+              segments += s.length;
             }
+            if (segments === 0) break;
+            stroke.setStrokeWidth(layer.strokeWidth);
+            stroke.setColor(color(layer.color));
+            stroke.setAlphaf(layer.opacity);
+            drawBuilt(canvas, stroke);
             break;
           }
           case 'constellationNames':

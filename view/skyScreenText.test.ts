@@ -1,4 +1,4 @@
-import { printFixed, skyStatusLine, utcHoursMinutes } from './skyScreenText';
+import { skyStatusLine, utcHoursMinutes } from './skyScreenText';
 
 const LJUBLJANA = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 
@@ -10,18 +10,6 @@ describe('status line', () => {
     [{ latitudeDeg: -0.001, longitudeDeg: 0.005, elevationMeters: 0 }, true, '2025-01-01T00:00:00.000Z', '0.00°, 0.01° · heure fixée · 00:00 UTC'],
   ])('%j frozen=%p at %s', (observer, frozen, iso, expected) => {
     expect(skyStatusLine(observer, frozen, new Date(iso))).toBe(expected);
-  });
-
-  test.each([
-    [2.25, 1, '2.3'],
-    [-2.25, 1, '-2.3'],
-    // the double nearest 0.15 lies just below it
-    [0.15, 1, '0.1'],
-    [-0.04, 1, '0.0'],
-    [-8.25, 1, '-8.3'],
-    [12.345, 2, '12.35'],
-  ])('printFixed(%p, %p) = %s', (x, k, text) => {
-    expect(printFixed(x, k)).toBe(text);
   });
 
   test('the time is cut to the minute, not rounded', () => {

@@ -1,5 +1,5 @@
 /** Texts of the sky screen's top bar. */
-import type { ObserverPosition } from '../astro';
+import { toFixedHalfAway, type ObserverPosition } from '../astro';
 
 export const SKY_TITLE = 'Celvan';
 export const SKY_HINT = 'glissez pour balayer · pincez pour zoomer · touchez un astre';
@@ -11,15 +11,6 @@ export const REDUCTION_GLYPH = '∡';
 /** The gear sign with the text-presentation selector, so it is drawn as a glyph, not an emoji. */
 export const SETTINGS_GLYPH = '\u2699\uFE0E';
 
-/**
- * `x` with exactly `k` decimals, an exact half of the double going away from zero; a value that
- * rounds to zero shows no minus sign.
- */
-export function printFixed(x: number, k: number): string {
-  const text = x.toFixed(k);
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Hours and minutes of an instant in UTC, 24-hour, cut to the minute: "18:30". */
@@ -30,5 +21,5 @@ export function utcHoursMinutes(instant: Date): string {
 /** "46.06°, 14.51° · heure fixée · 18:30 UTC". */
 export function skyStatusLine(observer: ObserverPosition, frozen: boolean, instant: Date): string {
   const mode = frozen ? FROZEN_MODE_TEXT : REAL_TIME_MODE_TEXT;
-  return `${printFixed(observer.latitudeDeg, 2)}°, ${printFixed(observer.longitudeDeg, 2)}° · ${mode} · ${utcHoursMinutes(instant)} UTC`;
+  return `${toFixedHalfAway(observer.latitudeDeg, 2)}°, ${toFixedHalfAway(observer.longitudeDeg, 2)}° · ${mode} · ${utcHoursMinutes(instant)} UTC`;
 }

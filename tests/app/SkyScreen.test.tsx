@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as astro from '../../astro';
@@ -90,11 +90,22 @@ function WhenReady({ children }: { children: ReactNode }) {
   return useSky().ready ? <>{children}</> : null;
 }
 
+/** The latest published record of the store, for operations the tests call directly. */
+let sky: ReturnType<typeof useSky> | undefined;
+function GrabSky() {
+  const record = useSky();
+  useEffect(() => {
+    sky = record;
+  });
+  return null;
+}
+
 async function renderSky(overrides: Record<string, unknown> = {}) {
   const store = createMemoryStore({ 'celvan.state.v1': storedState(overrides) });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <SkyProvider store={store}>
+        <GrabSky />
         <WhenReady>
           <SkyScreen />
         </WhenReady>
@@ -189,6 +200,21 @@ describe('SkyScreen refresh', () => {
     expect(buildScene.mock.calls[builds][1].getTime() - new Date('2025-03-14T20:00:07Z').getTime()).toBeGreaterThanOrEqual(15_000);
     for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(15_000));
     expect(buildScene.mock.calls.length).toBe(builds + 4);
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:01 UTC');
+  });
+
+  test('freezing the time stops the tick; returning to real time re-reads the clock and starts it again', async () => {
+    await renderSky({ manualTime: null });
+    act(() => sky!.setManualTime(new Date(FROZEN_ISO)));
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · heure fixée · 18:30 UTC');
+    const frozenBuilds = buildScene.mock.calls.length;
+    act(() => jest.advanceTimersByTime(45_000));
+    expect(buildScene.mock.calls.length).toBe(frozenBuilds);
+    act(() => sky!.setManualTime(undefined));
+    expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:00 UTC');
+    const builds = buildScene.mock.calls.length;
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(buildScene.mock.calls.length).toBe(builds + 1);
     expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:01 UTC');
   });
 });
@@ -339,6 +365,8 @@ describe('InstrumentPanel', () => {
     const t = texts();
     expect(t).toContain('CRÉPUSCULE NAUTIQUE');
     expect(t).toContain('FENÊTRE DE TIR');
+    // beside the badge on a narrow panel the label wraps; it is never cut short
+    expect(screen.getByTestId('twilight-label').props.numberOfLines).toBeUndefined();
     expect(t).toContain('Soleil -8.3° · soir 18:12–18:51');
     expect(t).toContain('FIX SUGGÉRÉ · ÉTALEMENT 133° (LIMITÉ)');
     expect(screen.getAllByTestId('fix-star-row')).toHaveLength(2);
