@@ -125,6 +125,24 @@ test('a tap on a named star opens its page', async ({ page }) => {
   expect(url.searchParams.get('name')).toBe(star.source.name);
 });
 
+test('the tapped star keeps its selection ring after a visit to its page and back', async ({ page }) => {
+  await openSky(page);
+  const star = clearNavStar();
+  const x = Math.round(star.x);
+  // straight above the centre, on the selection ring (disc radius + 9, 2 px wide)
+  const ringY = Math.round(star.y - star.radius - 9);
+  const before = await pagePixel(page, x, ringY);
+  await page.mouse.click(star.x, star.y);
+  await expect(page).toHaveURL(/\/star-info\?/);
+  await page.locator('a[aria-label$=", back"]:visible').click();
+  await expect(page.getByTestId('sky-surface')).toBeVisible();
+  await expect.poll(async () => (await pagePixel(page, x, ringY))[0], { timeout: 5000 }).toBeGreaterThan(before[0] + 80);
+  const [r, g, b] = await pagePixel(page, x, ringY);
+  // the accent "#ffb020"
+  expect(Math.abs(g / r - 0xb0 / 0xff)).toBeLessThan(0.1);
+  expect(b).toBeLessThan(90);
+});
+
 test('the mouse wheel changes the field shown under the rose', async ({ page }) => {
   await openSky(page);
   const line = page.getByTestId('view-line');
