@@ -2,14 +2,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { router } from 'expo-router';
-import { formatPositionNautical, toFixedHalfAway, wrap180 } from '../astro';
+import { formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../astro';
 import {
   LopPlot,
   SELECTABLE_BODIES,
   findBody,
   fixFromRows,
   fmtAlt,
-  hhmmUtc,
   reduceRows,
 } from '../reduction';
 import type { Limb, SightRow } from '../reduction';
@@ -97,7 +96,7 @@ export function ReductionScreen() {
   const [limb, setLimb] = useState<Limb>('lower');
   const [hsDeg, setHsDeg] = useState('');
   const [hsMin, setHsMin] = useState('');
-  const [timeText, setTimeText] = useState(() => hhmmUtc(referenceInstant));
+  const [timeText, setTimeText] = useState(() => utcHoursMinutes(referenceInstant));
 
   const selected = findBody(bodyKey);
 
@@ -222,7 +221,7 @@ export function ReductionScreen() {
               {`Ellipse 1σ ${toFixedHalfAway(fix.errorEllipseNm.semiMajor, 1)}′ × ${toFixedHalfAway(fix.errorEllipseNm.semiMinor, 1)}′`}
             </Text>
           ) : null}
-          {fix.fixTimeUtc ? <Text style={styles.text}>{`à ${hhmmUtc(fix.fixTimeUtc)} UTC`}</Text> : null}
+          {fix.fixTimeUtc ? <Text style={styles.text}>{`à ${utcHoursMinutes(fix.fixTimeUtc)} UTC`}</Text> : null}
           <View style={styles.plot}>
             <LopPlot size={300} lops={plotLops} fixOffsetNm={fix.offsetNm} />
           </View>

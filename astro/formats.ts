@@ -117,3 +117,9 @@ const FRENCH_BODY_NAMES: ReadonlyMap<string, string> = new Map([
 export function frenchBodyName(name: string): string {
   return FRENCH_BODY_NAMES.get(name) ?? name;
 }
+
+/** Hours and minutes of an instant in UTC, 24-hour, two digits each, cut to the minute: "18:30". */
+export function utcHoursMinutes(instant: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(instant.getUTCHours())}:${two(instant.getUTCMinutes())}`;
+}

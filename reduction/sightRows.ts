@@ -53,12 +53,6 @@ export function fmtAlt(deg: number): string {
   return `${sign}${whole}°${minutes}′`;
 }
 
-/** "HH:MM" as two-digit UTC hours and minutes of an instant. */
-export function hhmmUtc(instant: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(instant.getUTCHours())}:${pad(instant.getUTCMinutes())}`;
-}
-
 /**
  * The instant of a typed "HH:MM" on the reference instant's UTC day. Missing or
  * unreadable parts count as 0, fractions are dropped toward zero and values out

@@ -2,8 +2,14 @@
  * Texts of the instrument panel, derived from the state and the marine panel data.
  * The panel component only lays them out.
  */
-import { formatBearing, formatPositionNautical, formatVariation, roundHalfUp, toFixedHalfAway } from '../astro';
-import { utcHoursMinutes } from './skyScreenText';
+import {
+  formatBearing,
+  formatPositionNautical,
+  formatVariation,
+  roundHalfUp,
+  toFixedHalfAway,
+  utcHoursMinutes,
+} from '../astro';
 
 export const TWILIGHT_LABEL = 'Crépuscule nautique';
 export const SIGHT_WINDOW_BADGE = 'FENÊTRE DE TIR';

@@ -1,4 +1,5 @@
-import { skyStatusLine, utcHoursMinutes } from './skyScreenText';
+import { utcHoursMinutes } from '../astro';
+import { skyStatusLine } from './skyScreenText';
 
 const LJUBLJANA = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 

@@ -1,5 +1,5 @@
 /** Texts of the sky screen's top bar. */
-import { toFixedHalfAway, type ObserverPosition } from '../astro';
+import { toFixedHalfAway, utcHoursMinutes, type ObserverPosition } from '../astro';
 
 export const SKY_TITLE = 'Celvan';
 export const SKY_HINT = 'glissez pour balayer · pincez pour zoomer · touchez un astre';
@@ -10,13 +10,6 @@ export const SETTINGS_BUTTON_LABEL = 'Réglages';
 export const REDUCTION_GLYPH = '∡';
 /** The gear sign with the text-presentation selector, so it is drawn as a glyph, not an emoji. */
 export const SETTINGS_GLYPH = '\u2699\uFE0E';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Hours and minutes of an instant in UTC, 24-hour, cut to the minute: "18:30". */
-export function utcHoursMinutes(instant: Date): string {
-  return `${two(instant.getUTCHours())}:${two(instant.getUTCMinutes())}`;
-}
 
 /** "46.06°, 14.51° · heure fixée · 18:30 UTC". */
 export function skyStatusLine(observer: ObserverPosition, frozen: boolean, instant: Date): string {
