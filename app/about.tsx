@@ -1,6 +1,16 @@
 import { useRouter } from 'expo-router';
 
-import { Action, Brand, CONTACT_ADDRESS, Card, InfoPage, Paragraph, SITE_BASE_URL, Version, openLink } from '../ui';
+import {
+  Action,
+  Brand,
+  CONTACT_ADDRESS,
+  Card,
+  InfoPage,
+  Paragraph,
+  SITE_BASE_URL,
+  Version,
+  openLink,
+} from '../ui';
 
 /** What the app is, this version, its checks, its terms, its sources and its maker. */
 export default function AboutScreen() {
@@ -11,51 +21,55 @@ export default function AboutScreen() {
       <Version />
       <Card title="Le ciel pour repère">
         <Paragraph>
-          Celvan est le planétarium marin de Havrel : il aide à identifier les astres, à préparer les visées et à les
-          réduire à partir du sextant, avec les grandeurs de l’almanach nautique.
+          Celvan est le planétarium marin de Havrel : il aide à identifier les astres, à préparer les visées
+          et à les réduire à partir du sextant, avec les grandeurs de l’almanach nautique.
         </Paragraph>
       </Card>
       <Card title="Dans cette version">
         <Paragraph>
-          Prise en compte du mouvement propre des étoiles, du demi-diamètre de la Lune et des fenêtres de crépuscule ;
-          contrôle de la géométrie des visées ; déclinaison magnétique mondiale ; une interface pensée pour le
-          téléphone.
+          Prise en compte du mouvement propre des étoiles, du demi-diamètre de la Lune et des fenêtres de
+          crépuscule ; contrôle de la géométrie des visées ; déclinaison magnétique mondiale ; une interface
+          pensée pour le téléphone.
         </Paragraph>
       </Card>
       <Card title="Calculs et références">
         <Paragraph>
-          Le moteur de calcul est vérifié sur des cas de référence de l’USNO, de NASA/JPL Horizons et de la NOAA. Ces
-          contrôles portent sur des valeurs définies, avec des tolérances définies ; ils ne constituent pas une
-          certification pour la navigation.
+          Le moteur de calcul est vérifié sur des cas de référence de l’USNO, de NASA/JPL Horizons et de la
+          NOAA. Ces contrôles portent sur des valeurs définies, avec des tolérances définies ; ils ne
+          constituent pas une certification pour la navigation.
         </Paragraph>
         <Paragraph>
-          Le modèle embarqué dans l’application est le WMM2025, valable de 2025 à 2029. La déclinaison calculée ne
-          corrige ni les perturbations magnétiques locales ni les erreurs du capteur du téléphone.
+          Le modèle embarqué dans l’application est le WMM2025, valable de 2025 à 2029. La déclinaison
+          calculée ne corrige ni les perturbations magnétiques locales ni les erreurs du capteur du téléphone.
         </Paragraph>
       </Card>
       <Card title="Conditions d’utilisation">
         <Paragraph>
-          Celvan est un outil de préparation et d’apprentissage ; il ne doit pas être le seul moyen de navigation.
-          Vérifiez la position, la date UTC, les corrections et le résultat avec le sextant et l’almanach officiel.
+          Celvan est un outil de préparation et d’apprentissage ; il ne doit pas être le seul moyen de
+          navigation. Vérifiez la position, la date UTC, les corrections et le résultat avec le sextant et
+          l’almanach officiel.
         </Paragraph>
         <Paragraph>
-          Le navigateur garde la responsabilité des décisions prises à bord. Les conditions d’utilisation et les
-          informations de confidentialité se consultent ici, sans réseau.
+          Le navigateur garde la responsabilité des décisions prises à bord. Les conditions d’utilisation et
+          les informations de confidentialité se consultent ici, sans réseau.
         </Paragraph>
       </Card>
       <Card title="Sources et crédits">
         <Paragraph>
           Éphémérides : Astronomy Engine (MIT). Étoiles : données Hipparcos de d3-celestial et sélection
-          nautique des étoiles de navigation. Géomagnétisme : NOAA/NCEI WMM2025. Interface : Expo, React Native et
-          React Native Skia.
+          nautique des étoiles de navigation. Géomagnétisme : NOAA/NCEI WMM2025. Interface : Expo, React
+          Native et React Native Skia.
         </Paragraph>
       </Card>
       <Card title="Havrel">
         <Paragraph>
-          Des outils maritimes conçus par un capitaine de la marine marchande, pour la pratique et la compréhension de
-          la mer.
+          Des outils maritimes conçus par un capitaine de la marine marchande, pour la pratique et la
+          compréhension de la mer.
         </Paragraph>
-        <Action label="Contacter Havrel" onPress={() => openLink(`mailto:${CONTACT_ADDRESS}?subject=Celvan`)} />
+        <Action
+          label="Contacter Havrel"
+          onPress={() => openLink(`mailto:${CONTACT_ADDRESS}?subject=Celvan`)}
+        />
         <Action label="Découvrir Havrel" onPress={() => openLink(SITE_BASE_URL)} />
       </Card>
       <Action label="Confidentialité et données" onPress={() => router.push('/privacy')} />

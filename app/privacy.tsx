@@ -8,34 +8,37 @@ export default function PrivacyScreen() {
       <Brand compact />
       <Card title="Confidentialité · 10 septembre 2026">
         <Paragraph>
-          Celvan ne demande aucun compte et ne contient ni publicité ni suivi statistique. Les calculs astronomiques et
-          magnétiques sont faits sur l’appareil.
+          Celvan ne demande aucun compte et ne contient ni publicité ni suivi statistique. Les calculs
+          astronomiques et magnétiques sont faits sur l’appareil.
         </Paragraph>
       </Card>
       <Card title="Position et permissions">
         <Paragraph>
-          Le GPS n’est sollicité que lorsque vous choisissez « Utiliser le GPS ». Une position saisie à la main permet
-          d’utiliser l’application sans cette autorisation. Aucune position n’est suivie en arrière-plan.
+          Le GPS n’est sollicité que lorsque vous choisissez « Utiliser le GPS ». Une position saisie à la
+          main permet d’utiliser l’application sans cette autorisation. Aucune position n’est suivie en
+          arrière-plan.
         </Paragraph>
       </Card>
       <Card title="Données enregistrées">
         <Paragraph>
-          La dernière position, la date choisie, l’orientation de la vue et les préférences sont enregistrées dans le
-          stockage de l’application. Selon les réglages du téléphone, Android peut les inclure dans une sauvegarde.
+          La dernière position, la date choisie, l’orientation de la vue et les préférences sont enregistrées
+          dans le stockage de l’application. Selon les réglages du téléphone, Android peut les inclure dans
+          une sauvegarde.
         </Paragraph>
       </Card>
       <Card title="Mises à jour">
         <Paragraph>
           La recherche et le téléchargement des mises à jour contactent le serveur {hostOf(SITE_BASE_URL)}, et
-          seulement à votre demande. Le serveur reçoit les informations de connexion habituelles, ni votre position ni
-          vos calculs. Android vous demande de confirmer l’installation, et vos réglages sont conservés.
+          seulement à votre demande. Le serveur reçoit les informations de connexion habituelles, ni votre
+          position ni vos calculs. Android vous demande de confirmer l’installation, et vos réglages sont
+          conservés.
         </Paragraph>
       </Card>
       <Card title="Liens et suppression">
         <Paragraph>
-          Les liens de contact et du site ouvrent une autre application. Pour effacer les préférences locales, utilisez
-          les réglages de stockage de Celvan dans Android ; la désinstallation supprime les données locales. Les
-          sauvegardes Android sont gérées séparément.
+          Les liens de contact et du site ouvrent une autre application. Pour effacer les préférences locales,
+          utilisez les réglages de stockage de Celvan dans Android ; la désinstallation supprime les données
+          locales. Les sauvegardes Android sont gérées séparément.
         </Paragraph>
       </Card>
       <Action

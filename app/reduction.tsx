@@ -3,14 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { router } from 'expo-router';
 import { formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../astro';
-import {
-  LopPlot,
-  SELECTABLE_BODIES,
-  findBody,
-  fixFromRows,
-  fmtAlt,
-  reduceRows,
-} from '../reduction';
+import { LopPlot, SELECTABLE_BODIES, findBody, fixFromRows, fmtAlt, reduceRows } from '../reduction';
 import type { Limb, SightRow } from '../reduction';
 import { useSky } from '../state';
 import { theme } from '../ui';
@@ -29,7 +22,15 @@ const LIMBS: { limb: Limb; label: string }[] = [
   { limb: 'upper', label: 'Limbe sup.' },
 ];
 
-export function Field({ label, value, onChangeText }: { label: string; value: string; onChangeText: (t: string) => void }) {
+export function Field({
+  label,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (t: string) => void;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
@@ -101,7 +102,13 @@ export function ReductionScreen() {
   const selected = findBody(bodyKey);
 
   const reduced = useMemo(
-    () => reduceRows(rows, { referenceInstant, heightOfEyeText: heightOfEye, indexCorrectionText: indexCorrection, dr }),
+    () =>
+      reduceRows(rows, {
+        referenceInstant,
+        heightOfEyeText: heightOfEye,
+        indexCorrectionText: indexCorrection,
+        dr,
+      }),
     [rows, referenceInstant, heightOfEye, indexCorrection, dr],
   );
   const fix = useMemo(
@@ -130,7 +137,11 @@ export function ReductionScreen() {
   const removeRow = (id: string) => setRows((rs) => rs.filter((r) => r.id !== id));
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.card}>
         <Text style={styles.drLabel}>{'Position estimée (DR) — depuis Réglages'.toUpperCase()}</Text>
         <Text style={styles.drPosition}>{formatPositionNautical(dr.latitudeDeg, dr.longitudeDeg)}</Text>
@@ -162,9 +173,19 @@ export function ReductionScreen() {
       </Section>
 
       <Section title="Nouvelle visée">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
           {SELECTABLE_BODIES.map((b) => (
-            <Chip key={b.key} label={b.label} selected={b.key === bodyKey} onPress={() => setBodyKey(b.key)} />
+            <Chip
+              key={b.key}
+              label={b.label}
+              selected={b.key === bodyKey}
+              onPress={() => setBodyKey(b.key)}
+            />
           ))}
         </ScrollView>
         <View style={styles.fieldRow}>
@@ -212,7 +233,9 @@ export function ReductionScreen() {
 
       {fix ? (
         <Section title="Point observé">
-          <Text style={styles.fixPosition}>{formatPositionNautical(fix.position.latitudeDeg, shownLongitude(fix.position.longitudeDeg))}</Text>
+          <Text style={styles.fixPosition}>
+            {formatPositionNautical(fix.position.latitudeDeg, shownLongitude(fix.position.longitudeDeg))}
+          </Text>
           <Text style={styles.text}>
             {`Résidu RMS ${toFixedHalfAway(fix.rmsResidualNm, 2)}′ · ${fix.wellConditioned ? 'croisement solide' : 'croisement faible ⚠'}`}
           </Text>
@@ -221,16 +244,22 @@ export function ReductionScreen() {
               {`Ellipse 1σ ${toFixedHalfAway(fix.errorEllipseNm.semiMajor, 1)}′ × ${toFixedHalfAway(fix.errorEllipseNm.semiMinor, 1)}′`}
             </Text>
           ) : null}
-          {fix.fixTimeUtc ? <Text style={styles.text}>{`à ${utcHoursMinutes(fix.fixTimeUtc)} UTC`}</Text> : null}
+          {fix.fixTimeUtc ? (
+            <Text style={styles.text}>{`à ${utcHoursMinutes(fix.fixTimeUtc)} UTC`}</Text>
+          ) : null}
           <View style={styles.plot}>
             <LopPlot size={300} lops={plotLops} fixOffsetNm={fix.offsetNm} />
           </View>
-          <Text style={styles.dim}>Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.</Text>
+          <Text style={styles.dim}>
+            Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.
+          </Text>
         </Section>
       ) : null}
 
       {reduced.length === 1 ? (
-        <Text style={styles.hint}>Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.</Text>
+        <Text style={styles.hint}>
+          Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.
+        </Text>
       ) : null}
     </ScrollView>
   );

@@ -4,7 +4,16 @@ import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from '
 
 import { toFixedHalfAway } from '../astro';
 import { useSky, type SkySettings } from '../state';
-import { Action, Brand, InfoPage, Version, getObserverFromGps, readTypedNumber, showAlert, theme } from '../ui';
+import {
+  Action,
+  Brand,
+  InfoPage,
+  Version,
+  getObserverFromGps,
+  readTypedNumber,
+  showAlert,
+  theme,
+} from '../ui';
 
 const HOUR_MS = 3_600_000;
 const TEN_MIN_MS = 600_000;
@@ -144,7 +153,11 @@ function SettingsForm() {
         </Row>
         <Row>
           <Button label="Appliquer" onPress={applyPosition} primary />
-          <Button label={gpsBusy ? 'Localisation…' : 'Utiliser le GPS'} onPress={readGps} disabled={gpsBusy} />
+          <Button
+            label={gpsBusy ? 'Localisation…' : 'Utiliser le GPS'}
+            onPress={readGps}
+            disabled={gpsBusy}
+          />
         </Row>
       </Section>
 
@@ -170,7 +183,13 @@ function SettingsForm() {
 
       <Section title="Cap navire (orientation de la vue)">
         <Row>
-          <Field label="Cap °" value={headingText} onChangeText={setHeadingText} numeric placeholder="ex. 045" />
+          <Field
+            label="Cap °"
+            value={headingText}
+            onChangeText={setHeadingText}
+            numeric
+            placeholder="ex. 045"
+          />
           <Button label="Appliquer" onPress={applyHeading} />
         </Row>
         <Text style={styles.hint}>Laisser vide pour un cap libre.</Text>

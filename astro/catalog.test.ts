@@ -1,5 +1,12 @@
 import catalogData from '../data/catalog.json';
-import { BRIGHT_STARS, CATALOG_MAG_LIMIT, NAV_STARS, POLARIS, SELECTED_57, starsBrighterThan } from './catalog';
+import {
+  BRIGHT_STARS,
+  CATALOG_MAG_LIMIT,
+  NAV_STARS,
+  POLARIS,
+  SELECTED_57,
+  starsBrighterThan,
+} from './catalog';
 
 const navByHip = new Map(NAV_STARS.map((s) => [s.hip, s]));
 
@@ -18,14 +25,23 @@ describe('BRIGHT_STARS', () => {
       const a = BRIGHT_STARS[i - 1];
       const b = BRIGHT_STARS[i];
       const inOrder = a.mag < b.mag || (a.mag === b.mag && (b.hip === 0 || (a.hip !== 0 && a.hip < b.hip)));
-      if (!inOrder) throw new Error(`rows ${i - 1} and ${i} out of order: ${JSON.stringify(a)} ${JSON.stringify(b)}`);
+      if (!inOrder)
+        throw new Error(`rows ${i - 1} and ${i} out of order: ${JSON.stringify(a)} ${JSON.stringify(b)}`);
     }
   });
 
   it('converts each short-key row into a record, absent keys giving no value', () => {
     catalogData.stars.forEach((row, i) => {
       const s = BRIGHT_STARS[i];
-      if (s.hip !== row.h || s.ra !== row.r || s.dec !== row.d || s.mag !== row.m || s.bv !== row.c || s.name !== row.n || s.isNavigational !== (row.nav === 1)) {
+      if (
+        s.hip !== row.h ||
+        s.ra !== row.r ||
+        s.dec !== row.d ||
+        s.mag !== row.m ||
+        s.bv !== row.c ||
+        s.name !== row.n ||
+        s.isNavigational !== (row.nav === 1)
+      ) {
         throw new Error(`row ${i} converted wrongly: ${JSON.stringify(row)} -> ${JSON.stringify(s)}`);
       }
     });
@@ -46,7 +62,9 @@ describe('BRIGHT_STARS', () => {
   it('flags exactly the 58 navigational stars, with the numbers of NAV_STARS', () => {
     const flagged = BRIGHT_STARS.filter((s) => s.isNavigational);
     expect(flagged).toHaveLength(58);
-    expect(flagged.map((s) => s.hip).sort((a, b) => a - b)).toEqual(NAV_STARS.map((s) => s.hip).sort((a, b) => a - b));
+    expect(flagged.map((s) => s.hip).sort((a, b) => a - b)).toEqual(
+      NAV_STARS.map((s) => s.hip).sort((a, b) => a - b),
+    );
   });
 
   it('gives every navigational row the name, place and magnitude of its NavStar', () => {
@@ -73,7 +91,9 @@ describe('BRIGHT_STARS', () => {
     expect(new Set(names).size).toBe(names.length);
     expect(names.length).toBeGreaterThan(58); // fainter named stars are there too
     const navNames = new Set(NAV_STARS.map((s) => s.name));
-    expect(BRIGHT_STARS.filter((s) => !s.isNavigational && s.name !== undefined && navNames.has(s.name))).toEqual([]);
+    expect(
+      BRIGHT_STARS.filter((s) => !s.isNavigational && s.name !== undefined && navNames.has(s.name)),
+    ).toEqual([]);
   });
 });
 
@@ -94,12 +114,15 @@ describe('starsBrighterThan', () => {
     expect(starsBrighterThan(2.87)).not.toContain(acamar);
   });
 
-  it.each([-1.44, -1.45, 0, 1, 2.88, 3.5, 4.005, 6.49, 7, Infinity])('at %f gives the records with mag ≤ limit, in catalogue order', (limit) => {
-    const expected = BRIGHT_STARS.filter((s) => s.mag <= limit);
-    const got = starsBrighterThan(limit);
-    expect(got).toHaveLength(expected.length);
-    expect(got.every((s, i) => s === expected[i])).toBe(true);
-  });
+  it.each([-1.44, -1.45, 0, 1, 2.88, 3.5, 4.005, 6.49, 7, Infinity])(
+    'at %f gives the records with mag ≤ limit, in catalogue order',
+    (limit) => {
+      const expected = BRIGHT_STARS.filter((s) => s.mag <= limit);
+      const got = starsBrighterThan(limit);
+      expect(got).toHaveLength(expected.length);
+      expect(got.every((s, i) => s === expected[i])).toBe(true);
+    },
+  );
 });
 
 describe('NAV_STARS', () => {

@@ -71,7 +71,11 @@ export function universalDays(time: EphemerisTime): number {
 }
 
 /** Library observer at latitude and longitude in degrees, height in metres. */
-export function ephemerisObserver(latitudeDeg: number, longitudeDeg: number, heightMeters: number): EphemerisObserver {
+export function ephemerisObserver(
+  latitudeDeg: number,
+  longitudeDeg: number,
+  heightMeters: number,
+): EphemerisObserver {
   return new Observer(latitudeDeg, longitudeDeg, heightMeters);
 }
 
@@ -105,7 +109,10 @@ export function horizonFromEquator(
 }
 
 /** Visual magnitude and illuminated fraction (0 to 1) of a body seen from the Earth. */
-export function bodyIllumination(body: BodyName, time: EphemerisTime): { magnitude: number; phaseFraction: number } {
+export function bodyIllumination(
+  body: BodyName,
+  time: EphemerisTime,
+): { magnitude: number; phaseFraction: number } {
   const ill = Illumination(BODY_OF[body], time);
   return { magnitude: ill.mag, phaseFraction: ill.phase_fraction };
 }
@@ -130,7 +137,11 @@ export function rotateVector(rotation: EphemerisRotation, vector: EphemerisVecto
 }
 
 /** Spherical form of a vector in its own frame: hours, degrees, AU. */
-export function equatorFromVector(vector: EphemerisVector): { raHours: number; decDeg: number; distAU: number } {
+export function equatorFromVector(vector: EphemerisVector): {
+  raHours: number;
+  decDeg: number;
+  distAU: number;
+} {
   const eq = EquatorFromVector(vector);
   return { raHours: eq.ra, decDeg: eq.dec, distAU: eq.dist };
 }

@@ -35,12 +35,32 @@ describe('published format table, character for character', () => {
     ['formatBearing(359.5)', () => formatBearing(359.5), '360°'],
     ['formatBearing(359.4)', () => formatBearing(359.4), '359°'],
     ['formatBearing(725.2)', () => formatBearing(725.2), '005°'],
-    ['formatPositionNautical(46.0569, 14.5058)', () => formatPositionNautical(46.0569, 14.5058), '46°03.4′N 014°30.3′E'],
-    ['formatPositionNautical(-33.8688, -151.2093)', () => formatPositionNautical(-33.8688, -151.2093), '33°52.1′S 151°12.6′W'],
+    [
+      'formatPositionNautical(46.0569, 14.5058)',
+      () => formatPositionNautical(46.0569, 14.5058),
+      '46°03.4′N 014°30.3′E',
+    ],
+    [
+      'formatPositionNautical(-33.8688, -151.2093)',
+      () => formatPositionNautical(-33.8688, -151.2093),
+      '33°52.1′S 151°12.6′W',
+    ],
     ['formatPositionNautical(0, 0)', () => formatPositionNautical(0, 0), '00°00.0′N 000°00.0′E'],
-    ['formatPositionNautical(-0.00001, 179.99999)', () => formatPositionNautical(-0.00001, 179.99999), '00°00.0′S 180°00.0′E'],
-    ['formatPositionNautical(48.999999, -4.5)', () => formatPositionNautical(48.999999, -4.5), '49°00.0′N 004°30.0′W'],
-    ['formatPositionNautical(5.125, -0.05)', () => formatPositionNautical(5.125, -0.05), '05°07.5′N 000°03.0′W'],
+    [
+      'formatPositionNautical(-0.00001, 179.99999)',
+      () => formatPositionNautical(-0.00001, 179.99999),
+      '00°00.0′S 180°00.0′E',
+    ],
+    [
+      'formatPositionNautical(48.999999, -4.5)',
+      () => formatPositionNautical(48.999999, -4.5),
+      '49°00.0′N 004°30.0′W',
+    ],
+    [
+      'formatPositionNautical(5.125, -0.05)',
+      () => formatPositionNautical(5.125, -0.05),
+      '05°07.5′N 000°03.0′W',
+    ],
     ['formatVariation(4.96)', () => formatVariation(4.96), '5.0°E'],
     ['formatVariation(-2.25)', () => formatVariation(-2.25), '2.3°W'],
     ['formatVariation(-12.34)', () => formatVariation(-12.34), '12.3°W'],
@@ -105,12 +125,16 @@ describe('angle normalisation', () => {
 
   test('ranges hold for any finite angle', () => {
     fc.assert(
-      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.double({ min: -1e9, max: 1e9, noNaN: true }), (a, b) => {
-        const w = wrap360(a);
-        const h = wrap180(a);
-        const gap = angularGapDeg(a, b);
-        return w >= 0 && w < 360 && h > -180 && h <= 180 && gap >= 0 && gap <= 180;
-      }),
+      fc.property(
+        fc.double({ min: -1e9, max: 1e9, noNaN: true }),
+        fc.double({ min: -1e9, max: 1e9, noNaN: true }),
+        (a, b) => {
+          const w = wrap360(a);
+          const h = wrap180(a);
+          const gap = angularGapDeg(a, b);
+          return w >= 0 && w < 360 && h > -180 && h <= 180 && gap >= 0 && gap <= 180;
+        },
+      ),
     );
   });
 
@@ -193,10 +217,14 @@ describe('degree-minute forms', () => {
 
   test('minutes never read 60 in the position form', () => {
     fc.assert(
-      fc.property(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }), (lat, lon) => {
-        const text = formatPositionNautical(lat, lon);
-        return /^\d{2}°[0-5]\d\.\d′[NS] \d{3}°[0-5]\d\.\d′[EW]$/.test(text);
-      }),
+      fc.property(
+        fc.double({ min: -90, max: 90, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        (lat, lon) => {
+          const text = formatPositionNautical(lat, lon);
+          return /^\d{2}°[0-5]\d\.\d′[NS] \d{3}°[0-5]\d\.\d′[EW]$/.test(text);
+        },
+      ),
     );
   });
 });

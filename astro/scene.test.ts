@@ -31,10 +31,14 @@ describe('buildScene over the catalogue', () => {
     const scene = buildScene(LJUBLJANA, INSTANT, { maxMagnitude: 2 });
     const stars = starsOf(scene);
     const nav = stars.filter((s) => s.isNavigational);
-    expect(nav.map((s) => s.hip).sort((a, b) => a! - b!)).toEqual(NAV_STARS.map((s) => s.hip).sort((a, b) => a - b));
+    expect(nav.map((s) => s.hip).sort((a, b) => a! - b!)).toEqual(
+      NAV_STARS.map((s) => s.hip).sort((a, b) => a - b),
+    );
     expect(nav.find((s) => s.name === 'Acamar')?.magnitude).toBe(2.88);
     expect(stars.filter((s) => !s.isNavigational && s.magnitude > 2)).toEqual([]);
-    expect(stars.filter((s) => !s.isNavigational).length).toBe(BRIGHT_STARS.filter((s) => !s.isNavigational && s.mag <= 2).length);
+    expect(stars.filter((s) => !s.isNavigational).length).toBe(
+      BRIGHT_STARS.filter((s) => !s.isNavigational && s.mag <= 2).length,
+    );
   });
 
   test.each([2, 3.52, 4.5, 6.5])('stars in catalogue order, those at the limit %p included', (limit) => {
@@ -47,9 +51,13 @@ describe('buildScene over the catalogue', () => {
 
   test('defaults: magnitude 5.5 and bodies from −2°, also for options given as undefined', () => {
     const byDefault = buildScene(LJUBLJANA, INSTANT);
-    expect(buildScene(LJUBLJANA, INSTANT, { maxMagnitude: undefined, minBodyAltitudeDeg: undefined })).toEqual(byDefault);
+    expect(
+      buildScene(LJUBLJANA, INSTANT, { maxMagnitude: undefined, minBodyAltitudeDeg: undefined }),
+    ).toEqual(byDefault);
     expect(byDefault).toEqual(buildScene(LJUBLJANA, INSTANT, { maxMagnitude: 5.5, minBodyAltitudeDeg: -2 }));
-    expect(starsOf(byDefault).length).toBe(BRIGHT_STARS.filter((s) => s.isNavigational || s.mag <= 5.5).length);
+    expect(starsOf(byDefault).length).toBe(
+      BRIGHT_STARS.filter((s) => s.isNavigational || s.mag <= 5.5).length,
+    );
   });
 
   test('stars below the horizon stay; bodies below the minimum go; −90 lists all seven in order', () => {
@@ -69,7 +77,15 @@ describe('buildScene over the catalogue', () => {
 
   test('bodies: Sun −26.74, types, no colour index, never navigational, no star fields', () => {
     const bodies = bodiesOf(buildScene(LJUBLJANA, INSTANT, { minBodyAltitudeDeg: -90 }));
-    expect(bodies.map((b) => b.type)).toEqual(['sun', 'moon', 'planet', 'planet', 'planet', 'planet', 'planet']);
+    expect(bodies.map((b) => b.type)).toEqual([
+      'sun',
+      'moon',
+      'planet',
+      'planet',
+      'planet',
+      'planet',
+      'planet',
+    ]);
     expect(bodies[0].magnitude).toBe(-26.74);
     for (const b of bodies) {
       expect(b.bv).toBeUndefined();
@@ -77,7 +93,9 @@ describe('buildScene over the catalogue', () => {
       expect('hip' in b || 'shaDeg' in b || 'decDeg' in b).toBe(false);
     }
     const time = makeTime(INSTANT);
-    bodies.slice(1).forEach((b) => expect(b.magnitude).toBe(bodyIllumination(b.name as 'Moon', time).magnitude));
+    bodies
+      .slice(1)
+      .forEach((b) => expect(b.magnitude).toBe(bodyIllumination(b.name as 'Moon', time).magnitude));
   });
 
   test('a navigational star: catalogue fields, place moved by proper motion, SHA and declination of date', () => {
@@ -87,23 +105,43 @@ describe('buildScene over the catalogue', () => {
     const record = BRIGHT_STARS.find((s) => s.name === 'Arcturus')!;
     const nav = NAV_STARS.find((s) => s.hip === record.hip)!;
     const arcturus = scene.find((o) => o.name === 'Arcturus')!;
-    expect(arcturus).toMatchObject({ type: 'star', magnitude: record.mag, bv: record.bv, hip: record.hip, isNavigational: true });
+    expect(arcturus).toMatchObject({
+      type: 'star',
+      magnitude: record.mag,
+      bv: record.bv,
+      hip: record.hip,
+      isNavigational: true,
+    });
     const moved = starToHorizontal(nav, time, observer);
     const unmoved = starToHorizontal(record, time, observer);
     // Arcturus moves about 0.57′ in declination in 25 years: the scene follows the moved place.
     expect(Math.abs(arcturus.altitudeDeg - moved.altitudeDeg)).toBeLessThan(0.001 * ARCSEC);
-    expect(Math.abs(moved.altitudeDeg - unmoved.altitudeDeg) + Math.abs(moved.azimuthDeg - unmoved.azimuthDeg)).toBeGreaterThan(10 * ARCSEC);
+    expect(
+      Math.abs(moved.altitudeDeg - unmoved.altitudeDeg) + Math.abs(moved.azimuthDeg - unmoved.azimuthDeg),
+    ).toBeGreaterThan(10 * ARCSEC);
     const place = starEquatorialOfDate(nav, time, observer);
     expect(Math.abs(arcturus.shaDeg! - shaFromRaOfDate(place.raHours))).toBeLessThan(0.001 * ARCSEC);
     expect(Math.abs(arcturus.decDeg! - place.decDeg)).toBeLessThan(0.001 * ARCSEC);
     const others = starsOf(scene).filter((s) => !s.isNavigational);
     expect(others.every((s) => s.shaDeg === undefined && s.decDeg === undefined)).toBe(true);
-    expect(starsOf(scene).filter((s) => s.isNavigational).every((s) => s.shaDeg! >= 0 && s.shaDeg! < 360)).toBe(true);
+    expect(
+      starsOf(scene)
+        .filter((s) => s.isNavigational)
+        .every((s) => s.shaDeg! >= 0 && s.shaDeg! < 360),
+    ).toBe(true);
   });
 });
 
 describe('buildSceneOf with a small catalogue', () => {
-  const navStar: SceneNavStar = { name: 'Moving', hip: 7, ra: 1, dec: 10, pmRaMasYr: 100000, pmDecMasYr: 0, mag: 3 };
+  const navStar: SceneNavStar = {
+    name: 'Moving',
+    hip: 7,
+    ra: 1,
+    dec: 10,
+    pmRaMasYr: 100000,
+    pmDecMasYr: 0,
+    mag: 3,
+  };
   const stars: SceneStar[] = [
     { hip: 7, ra: 1, dec: 10, mag: 3, bv: 0.5, name: 'Moving', isNavigational: true },
     { hip: 11, ra: 2, dec: 20, mag: 4, bv: undefined, name: undefined, isNavigational: false },
@@ -111,7 +149,10 @@ describe('buildSceneOf with a small catalogue', () => {
     { hip: 13, ra: 3, dec: 30, mag: 4.51, name: 'Too faint', isNavigational: false },
     { hip: 99, ra: 4, dec: 40, mag: 6, name: 'Flagged, no NavStar', isNavigational: true },
   ];
-  const scene = buildSceneOf(stars, [navStar], LJUBLJANA, INSTANT, { maxMagnitude: 4.5, minBodyAltitudeDeg: 90 });
+  const scene = buildSceneOf(stars, [navStar], LJUBLJANA, INSTANT, {
+    maxMagnitude: 4.5,
+    minBodyAltitudeDeg: 90,
+  });
 
   test('filters, keeps order, below-horizon stars and absent names', () => {
     expect(scene.map((s) => s.name)).toEqual(['Moving', undefined, 'No number', 'Flagged, no NavStar']);
@@ -148,7 +189,9 @@ describe('computeSolarSystem', () => {
     const h = (gmst + obs.longitudeDeg) * D2R - ra;
     const phi = obs.latitudeDeg * D2R;
     const alt = Math.asin(Math.sin(phi) * Math.sin(dec) + Math.cos(phi) * Math.cos(dec) * Math.cos(h)) / D2R;
-    const az = (Math.atan2(Math.sin(h), Math.cos(h) * Math.sin(phi) - Math.tan(dec) * Math.cos(phi)) / D2R + 540) % 360;
+    const az =
+      (Math.atan2(Math.sin(h), Math.cos(h) * Math.sin(phi) - Math.tan(dec) * Math.cos(phi)) / D2R + 540) %
+      360;
     const refraction = 1.02 / Math.tan((alt + 10.3 / (alt + 5.11)) * D2R) / 60;
     return { altitudeDeg: alt + refraction, azimuthDeg: az };
   }
@@ -169,7 +212,15 @@ describe('computeSolarSystem', () => {
   test('order, default minimum −2°, magnitudes within the published ranges', () => {
     const all = computeSolarSystem(LJUBLJANA, INSTANT, -90);
     expect(all.map((b) => b.name)).toEqual(BODY_ORDER);
-    expect(all.map((b) => b.objectType)).toEqual(['sun', 'moon', 'planet', 'planet', 'planet', 'planet', 'planet']);
+    expect(all.map((b) => b.objectType)).toEqual([
+      'sun',
+      'moon',
+      'planet',
+      'planet',
+      'planet',
+      'planet',
+      'planet',
+    ]);
     const ranges: Record<string, [number, number]> = {
       Sun: [-26.74, -26.74],
       Moon: [-13, -2],
@@ -230,7 +281,9 @@ describe('constellation and Milky Way scenes', () => {
     const scene = buildConstellationScene(LJUBLJANA, INSTANT);
     expect(scene.map((f) => f.abbr)).toEqual(CONSTELLATIONS.map((f) => f.abbr));
     expect(scene.map((f) => f.name)).toEqual(CONSTELLATIONS.map((f) => f.fr));
-    expect(scene.map((f) => f.paths.map((p) => p.length))).toEqual(CONSTELLATIONS.map((f) => f.lines.map((l) => l.length)));
+    expect(scene.map((f) => f.paths.map((p) => p.length))).toEqual(
+      CONSTELLATIONS.map((f) => f.lines.map((l) => l.length)),
+    );
     const time = makeTime(INSTANT);
     const observer = makeObserver(LJUBLJANA);
     const [ra, dec] = CONSTELLATIONS[5].lines[0][1];
@@ -240,7 +293,17 @@ describe('constellation and Milky Way scenes', () => {
 
   test('a figure entirely below the horizon keeps all its points', () => {
     const figures = [
-      { abbr: 'Low', fr: 'Bas', lines: [[[10, -80], [60, -82], [120, -85]]] },
+      {
+        abbr: 'Low',
+        fr: 'Bas',
+        lines: [
+          [
+            [10, -80],
+            [60, -82],
+            [120, -85],
+          ],
+        ],
+      },
       { abbr: 'Up', fr: 'Haut', lines: [[[0, 89]], []] },
     ];
     const scene = buildConstellationSceneOf(figures, LJUBLJANA, INSTANT);
@@ -253,8 +316,12 @@ describe('constellation and Milky Way scenes', () => {
   test('every contour and ring of the Milky Way with its level', () => {
     const scene = buildMilkyWayScene(LJUBLJANA, INSTANT);
     expect(scene.map((c) => c.level)).toEqual(MILKY_WAY.map((c) => c.level));
-    expect(scene.map((c) => c.rings.map((r) => r.length))).toEqual(MILKY_WAY.map((c) => c.rings.map((r) => r.length)));
+    expect(scene.map((c) => c.rings.map((r) => r.length))).toEqual(
+      MILKY_WAY.map((c) => c.rings.map((r) => r.length)),
+    );
     const points = scene.flatMap((c) => c.rings.flat());
-    expect(points.every((p) => p.azimuthDeg >= 0 && p.azimuthDeg < 360 && Math.abs(p.altitudeDeg) <= 90)).toBe(true);
+    expect(
+      points.every((p) => p.azimuthDeg >= 0 && p.azimuthDeg < 360 && Math.abs(p.altitudeDeg) <= 90),
+    ).toBe(true);
   });
 });

@@ -9,7 +9,14 @@
  * reference the batched places are checked and timed against.
  */
 import { BRIGHT_STARS, NAV_STARS, NavStar } from './catalog';
-import { bodyIllumination, BodyName, equatorOfDate, EphemerisObserver, EphemerisTime, horizonFromEquator } from './ephemeris';
+import {
+  bodyIllumination,
+  BodyName,
+  equatorOfDate,
+  EphemerisObserver,
+  EphemerisTime,
+  horizonFromEquator,
+} from './ephemeris';
 import {
   frameHorizontalCachedInto,
   frameHorizontalPaths,
@@ -151,7 +158,11 @@ function libraryStarPlace(
   return { place, horizontal: equatorialToHorizontal(place, time, observer, 'normal') };
 }
 
-function libraryHorizontalPoints(points: readonly SkyPoint[], time: EphemerisTime, observer: EphemerisObserver): HorizontalPlace[] {
+function libraryHorizontalPoints(
+  points: readonly SkyPoint[],
+  time: EphemerisTime,
+  observer: EphemerisObserver,
+): HorizontalPlace[] {
   return points.map((p) => starToHorizontal({ ra: p[0] / 15, dec: p[1] }, time, observer));
 }
 
@@ -177,7 +188,11 @@ export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObj
  * Altitude (with standard refraction) and azimuth of the Sun, the Moon or a planet: its apparent
  * topocentric place of date with aberration, turned to the horizon.
  */
-export function bodyHorizontal(body: BodyName, time: EphemerisTime, observer: EphemerisObserver): HorizontalPlace {
+export function bodyHorizontal(
+  body: BodyName,
+  time: EphemerisTime,
+  observer: EphemerisObserver,
+): HorizontalPlace {
   const eq = equatorOfDate(body, time, observer, true, true);
   return horizonFromEquator(time, observer, eq.raHours, eq.decDeg, 'normal');
 }
@@ -205,7 +220,10 @@ export function computeSolarSystem(
   return solarSystem(makeTime(instant), makeObserver(observer), minAltitudeDeg);
 }
 
-function navStarObject(star: SceneStar, placed: { place: EquatorialPlace; horizontal: HorizontalPlace }): SkyObject {
+function navStarObject(
+  star: SceneStar,
+  placed: { place: EquatorialPlace; horizontal: HorizontalPlace },
+): SkyObject {
   return {
     name: star.name,
     type: 'star',
@@ -349,7 +367,9 @@ export function computeNavStarSightsOf(
   const libraryObserver = makeObserver(observer);
   const frame = starPlaces === 'batched' ? makeStarFrame(time, libraryObserver) : undefined;
   return stars.map((star) => {
-    const { place, horizontal } = frame ? frameStarPlace(frame, star) : libraryStarPlace(star, time, libraryObserver);
+    const { place, horizontal } = frame
+      ? frameStarPlace(frame, star)
+      : libraryStarPlace(star, time, libraryObserver);
     return {
       name: star.name,
       hip: star.hip,
@@ -371,7 +391,8 @@ function horizontalPaths(
 ): HorizontalPlace[][] {
   const time = makeTime(instant);
   const libraryObserver = makeObserver(observer);
-  if (starPlaces === 'perStar') return paths.map((points) => libraryHorizontalPoints(points, time, libraryObserver));
+  if (starPlaces === 'perStar')
+    return paths.map((points) => libraryHorizontalPoints(points, time, libraryObserver));
   return frameHorizontalPaths(makeStarFrame(time, libraryObserver), data, paths);
 }
 
@@ -390,7 +411,11 @@ export function buildConstellationSceneOf(
     starPlaces,
   );
   let next = 0;
-  return figures.map((f) => ({ abbr: f.abbr, name: f.fr, paths: paths.slice(next, (next += f.lines.length)) }));
+  return figures.map((f) => ({
+    abbr: f.abbr,
+    name: f.fr,
+    paths: paths.slice(next, (next += f.lines.length)),
+  }));
 }
 
 /** Milky Way contours in horizontal coordinates, every contour, ring and point in data order. */
@@ -422,7 +447,11 @@ export function moonIllumination(instant: Date): number {
  * the planets at or above `minBodyAltitudeDeg` (default −2). Nothing is dropped for being below
  * the horizon.
  */
-export function buildScene(observer: ObserverPosition, instant: Date, options: SceneOptions = {}): SkyObject[] {
+export function buildScene(
+  observer: ObserverPosition,
+  instant: Date,
+  options: SceneOptions = {},
+): SkyObject[] {
   return buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, options);
 }
 
@@ -436,7 +465,10 @@ export function computeNavStarSights(
 }
 
 /** Every constellation figure of `CONSTELLATIONS` in horizontal coordinates. */
-export function buildConstellationScene(observer: ObserverPosition, instant: Date): ConstellationSceneFigure[] {
+export function buildConstellationScene(
+  observer: ObserverPosition,
+  instant: Date,
+): ConstellationSceneFigure[] {
   return buildConstellationSceneOf(CONSTELLATIONS, observer, instant);
 }
 

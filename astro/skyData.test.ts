@@ -79,7 +79,9 @@ describe('MILKY_WAY', () => {
 
   it('follows the galactic plane: the outer level (1) surrounds the galactic centre', () => {
     // Galactic centre, J2000: 266.405°, −28.936°. Level-1 vertices surround it within 20°.
-    const near = MILKY_WAY[0].rings.flat().some(([ra, dec]) => Math.abs(ra - 266.405) < 20 && Math.abs(dec + 28.936) < 20);
+    const near = MILKY_WAY[0].rings
+      .flat()
+      .some(([ra, dec]) => Math.abs(ra - 266.405) < 20 && Math.abs(dec + 28.936) < 20);
     expect(near).toBe(true);
   });
 });

@@ -1,10 +1,27 @@
 import * as fc from 'fast-check';
 import { BRIGHT_STARS, NAV_STARS } from './catalog';
 import { libraryRefractionNormal, refractionNormal } from './ephemeris';
-import { buildConstellationSceneOf, buildMilkyWaySceneOf, buildSceneOf, computeNavStarSightsOf } from './scene';
+import {
+  buildConstellationSceneOf,
+  buildMilkyWaySceneOf,
+  buildSceneOf,
+  computeNavStarSightsOf,
+} from './scene';
 import { CONSTELLATIONS, MILKY_WAY } from './skyData';
-import { frameHorizontal, frameHorizontalPaths, frameStarHorizontal, frameStarPlace, makeStarFrame } from './starFrame';
-import { equatorialToHorizontal, makeObserver, makeTime, starEquatorialOfDate, starToHorizontal } from './starPlace';
+import {
+  frameHorizontal,
+  frameHorizontalPaths,
+  frameStarHorizontal,
+  frameStarPlace,
+  makeStarFrame,
+} from './starFrame';
+import {
+  equatorialToHorizontal,
+  makeObserver,
+  makeTime,
+  starEquatorialOfDate,
+  starToHorizontal,
+} from './starPlace';
 import type { EphemerisTime } from './ephemeris';
 import type { HorizontalPlace, ObserverPosition } from './types';
 
@@ -13,10 +30,15 @@ const TOLERANCE = 0.00001 * ARCSEC;
 
 const LJUBLJANA: ObserverPosition = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 const SOUTH_PACIFIC: ObserverPosition = { latitudeDeg: -33.87, longitudeDeg: -151.21, elevationMeters: 0 };
-const INSTANTS = ['2000-01-01T12:00:00Z', '2025-03-14T18:30:00Z', '2031-07-01T00:00:00Z'].map((t) => new Date(t));
+const INSTANTS = ['2000-01-01T12:00:00Z', '2025-03-14T18:30:00Z', '2031-07-01T00:00:00Z'].map(
+  (t) => new Date(t),
+);
 
 /** Largest altitude gap and azimuth gap × cos altitude, in degrees, over pairs of places. */
-function worstGap(a: readonly HorizontalPlace[], b: readonly HorizontalPlace[]): { altitude: number; azimuth: number } {
+function worstGap(
+  a: readonly HorizontalPlace[],
+  b: readonly HorizontalPlace[],
+): { altitude: number; azimuth: number } {
   expect(b).toHaveLength(a.length);
   let altitude = 0;
   let azimuth = 0;
@@ -29,55 +51,64 @@ function worstGap(a: readonly HorizontalPlace[], b: readonly HorizontalPlace[]):
   return { altitude, azimuth };
 }
 
-describe.each(INSTANTS.flatMap((instant) => [LJUBLJANA, SOUTH_PACIFIC].map((observer) => [instant, observer] as const)))(
-  'batched places equal the library’s per-star places at %s',
-  (instant, observer) => {
-    test('whole catalogue, navigational stars with proper motion', () => {
-      const perStar = buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 }, 'perStar');
-      const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 });
-      expect(perStar.length).toBe(BRIGHT_STARS.length + 7);
-      const gap = worstGap(perStar, batched);
+describe.each(
+  INSTANTS.flatMap((instant) => [LJUBLJANA, SOUTH_PACIFIC].map((observer) => [instant, observer] as const)),
+)('batched places equal the library’s per-star places at %s', (instant, observer) => {
+  test('whole catalogue, navigational stars with proper motion', () => {
+    const perStar = buildSceneOf(
+      BRIGHT_STARS,
+      NAV_STARS,
+      observer,
+      instant,
+      { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 },
+      'perStar',
+    );
+    const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, observer, instant, {
+      maxMagnitude: 6.5,
+      minBodyAltitudeDeg: -90,
+    });
+    expect(perStar.length).toBe(BRIGHT_STARS.length + 7);
+    const gap = worstGap(perStar, batched);
+    expect(gap.altitude).toBeLessThan(TOLERANCE);
+    expect(gap.azimuth).toBeLessThan(TOLERANCE);
+    let navigational = 0;
+    let worstSha = 0;
+    let worstDec = 0;
+    const misnamed: number[] = [];
+    for (let i = 0; i < perStar.length; i++) {
+      if (batched[i].name !== perStar[i].name || batched[i].hip !== perStar[i].hip) misnamed.push(i);
+      if (perStar[i].shaDeg === undefined) {
+        if (batched[i].shaDeg !== undefined) misnamed.push(i);
+        continue;
+      }
+      navigational++;
+      let dSha = Math.abs(perStar[i].shaDeg! - batched[i].shaDeg!);
+      if (dSha > 180) dSha = 360 - dSha;
+      worstSha = Math.max(worstSha, dSha * Math.cos((perStar[i].decDeg! * Math.PI) / 180));
+      worstDec = Math.max(worstDec, Math.abs(perStar[i].decDeg! - batched[i].decDeg!));
+    }
+    expect(misnamed).toEqual([]);
+    expect(worstSha).toBeLessThan(TOLERANCE);
+    expect(worstDec).toBeLessThan(TOLERANCE);
+    expect(navigational).toBe(58);
+  });
+
+  test('every constellation and Milky Way vertex', () => {
+    const figures = (starPlaces: 'perStar' | 'batched') =>
+      buildConstellationSceneOf(CONSTELLATIONS, observer, instant, starPlaces).flatMap((f) => f.paths.flat());
+    const rings = (starPlaces: 'perStar' | 'batched') =>
+      buildMilkyWaySceneOf(MILKY_WAY, observer, instant, starPlaces).flatMap((c) => c.rings.flat());
+    for (const [a, b] of [
+      [figures('perStar'), figures('batched')],
+      [rings('perStar'), rings('batched')],
+    ]) {
+      expect(a.length).toBeGreaterThan(100);
+      const gap = worstGap(a, b);
       expect(gap.altitude).toBeLessThan(TOLERANCE);
       expect(gap.azimuth).toBeLessThan(TOLERANCE);
-      let navigational = 0;
-      let worstSha = 0;
-      let worstDec = 0;
-      const misnamed: number[] = [];
-      for (let i = 0; i < perStar.length; i++) {
-        if (batched[i].name !== perStar[i].name || batched[i].hip !== perStar[i].hip) misnamed.push(i);
-        if (perStar[i].shaDeg === undefined) {
-          if (batched[i].shaDeg !== undefined) misnamed.push(i);
-          continue;
-        }
-        navigational++;
-        let dSha = Math.abs(perStar[i].shaDeg! - batched[i].shaDeg!);
-        if (dSha > 180) dSha = 360 - dSha;
-        worstSha = Math.max(worstSha, dSha * Math.cos((perStar[i].decDeg! * Math.PI) / 180));
-        worstDec = Math.max(worstDec, Math.abs(perStar[i].decDeg! - batched[i].decDeg!));
-      }
-      expect(misnamed).toEqual([]);
-      expect(worstSha).toBeLessThan(TOLERANCE);
-      expect(worstDec).toBeLessThan(TOLERANCE);
-      expect(navigational).toBe(58);
-    });
-
-    test('every constellation and Milky Way vertex', () => {
-      const figures = (starPlaces: 'perStar' | 'batched') =>
-        buildConstellationSceneOf(CONSTELLATIONS, observer, instant, starPlaces).flatMap((f) => f.paths.flat());
-      const rings = (starPlaces: 'perStar' | 'batched') =>
-        buildMilkyWaySceneOf(MILKY_WAY, observer, instant, starPlaces).flatMap((c) => c.rings.flat());
-      for (const [a, b] of [
-        [figures('perStar'), figures('batched')],
-        [rings('perStar'), rings('batched')],
-      ]) {
-        expect(a.length).toBeGreaterThan(100);
-        const gap = worstGap(a, b);
-        expect(gap.altitude).toBeLessThan(TOLERANCE);
-        expect(gap.azimuth).toBeLessThan(TOLERANCE);
-      }
-    });
-  },
-);
+    }
+  });
+});
 
 describe('kept frames and positions never give another scene’s places', () => {
   const options = { maxMagnitude: 6.5, minBodyAltitudeDeg: -90 };
@@ -93,9 +124,13 @@ describe('kept frames and positions never give another scene’s places', () => 
     ] as const;
     for (const [observer, instant] of cases) {
       const batched = buildSceneOf(stars, NAV_STARS, observer, instant, options);
-      const figures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant).flatMap((f) => f.paths.flat());
+      const figures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant).flatMap((f) =>
+        f.paths.flat(),
+      );
       const perStar = buildSceneOf(stars, NAV_STARS, observer, instant, options, 'perStar');
-      const perStarFigures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant, 'perStar').flatMap((f) => f.paths.flat());
+      const perStarFigures = buildConstellationSceneOf(CONSTELLATIONS, observer, instant, 'perStar').flatMap(
+        (f) => f.paths.flat(),
+      );
       expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
       expect(worstGap(perStarFigures, figures).altitude).toBeLessThan(TOLERANCE);
     }
@@ -117,8 +152,18 @@ describe('kept frames and positions never give another scene’s places', () => 
   test('a catalogue with fewer stars under the limit places exactly those', () => {
     const instant = INSTANTS[2];
     for (const limit of [6.5, 1.5, 4, -5]) {
-      const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, SOUTH_PACIFIC, instant, { maxMagnitude: limit, minBodyAltitudeDeg: 90 });
-      const perStar = buildSceneOf(BRIGHT_STARS, NAV_STARS, SOUTH_PACIFIC, instant, { maxMagnitude: limit, minBodyAltitudeDeg: 90 }, 'perStar');
+      const batched = buildSceneOf(BRIGHT_STARS, NAV_STARS, SOUTH_PACIFIC, instant, {
+        maxMagnitude: limit,
+        minBodyAltitudeDeg: 90,
+      });
+      const perStar = buildSceneOf(
+        BRIGHT_STARS,
+        NAV_STARS,
+        SOUTH_PACIFIC,
+        instant,
+        { maxMagnitude: limit, minBodyAltitudeDeg: 90 },
+        'perStar',
+      );
       expect(batched.map((s) => s.hip)).toEqual(perStar.map((s) => s.hip));
       expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
     }
@@ -134,7 +179,12 @@ describe('the per-star reference is the library’s star place', () => {
     const scene = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, { maxMagnitude: 6.5 }, 'perStar');
     const differing = stars.filter((star, i) => {
       const source = star.isNavigational ? NAV_STARS.find((n) => n.hip === star.hip)! : star;
-      const expected = equatorialToHorizontal(starEquatorialOfDate(source, time, observer), time, observer, 'normal');
+      const expected = equatorialToHorizontal(
+        starEquatorialOfDate(source, time, observer),
+        time,
+        observer,
+        'normal',
+      );
       return scene[i].altitudeDeg !== expected.altitudeDeg || scene[i].azimuthDeg !== expected.azimuthDeg;
     });
     expect(differing).toEqual([]);
@@ -160,13 +210,19 @@ describe('StarFrame', () => {
     const fixed = frameHorizontal(frame, 6.75, -16.7);
     const moving = frameStarHorizontal(frame, sirius);
     const placed = frameStarPlace(frame, sirius);
-    expect(worstGap([fixed], [starToHorizontal({ ra: 6.75, dec: -16.7 }, time, observer)]).altitude).toBeLessThan(TOLERANCE);
-    expect(worstGap([moving, placed.horizontal], [starToHorizontal(sirius, time, observer), moving]).altitude).toBeLessThan(TOLERANCE);
+    expect(
+      worstGap([fixed], [starToHorizontal({ ra: 6.75, dec: -16.7 }, time, observer)]).altitude,
+    ).toBeLessThan(TOLERANCE);
+    expect(
+      worstGap([moving, placed.horizontal], [starToHorizontal(sirius, time, observer), moving]).altitude,
+    ).toBeLessThan(TOLERANCE);
     const library = starEquatorialOfDate(sirius, time, observer);
     expect(Math.abs(placed.place.raHours - library.raHours) * 15).toBeLessThan(TOLERANCE);
     expect(Math.abs(placed.place.decDeg - library.decDeg)).toBeLessThan(TOLERANCE);
     // Proper motion moves Sirius by more than an arc-minute since J2000.
-    expect(Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.ra, sirius.dec).altitudeDeg)).toBeGreaterThan(1 / 120);
+    expect(
+      Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.ra, sirius.dec).altitudeDeg),
+    ).toBeGreaterThan(1 / 120);
   });
 
   test('asking again for the same instant and point gives the same frame', () => {
@@ -177,7 +233,11 @@ describe('StarFrame', () => {
   // Each change of the instant or point, alone, must give a new frame with its own places.
   test.each<[string, () => EphemerisTime, ObserverPosition]>([
     ['15 s later', () => makeTime(new Date(INSTANTS[1].getTime() + 15000)), LJUBLJANA],
-    ['0.4 ms later, within the same millisecond', () => makeTime(INSTANTS[1]).AddDays(0.4 / 86400000), LJUBLJANA],
+    [
+      '0.4 ms later, within the same millisecond',
+      () => makeTime(INSTANTS[1]).AddDays(0.4 / 86400000),
+      LJUBLJANA,
+    ],
     ['another latitude', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, latitudeDeg: 46.0568 }],
     ['another longitude', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, longitudeDeg: 14.5059 }],
     ['another height', () => makeTime(INSTANTS[1]), { ...LJUBLJANA, elevationMeters: 296 }],
@@ -191,9 +251,16 @@ describe('StarFrame', () => {
       { ra: 3, dec: 40 },
       { ra: 15.5, dec: -70 },
     ];
-    expect(worstGap(stars.map((s) => frameHorizontal(b, s.ra, s.dec)), stars.map((s) => starToHorizontal(s, t, o))).altitude).toBeLessThan(TOLERANCE);
+    expect(
+      worstGap(
+        stars.map((s) => frameHorizontal(b, s.ra, s.dec)),
+        stars.map((s) => starToHorizontal(s, t, o)),
+      ).altitude,
+    ).toBeLessThan(TOLERANCE);
     const sirius = NAV_STARS[18];
-    expect(worstGap([frameStarHorizontal(b, sirius)], [starToHorizontal(sirius, t, o)]).altitude).toBeLessThan(TOLERANCE);
+    expect(
+      worstGap([frameStarHorizontal(b, sirius)], [starToHorizontal(sirius, t, o)]).altitude,
+    ).toBeLessThan(TOLERANCE);
   });
 
   test('a frame keeps its own instant when the caller later changes the date it was made from', () => {
@@ -207,7 +274,9 @@ describe('StarFrame', () => {
     const placed = frameStarPlace(frame, sirius);
     const library = starEquatorialOfDate(sirius, t, observer);
     expect(Math.abs(placed.place.decDeg - library.decDeg)).toBeLessThan(TOLERANCE);
-    expect(worstGap([placed.horizontal], [starToHorizontal(sirius, t, observer)]).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap([placed.horizontal], [starToHorizontal(sirius, t, observer)]).altitude).toBeLessThan(
+      TOLERANCE,
+    );
   });
 
   test('kept positions follow a changed point', () => {
@@ -237,9 +306,16 @@ describe('StarFrame', () => {
 describe('refraction', () => {
   test('the scene’s refraction is the library’s, to the last bit', () => {
     const differing: number[] = [];
-    for (let a = -95; a <= 95; a += 0.01) if (refractionNormal(a) !== libraryRefractionNormal(a)) differing.push(a);
+    for (let a = -95; a <= 95; a += 0.01)
+      if (refractionNormal(a) !== libraryRefractionNormal(a)) differing.push(a);
     expect(differing).toEqual([]);
-    fc.assert(fc.property(fc.double({ min: -100, max: 100, noNaN: true }), (a) => refractionNormal(a) === libraryRefractionNormal(a)));
-    for (const a of [-90, -1, -1.0000000000000002, 0, 90]) expect(refractionNormal(a)).toBe(libraryRefractionNormal(a));
+    fc.assert(
+      fc.property(
+        fc.double({ min: -100, max: 100, noNaN: true }),
+        (a) => refractionNormal(a) === libraryRefractionNormal(a),
+      ),
+    );
+    for (const a of [-90, -1, -1.0000000000000002, 0, 90])
+      expect(refractionNormal(a)).toBe(libraryRefractionNormal(a));
   });
 });

@@ -57,7 +57,8 @@ function rowMajor(r: EphemerisRotation): Float64Array {
 function multiply(a: Float64Array, b: Float64Array): Float64Array {
   const m = new Float64Array(9);
   for (let i = 0; i < 3; i++)
-    for (let j = 0; j < 3; j++) m[3 * i + j] = a[3 * i] * b[j] + a[3 * i + 1] * b[3 + j] + a[3 * i + 2] * b[6 + j];
+    for (let j = 0; j < 3; j++)
+      m[3 * i + j] = a[3 * i] * b[j] + a[3 * i + 1] * b[3 + j] + a[3 * i + 2] * b[6 + j];
   return m;
 }
 
@@ -73,7 +74,13 @@ let lastKey: readonly number[] = [];
  * the last frame.
  */
 export function makeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
-  const key = [universalDays(time), instantOf(time).getTime(), observer.latitude, observer.longitude, observer.height];
+  const key = [
+    universalDays(time),
+    instantOf(time).getTime(),
+    observer.latitude,
+    observer.longitude,
+    observer.height,
+  ];
   if (!lastFrame || key.some((v, i) => v !== lastKey[i])) {
     lastFrame = computeStarFrame(time, observer);
     lastKey = key;
@@ -84,7 +91,17 @@ export function makeStarFrame(time: EphemerisTime, observer: EphemerisObserver):
 function computeStarFrame(time: EphemerisTime, observer: EphemerisObserver): StarFrame {
   const earth = earthHeliocentricState(time);
   const obs = observerVectorJ2000(time, observer);
-  const earthAndObserver = Float64Array.of(earth.x, earth.y, earth.z, earth.vx, earth.vy, earth.vz, obs.x, obs.y, obs.z);
+  const earthAndObserver = Float64Array.of(
+    earth.x,
+    earth.y,
+    earth.z,
+    earth.vx,
+    earth.vy,
+    earth.vz,
+    obs.x,
+    obs.y,
+    obs.z,
+  );
   const toDate = rowMajor(rotationJ2000ToOfDate(time));
   const toHorizon = multiply(rowMajor(rotationOfDateToHorizon(time, observer)), toDate);
   return { yearsSinceJ2000: julianYearsSinceJ2000(time), earthAndObserver, toDate, toHorizon };
@@ -246,7 +263,10 @@ export function frameHorizontal(frame: StarFrame, raHours: number, decDeg: numbe
  * Place of date and horizontal place of a star, proper motion included: the values of
  * `starEquatorialOfDate` and of `equatorialToHorizontal` with standard refraction.
  */
-export function frameStarPlace(frame: StarFrame, star: StarPosition): { place: EquatorialPlace; horizontal: HorizontalPlace } {
+export function frameStarPlace(
+  frame: StarFrame,
+  star: StarPosition,
+): { place: EquatorialPlace; horizontal: HorizontalPlace } {
   const moved = properMotionPlace(star, frame.yearsSinceJ2000);
   const horizontal = horizontalOfPlace(frame, moved.raHours, moved.decDeg);
   return { place: equatorialOfSingle(frame), horizontal };
@@ -279,7 +299,8 @@ export function frameHorizontalPaths(
   let k = 0;
   return paths.map((points) => {
     const places: HorizontalPlace[] = new Array(points.length);
-    for (let i = 0; i < points.length; i++, k += 2) places[i] = { altitudeDeg: placed[k], azimuthDeg: placed[k + 1] };
+    for (let i = 0; i < points.length; i++, k += 2)
+      places[i] = { altitudeDeg: placed[k], azimuthDeg: placed[k + 1] };
     return places;
   });
 }

@@ -71,13 +71,20 @@ describe('applyProperMotion', () => {
     // The two places lie on one great circle through the J2000 place, at equal distances on
     // either side: their mean direction is the J2000 one.
     const mean = [0, 1, 2].map((i) => (ahead[i] + behind[i]) / 2);
-    const off = Math.hypot(mean[1] * u0[2] - mean[2] * u0[1], mean[2] * u0[0] - mean[0] * u0[2], mean[0] * u0[1] - mean[1] * u0[0]);
+    const off = Math.hypot(
+      mean[1] * u0[2] - mean[2] * u0[1],
+      mean[2] * u0[0] - mean[0] * u0[2],
+      mean[0] * u0[1] - mean[1] * u0[0],
+    );
     expect(off / D2R).toBeLessThan(1e-6 * ARCSEC);
     // Sirius moves 1.34″ a year: 33.5″ in 25 years each way.
-    const moved = (u: number[]) => Math.acos(Math.min(1, u[0] * u0[0] + u[1] * u0[1] + u[2] * u0[2])) / D2R / ARCSEC;
+    const moved = (u: number[]) =>
+      Math.acos(Math.min(1, u[0] * u0[0] + u[1] * u0[1] + u[2] * u0[2])) / D2R / ARCSEC;
     expect(moved(ahead)).toBeCloseTo(33.5, 0);
     expect(moved(behind)).toBeCloseTo(33.5, 0);
-    expect(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))).decDeg).toBeGreaterThan(SIRIUS.dec);
+    expect(
+      applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))).decDeg,
+    ).toBeGreaterThan(SIRIUS.dec);
   });
 
   test('a moving star a millennium away, even at the pole, stays a valid place', () => {
@@ -115,7 +122,11 @@ describe('starEquatorialOfDate', () => {
     };
     // JDE 2462088.69, less ΔT (77 s) to reach UTC.
     const instant = new Date((2462088.69 - 2440587.5) * 86400000 - 77000);
-    const place = starEquatorialOfDate(star, makeTime(instant), makeObserver({ latitudeDeg: 0, longitudeDeg: 0, elevationMeters: 0 }));
+    const place = starEquatorialOfDate(
+      star,
+      makeTime(instant),
+      makeObserver({ latitudeDeg: 0, longitudeDeg: 0, elevationMeters: 0 }),
+    );
     const raDeg = 15 * (2 + 46 / 60 + 14.39 / 3600);
     const decDeg = 49 + 21 / 60 + 7.45 / 3600;
     expect(Math.abs(place.raHours * 15 - raDeg) * Math.cos(decDeg * D2R)).toBeLessThan(0.1 * ARCSEC);
@@ -134,7 +145,11 @@ describe('starEquatorialOfDate', () => {
   });
 
   test('right ascension of date in [0, 24) for a star just west of the equinox', () => {
-    const place = starEquatorialOfDate({ ra: 23.9999, dec: 0 }, makeTime(new Date('2000-01-01T12:00:00Z')), makeObserver(LJUBLJANA));
+    const place = starEquatorialOfDate(
+      { ra: 23.9999, dec: 0 },
+      makeTime(new Date('2000-01-01T12:00:00Z')),
+      makeObserver(LJUBLJANA),
+    );
     expect(place.raHours).toBeGreaterThanOrEqual(0);
     expect(place.raHours).toBeLessThan(24);
   });
@@ -142,7 +157,13 @@ describe('starEquatorialOfDate', () => {
 
 describe('equatorialToHorizontal', () => {
   // Apparent sidereal time and the spherical-triangle altitude and azimuth (Meeus ch. 12, 13).
-  function classicalHorizontal(raHours: number, decDeg: number, instant: Date, latDeg: number, lonDeg: number) {
+  function classicalHorizontal(
+    raHours: number,
+    decDeg: number,
+    instant: Date,
+    latDeg: number,
+    lonDeg: number,
+  ) {
     const lst = siderealTime(makeTime(instant)) * 15 + lonDeg;
     const h = (lst - raHours * 15) * D2R;
     const phi = latDeg * D2R;
@@ -186,7 +207,12 @@ describe('equatorialToHorizontal', () => {
 
   test('starToHorizontal is the horizontal place of the place of date', () => {
     const direct = starToHorizontal(SIRIUS, time, observer);
-    const chained = equatorialToHorizontal(starEquatorialOfDate(SIRIUS, time, observer), time, observer, 'normal');
+    const chained = equatorialToHorizontal(
+      starEquatorialOfDate(SIRIUS, time, observer),
+      time,
+      observer,
+      'normal',
+    );
     expect(direct).toEqual(chained);
     const geometric = starToHorizontal(SIRIUS, time, observer, 'none');
     expect(geometric.altitudeDeg).not.toBe(direct.altitudeDeg);

@@ -78,7 +78,11 @@ export function properMotionPlace(star: StarPosition, t: number): EquatorialPlac
  * Apparent topocentric place of a star on the true equator and equinox of date, with aberration,
  * after its proper motion. Uses the library's single user-star slot: not reentrant.
  */
-export function starEquatorialOfDate(star: StarPosition, time: EphemerisTime, observer: EphemerisObserver): EquatorialPlace {
+export function starEquatorialOfDate(
+  star: StarPosition,
+  time: EphemerisTime,
+  observer: EphemerisObserver,
+): EquatorialPlace {
   const moved = applyProperMotion(star, time);
   defineUserStar(moved.raHours, moved.decDeg, USER_STAR_DISTANCE_LY);
   const eq = equatorOfDate(USER_STAR, time, observer, true, true);
@@ -92,7 +96,13 @@ export function equatorialToHorizontal(
   observer: EphemerisObserver,
   refraction: RefractionOption = 'normal',
 ): HorizontalPlace {
-  const hor = horizonFromEquator(time, observer, place.raHours, place.decDeg, refraction === 'normal' ? 'normal' : undefined);
+  const hor = horizonFromEquator(
+    time,
+    observer,
+    place.raHours,
+    place.decDeg,
+    refraction === 'normal' ? 'normal' : undefined,
+  );
   return { altitudeDeg: hor.altitudeDeg, azimuthDeg: hor.azimuthDeg };
 }
 

@@ -78,14 +78,18 @@ test.describe('position typed in', () => {
   });
 });
 
-test('a display switch draws its track in the accent when on and grey when off, with a light thumb', async ({ page }) => {
+test('a display switch draws its track in the accent when on and grey when off, with a light thumb', async ({
+  page,
+}) => {
   await seedState(page);
   await openSettings(page);
   const milkyWay = page.getByRole('switch', { name: 'Voie lactée' });
   // The switch's track and thumb are the boxes drawn before its input.
   const colours = () =>
     milkyWay.evaluate((input) =>
-      [...(input.parentElement?.children ?? [])].filter((box) => box !== input).map((box) => getComputedStyle(box).backgroundColor),
+      [...(input.parentElement?.children ?? [])]
+        .filter((box) => box !== input)
+        .map((box) => getComputedStyle(box).backgroundColor),
     );
   await expect(milkyWay).toBeChecked();
   await expect.poll(colours).toEqual(['rgb(255, 176, 32)', 'rgb(230, 236, 255)']);
@@ -93,7 +97,10 @@ test('a display switch draws its track in the accent when on and grey when off, 
   await expect(milkyWay).not.toBeChecked();
   // The colours change through a short transition.
   await expect.poll(colours).toEqual(['rgb(28, 39, 64)', 'rgb(230, 236, 255)']);
-  await storedStateWhen(page, (state) => (state.settings as { showMilkyWay?: boolean }).showMilkyWay === false);
+  await storedStateWhen(
+    page,
+    (state) => (state.settings as { showMilkyWay?: boolean }).showMilkyWay === false,
+  );
 });
 
 test.describe('GPS granted', () => {
@@ -113,7 +120,11 @@ test.describe('GPS granted', () => {
       page,
       (s) => (s.observer as { latitudeDeg: number }).latitudeDeg !== FROZEN_STATE.observer.latitudeDeg,
     );
-    const observer = stored.observer as { latitudeDeg: number; longitudeDeg: number; elevationMeters: number };
+    const observer = stored.observer as {
+      latitudeDeg: number;
+      longitudeDeg: number;
+      elevationMeters: number;
+    };
     expect(observer.latitudeDeg).toBeCloseTo(48.390449, 6);
     expect(observer.longitudeDeg).toBeCloseTo(-4.486087, 6);
     // The browser gives no altitude here, so the elevation becomes 0.
@@ -155,7 +166,16 @@ test.describe('object detail', () => {
     await expect(page.getByRole('heading', { name: 'Sirius' })).toBeVisible();
     await expect(page.getByText('Étoile de navigation · n°18')).toBeVisible();
 
-    const labels = ['Constellation', 'Magnitude', 'Type spectral', 'SHA', 'Déclinaison', 'Altitude', 'Azimut', 'HIP'];
+    const labels = [
+      'Constellation',
+      'Magnitude',
+      'Type spectral',
+      'SHA',
+      'Déclinaison',
+      'Altitude',
+      'Azimut',
+      'HIP',
+    ];
     for (const label of labels) await expect(page.getByTestId(`detail-row-${label}`)).toBeVisible();
     expect(await rowValue(page, 'Constellation')).toBe('CMa');
     expect(await rowValue(page, 'Magnitude')).toBe('-1.44');

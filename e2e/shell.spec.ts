@@ -34,7 +34,8 @@ const title = (page: Page, text: string) => page.getByRole('heading', { name: te
 const backArrow = (page: Page) => page.locator('a[aria-label$=", back"]:visible');
 
 /** The brand block's logo picture. */
-const logo = (page: Page) => page.locator('[role="img"][aria-label="Logo Celvan : étoile et horizon"]:visible');
+const logo = (page: Page) =>
+  page.locator('[role="img"][aria-label="Logo Celvan : étoile et horizon"]:visible');
 
 /** The stored state, or undefined while the stored text is not (yet) the app's JSON. */
 async function storedState(page: Page) {
@@ -53,7 +54,9 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-test('a first start shows an empty dark screen, then the welcome page without a back arrow', async ({ page }) => {
+test('a first start shows an empty dark screen, then the welcome page without a back arrow', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await watchStart(page);
   await page.goto('/');
@@ -61,7 +64,12 @@ test('a first start shows an empty dark screen, then the welcome page without a 
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await startRecord(page)).toMatchObject({ loading: true, loadingBg: SKY_RGB, loadingText: '' });
   await expect(backArrow(page)).toHaveCount(0);
-  for (const card of ['01 · Reconnaître le ciel', '02 · Préparer et réduire une visée', '03 · Emporter les calculs en mer', 'Vos données, sur votre appareil']) {
+  for (const card of [
+    '01 · Reconnaître le ciel',
+    '02 · Préparer et réduire une visée',
+    '03 · Emporter les calculs en mer',
+    'Vos données, sur votre appareil',
+  ]) {
     await expect(page.getByText(card, { exact: true })).toBeVisible();
   }
   await expect(logo(page)).toBeVisible();
@@ -71,7 +79,9 @@ test('a first start shows an empty dark screen, then the welcome page without a 
   expect(errors).toEqual([]);
 });
 
-test('"Ouvrir le ciel" opens the sky on the index route, and a reload goes straight there', async ({ page }) => {
+test('"Ouvrir le ciel" opens the sky on the index route, and a reload goes straight there', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await page.goto('/');
   const open = button(page, 'Ouvrir le ciel');
@@ -146,7 +156,9 @@ test.describe('on a 1200 px window', () => {
   }
 });
 
-test('the header bar is drawn in the palette: panel background, title in text, divider in panelBorder', async ({ page }) => {
+test('the header bar is drawn in the palette: panel background, title in text, divider in panelBorder', async ({
+  page,
+}) => {
   await seedState(page);
   await page.goto('/about');
   const heading = title(page, 'À propos de Celvan');
@@ -168,7 +180,9 @@ test('the header bar is drawn in the palette: panel background, title in text, d
   expect(header).toEqual({ divider: 'rgb(28, 39, 64)', background: 'rgb(11, 18, 32)' });
 });
 
-test('the privacy page shows the compact brand and no version line; About the full block', async ({ page }) => {
+test('the privacy page shows the compact brand and no version line; About the full block', async ({
+  page,
+}) => {
   await seedState(page);
   await page.goto('/privacy');
   await expect(page.getByText('Confidentialité · 10 septembre 2026')).toBeVisible();
@@ -184,7 +198,9 @@ test('the privacy page shows the compact brand and no version line; About the fu
   await expect(page.getByText(/Astronomy Engine \(MIT\)/)).toBeVisible();
 });
 
-test('links leave through the system, and a link nothing can open shows the in-app alert', async ({ page }) => {
+test('links leave through the system, and a link nothing can open shows the in-app alert', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
@@ -215,7 +231,9 @@ test('links leave through the system, and a link nothing can open shows the in-a
   await button(page, 'Confidentialité et données').click();
   await button(page, `Question sur vos données · ${appConfig.extra?.CONTACT_ADDRESS}`).click();
   await expect
-    .poll(async () => (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).at(-1))
+    .poll(async () =>
+      (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).at(-1),
+    )
     .toBe(`mailto:${appConfig.extra?.CONTACT_ADDRESS}?subject=Celvan%20-%20confidentialit%C3%A9`);
 });
 
@@ -229,7 +247,9 @@ test.describe('a damaged store', () => {
       await seedStoredText(page, text);
       await page.goto('/');
       await expect(title(page, 'Bienvenue dans Celvan')).toBeVisible();
-      await expect.poll(() => storedState(page)).toMatchObject({ observer: FROZEN_STATE.observer, fovDeg: 70 });
+      await expect
+        .poll(() => storedState(page))
+        .toMatchObject({ observer: FROZEN_STATE.observer, fovDeg: 70 });
       expect(errors).toEqual([]);
     });
   }
@@ -252,7 +272,11 @@ test.describe('a damaged store', () => {
     await expect(button(page, 'Réglages')).toBeVisible();
     await expect
       .poll(() => storedState(page))
-      .toMatchObject({ welcomeCompleted: true, fovDeg: 70, settings: { magnitudeLimit: 5.5, showLabels: true } });
+      .toMatchObject({
+        welcomeCompleted: true,
+        fovDeg: 70,
+        settings: { magnitudeLimit: 5.5, showLabels: true },
+      });
     expect(await storedState(page)).not.toHaveProperty('assistant');
     expect(errors).toEqual([]);
   });

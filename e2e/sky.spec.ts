@@ -10,7 +10,9 @@ const INSTANT = new Date(FROZEN_STATE.manualTime);
 
 /** Where the app draws the scene's objects for the seeded state, in page pixels. */
 function projectedAtSeed() {
-  const scene = buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: FROZEN_STATE.settings.magnitudeLimit });
+  const scene = buildScene(FROZEN_STATE.observer, INSTANT, {
+    maxMagnitude: FROZEN_STATE.settings.magnitudeLimit,
+  });
   return projectScene(scene, FROZEN_STATE.lookAzimuthDeg, FROZEN_STATE.lookAltitudeDeg, {
     ...VIEWPORT,
     fovDeg: FROZEN_STATE.fovDeg,
@@ -65,7 +67,9 @@ function expectedBackground(x: number, y: number): number[] {
   return base.map((c) => c * (1 - alpha));
 }
 
-test('the canvas draws the background at the top and bottom rows and a navigational star in amber', async ({ page }) => {
+test('the canvas draws the background at the top and bottom rows and a navigational star in amber', async ({
+  page,
+}) => {
   await openSky(page);
   for (const [x, y] of [
     [206, 0],
@@ -136,7 +140,9 @@ test('the tapped star keeps its selection ring after a visit to its page and bac
   await expect(page).toHaveURL(/\/star-info\?/);
   await page.locator('a[aria-label$=", back"]:visible').click();
   await expect(page.getByTestId('sky-surface')).toBeVisible();
-  await expect.poll(async () => (await pagePixel(page, x, ringY))[0], { timeout: 5000 }).toBeGreaterThan(before[0] + 80);
+  await expect
+    .poll(async () => (await pagePixel(page, x, ringY))[0], { timeout: 5000 })
+    .toBeGreaterThan(before[0] + 80);
   const [r, g, b] = await pagePixel(page, x, ringY);
   // the accent "#ffb020"
   expect(Math.abs(g / r - 0xb0 / 0xff)).toBeLessThan(0.1);
@@ -171,9 +177,19 @@ test.describe('with a touch screen', () => {
     await expect(line).toHaveText('↕ 30° · ⤢ 70°');
     // the pinch starts at the first two-finger move, 100 px apart; at 200 px the field halves to 35°
     await touch('touchStart', [[156, 400]]);
-    await touch('touchStart', [[156, 400], [256, 400]]);
-    await touch('touchMove', [[156, 400], [256, 401]]);
-    for (let i = 1; i <= 5; i++) await touch('touchMove', [[156 - 10 * i, 400], [256 + 10 * i, 400]]);
+    await touch('touchStart', [
+      [156, 400],
+      [256, 400],
+    ]);
+    await touch('touchMove', [
+      [156, 400],
+      [256, 401],
+    ]);
+    for (let i = 1; i <= 5; i++)
+      await touch('touchMove', [
+        [156 - 10 * i, 400],
+        [256 + 10 * i, 400],
+      ]);
     await touch('touchEnd', []);
     await expect(line).toHaveText('↕ 30° · ⤢ 35°');
 

@@ -60,7 +60,12 @@ test('the Milky Way lifts the sky by its fills where the drawing data puts them'
     FROZEN_STATE.lookAltitudeDeg,
     VIEWPORT,
   );
-  const objects = projectScene(buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: 2 }), FROZEN_STATE.lookAzimuthDeg, FROZEN_STATE.lookAltitudeDeg, VIEWPORT);
+  const objects = projectScene(
+    buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: 2 }),
+    FROZEN_STATE.lookAzimuthDeg,
+    FROZEN_STATE.lookAltitudeDeg,
+    VIEWPORT,
+  );
   const withMw = await shot(await browser.newPage(), QUIET);
   const without = await shot(await browser.newPage(), { ...QUIET, showMilkyWay: false });
 
@@ -80,7 +85,9 @@ test('the Milky Way lifts the sky by its fills where the drawing data puts them'
         expected = expected.map((v, k) => v * (1 - opacity) + fill[k] * opacity);
       }
       const got = at(withMw, x, y);
-      expected.forEach((v, k) => expect(Math.abs(got[k] - v * 255), `(${x}, ${y}) channel ${k}`).toBeLessThanOrEqual(3));
+      expected.forEach((v, k) =>
+        expect(Math.abs(got[k] - v * 255), `(${x}, ${y}) channel ${k}`).toBeLessThanOrEqual(3),
+      );
       checked++;
       if (got[2] - at(without, x, y)[2] >= 8) lifted++;
     }
@@ -89,8 +96,15 @@ test('the Milky Way lifts the sky by its fills where the drawing data puts them'
   expect(lifted).toBeGreaterThan(3);
 });
 
-test('a navigational star carries its amber ring at 4 px beyond its disc, and loses only the ring without highlighting', async ({ browser }) => {
-  const objects = projectScene(buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: 2 }), FROZEN_STATE.lookAzimuthDeg, FROZEN_STATE.lookAltitudeDeg, VIEWPORT);
+test('a navigational star carries its amber ring at 4 px beyond its disc, and loses only the ring without highlighting', async ({
+  browser,
+}) => {
+  const objects = projectScene(
+    buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: 2 }),
+    FROZEN_STATE.lookAzimuthDeg,
+    FROZEN_STATE.lookAltitudeDeg,
+    VIEWPORT,
+  );
   const star = objects.find(
     (p) =>
       p.isNavigational &&
@@ -103,7 +117,11 @@ test('a navigational star carries its amber ring at 4 px beyond its disc, and lo
   )!;
   expect(star).toBeDefined();
   const on = await shot(await browser.newPage(), { ...QUIET, showMilkyWay: false });
-  const off = await shot(await browser.newPage(), { ...QUIET, showMilkyWay: false, highlightNavStars: false });
+  const off = await shot(await browser.newPage(), {
+    ...QUIET,
+    showMilkyWay: false,
+    highlightNavStars: false,
+  });
   // The disc centre is amber either way (the disc's opacity follows the magnitude, over its glow).
   for (const img of [on, off]) {
     const [r, g, b] = at(img, Math.round(star.x), Math.round(star.y));

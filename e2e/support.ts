@@ -51,7 +51,10 @@ export async function readStoredState(page: Page): Promise<Record<string, unknow
 
 /** RGBA of one pixel of the first canvas element, in page coordinates of the canvas. */
 export async function canvasPixel(page: Page, x: number, y: number, selector = 'canvas'): Promise<number[]> {
-  const shot = await page.locator(selector).first().screenshot({ clip: { x, y, width: 1, height: 1 } } as never);
+  const shot = await page
+    .locator(selector)
+    .first()
+    .screenshot({ clip: { x, y, width: 1, height: 1 } } as never);
   return decodePngPixel(shot);
 }
 
@@ -131,7 +134,12 @@ export function countColour(img: DecodedImage, hex: string, tolerance = 24): num
   const b = parseInt(hex.slice(5, 7), 16);
   let n = 0;
   for (let i = 0; i < img.data.length; i += 4) {
-    if (Math.abs(img.data[i] - r) <= tolerance && Math.abs(img.data[i + 1] - g) <= tolerance && Math.abs(img.data[i + 2] - b) <= tolerance) n++;
+    if (
+      Math.abs(img.data[i] - r) <= tolerance &&
+      Math.abs(img.data[i + 1] - g) <= tolerance &&
+      Math.abs(img.data[i + 2] - b) <= tolerance
+    )
+      n++;
   }
   return n;
 }

@@ -5,7 +5,9 @@ import { seedState } from './support';
 
 const SITE_BASE_URL = String(appConfig.extra?.SITE_BASE_URL);
 
-test('the browser build has no update module: only the install-page link, which opens the site', async ({ page }) => {
+test('the browser build has no update module: only the install-page link, which opens the site', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   // Record what the page asks the browser to open instead of leaving the page.
@@ -26,7 +28,11 @@ test('the browser build has no update module: only the install-page link, which 
   const host = new URL(SITE_BASE_URL).host;
   await expect(page.getByText(`Les mises à jour sont téléchargées directement depuis ${host}`)).toBeVisible();
   await expect(page.getByText(/^Version .+ · build .+$/)).toBeVisible();
-  for (const name of ['Rechercher une mise à jour', 'Télécharger et installer', 'Annuler le téléchargement']) {
+  for (const name of [
+    'Rechercher une mise à jour',
+    'Télécharger et installer',
+    'Annuler le téléchargement',
+  ]) {
     await expect(page.getByRole('button', { name })).toHaveCount(0);
   }
 

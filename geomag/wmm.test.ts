@@ -69,7 +69,9 @@ describe('wmmField', () => {
   });
 
   it('gives the same field for the decimal year 2025.5 and the instant 2 July 2025 12:00 UTC', () => {
-    expect(wmmField(46.0569, 14.5058, 0.295, new Date('2025-07-02T12:00:00Z'))).toEqual(wmmField(46.0569, 14.5058, 0.295, 2025.5));
+    expect(wmmField(46.0569, 14.5058, 0.295, new Date('2025-07-02T12:00:00Z'))).toEqual(
+      wmmField(46.0569, 14.5058, 0.295, 2025.5),
+    );
   });
 
   it('takes east longitudes as positive: 240° and −120° are the same meridian', () => {
@@ -108,8 +110,12 @@ describe('wmmField', () => {
 describe('magneticVariation', () => {
   it('is the declination of wmmField with the elevation in kilometres', () => {
     const instant = new Date('2025-07-02T12:00:00Z');
-    expect(magneticVariation(46.0569, 14.5058, instant, 295)).toBe(wmmField(46.0569, 14.5058, 0.295, instant).declinationDeg);
-    expect(Math.abs(magneticVariation(46.0569, 14.5058, instant, 295) - 4.6474)).toBeLessThanOrEqual(HALF_TEN_THOUSANDTH_DEG);
+    expect(magneticVariation(46.0569, 14.5058, instant, 295)).toBe(
+      wmmField(46.0569, 14.5058, 0.295, instant).declinationDeg,
+    );
+    expect(Math.abs(magneticVariation(46.0569, 14.5058, instant, 295) - 4.6474)).toBeLessThanOrEqual(
+      HALF_TEN_THOUSANDTH_DEG,
+    );
   });
 
   it('takes a default elevation of 0 m', () => {

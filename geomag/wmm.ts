@@ -7,7 +7,14 @@
 import wmmData from '../data/wmm2025.json';
 
 /** One coefficient row: n, m, g (nT), h (nT), ġ (nT/yr), ḣ (nT/yr). */
-export type WmmCoefficientRow = readonly [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
+export type WmmCoefficientRow = readonly [
+  n: number,
+  m: number,
+  g: number,
+  h: number,
+  gDot: number,
+  hDot: number,
+];
 
 export const WMM_MODEL = 'WMM-2025';
 /** Epoch of the coefficients, decimal year. */
@@ -95,7 +102,12 @@ export function decimalYear(instant: Date): number {
  * height above the ellipsoid (km) and time (decimal year or instant). Dates
  * outside 2025–2030 are extrapolated linearly with the secular variation.
  */
-export function wmmField(latitudeDeg: number, longitudeDeg: number, heightKm: number, time: number | Date): MagneticField {
+export function wmmField(
+  latitudeDeg: number,
+  longitudeDeg: number,
+  heightKm: number,
+  time: number | Date,
+): MagneticField {
   const t = (typeof time === 'number' ? time : decimalYear(time)) - WMM_EPOCH;
 
   // Geodetic to geocentric (WGS-84).
@@ -183,6 +195,11 @@ export function wmmField(latitudeDeg: number, longitudeDeg: number, heightKm: nu
 }
 
 /** Magnetic variation (declination, degrees, east positive) at a position, instant and elevation in metres. */
-export function magneticVariation(latitudeDeg: number, longitudeDeg: number, instant: Date, elevationMeters = 0): number {
+export function magneticVariation(
+  latitudeDeg: number,
+  longitudeDeg: number,
+  instant: Date,
+  elevationMeters = 0,
+): number {
   return wmmField(latitudeDeg, longitudeDeg, elevationMeters / 1000, instant).declinationDeg;
 }

@@ -12,7 +12,12 @@ import {
   selectBestFix,
 } from './fixSelection';
 
-const body = (name: string, azimuthDeg: number, altitudeDeg: number, magnitude: number): FixCandidate => ({ name, azimuthDeg, altitudeDeg, magnitude });
+const body = (name: string, azimuthDeg: number, altitudeDeg: number, magnitude: number): FixCandidate => ({
+  name,
+  azimuthDeg,
+  altitudeDeg,
+  magnitude,
+});
 
 describe('scoring against the published worked examples', () => {
   test('three bodies 120° apart at 45°', () => {
@@ -42,7 +47,9 @@ describe('scoring against the published worked examples', () => {
     [45, 1],
     [10, 0],
     [80, 0],
-  ])('altitude preference at %p° is %p', (alt, pref) => expect(altitudePreference(alt)).toBeCloseTo(pref, 12));
+  ])('altitude preference at %p° is %p', (alt, pref) =>
+    expect(altitudePreference(alt)).toBeCloseTo(pref, 12),
+  );
 
   test.each([
     [2.5, 0],
@@ -50,7 +57,9 @@ describe('scoring against the published worked examples', () => {
     [-4, 1],
     [-26.7, 1],
     [0, 0.385],
-  ])('brightness preference at magnitude %p is %p', (mag, pref) => expect(brightnessPreference(mag)).toBeCloseTo(pref, 3));
+  ])('brightness preference at magnitude %p is %p', (mag, pref) =>
+    expect(brightnessPreference(mag)).toBeCloseTo(pref, 3),
+  );
 });
 
 describe('minAdjacentAzimuthGap', () => {
@@ -84,7 +93,10 @@ describe('combinations', () => {
   ])('C(%p, %p) = %p', (n, k, count) => {
     let c = 0;
     let wrongSize = 0;
-    for (const subset of combinations(Array.from({ length: n }, (_, i) => i), k)) {
+    for (const subset of combinations(
+      Array.from({ length: n }, (_, i) => i),
+      k,
+    )) {
       if (subset.length !== k) wrongSize++;
       c++;
     }
@@ -97,7 +109,12 @@ describe('combinations', () => {
     [3, 0],
     [3, -1],
   ])('a list of %p yields nothing for k = %p', (n, k) => {
-    expect([...combinations(Array.from({ length: n }, (_, i) => i), k)]).toEqual([]);
+    expect([
+      ...combinations(
+        Array.from({ length: n }, (_, i) => i),
+        k,
+      ),
+    ]).toEqual([]);
   });
 });
 
@@ -143,7 +160,12 @@ describe('selectBestFix', () => {
   });
 
   test('the proposal is ordered by magnitude, equal magnitudes keeping subset order', () => {
-    const cands = [body('Faint', 0, 45, 2.0), body('Bright', 120, 45, -1.0), body('Mid1', 240, 45, 0.5), body('Mid2', 60, 10, 0.5)];
+    const cands = [
+      body('Faint', 0, 45, 2.0),
+      body('Bright', 120, 45, -1.0),
+      body('Mid1', 240, 45, 0.5),
+      body('Mid2', 60, 10, 0.5),
+    ];
     const fix = selectBestFix(cands);
     expect(fix.stars.map((s) => s.name)).toEqual(['Bright', 'Mid1', 'Faint']);
     const tied = selectBestFix([body('X', 0, 45, 1), body('Y', 120, 45, 1), body('Z', 240, 45, 1)]);
@@ -151,8 +173,16 @@ describe('selectBestFix', () => {
   });
 
   test('the spread outweighs brightness: a bright bunched triad loses', () => {
-    const cands = [body('B1', 10, 45, -1), body('B2', 20, 45, -1), body('B3', 30, 45, -1), body('F1', 150, 45, 2), body('F2', 270, 45, 2)];
-    const names = selectBestFix(cands).stars.map((s) => s.name).sort();
+    const cands = [
+      body('B1', 10, 45, -1),
+      body('B2', 20, 45, -1),
+      body('B3', 30, 45, -1),
+      body('F1', 150, 45, 2),
+      body('F2', 270, 45, 2),
+    ];
+    const names = selectBestFix(cands)
+      .stars.map((s) => s.name)
+      .sort();
     expect(names).toContain('F1');
     expect(names).toContain('F2');
   });
@@ -207,7 +237,15 @@ describe('selectBestFix', () => {
 
 describe('fixCandidates', () => {
   const star = (o: Partial<SkyObject>): SkyObject =>
-    ({ name: 'Star', type: 'star', altitudeDeg: 30, azimuthDeg: 100, magnitude: 1, isNavigational: false, ...o }) as SkyObject;
+    ({
+      name: 'Star',
+      type: 'star',
+      altitudeDeg: 30,
+      azimuthDeg: 100,
+      magnitude: 1,
+      isNavigational: false,
+      ...o,
+    }) as SkyObject;
 
   test('keeps navigational stars and every planet in scene order; never the Sun, the Moon or other stars', () => {
     const scene = [

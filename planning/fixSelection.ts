@@ -53,7 +53,12 @@ export function fixCandidates(objects: readonly SkyObject[]): FixCandidate[] {
   const out: FixCandidate[] = [];
   for (const o of objects) {
     if (o.isNavigational || o.type === 'planet') {
-      out.push({ name: o.name ?? 'Unknown', altitudeDeg: o.altitudeDeg, azimuthDeg: o.azimuthDeg, magnitude: o.magnitude });
+      out.push({
+        name: o.name ?? 'Unknown',
+        altitudeDeg: o.altitudeDeg,
+        azimuthDeg: o.azimuthDeg,
+        magnitude: o.magnitude,
+      });
     }
   }
   return out;
@@ -103,7 +108,10 @@ export function* combinations<T>(list: readonly T[], k: number): Generator<T[]> 
 }
 
 /** Score of one subset with its smallest azimuth gap. */
-export function scoreSubset(subset: readonly FixCandidate[], weights: FixWeights = DEFAULT_FIX_WEIGHTS): { score: number; minGapDeg: number } {
+export function scoreSubset(
+  subset: readonly FixCandidate[],
+  weights: FixWeights = DEFAULT_FIX_WEIGHTS,
+): { score: number; minGapDeg: number } {
   const k = subset.length;
   const minGapDeg = minAdjacentAzimuthGap(subset.map((c) => c.azimuthDeg));
   let brightnessSum = 0;
@@ -115,7 +123,13 @@ export function scoreSubset(subset: readonly FixCandidate[], weights: FixWeights
   return { score: combine(minGapDeg, brightnessSum, altitudeSum, k, weights), minGapDeg };
 }
 
-function combine(minGapDeg: number, brightnessSum: number, altitudeSum: number, k: number, w: FixWeights): number {
+function combine(
+  minGapDeg: number,
+  brightnessSum: number,
+  altitudeSum: number,
+  k: number,
+  w: FixWeights,
+): number {
   const spread = Math.min(1, minGapDeg / (360 / k));
   return spread * w.spread + (brightnessSum / k) * w.brightness + (altitudeSum / k) * w.altitude;
 }
@@ -124,7 +138,10 @@ function combine(minGapDeg: number, brightnessSum: number, altitudeSum: number, 
  * The best-scoring subset of the candidates inside the altitude band, by exhaustive
  * search; a later subset wins only with a strictly greater score.
  */
-export function selectBestFix(candidates: readonly FixCandidate[], options: FixSelectionOptions = {}): FixSuggestion {
+export function selectBestFix(
+  candidates: readonly FixCandidate[],
+  options: FixSelectionOptions = {},
+): FixSuggestion {
   const count = options.count ?? 3;
   const minAlt = options.minAltitudeDeg ?? 15;
   const maxAlt = options.maxAltitudeDeg ?? 70;

@@ -6,8 +6,14 @@ import { nextSightWindows, sunGeometricAltitude } from './twilight';
 
 const BREST = { latitudeDeg: 48.39, longitudeDeg: -4.49, elevationMeters: 0 };
 
-const obj = (name: string, type: SkyObject['type'], isNavigational: boolean, altitudeDeg: number, azimuthDeg: number, magnitude: number) =>
-  ({ name, type, isNavigational, altitudeDeg, azimuthDeg, magnitude }) as SkyObject;
+const obj = (
+  name: string,
+  type: SkyObject['type'],
+  isNavigational: boolean,
+  altitudeDeg: number,
+  azimuthDeg: number,
+  magnitude: number,
+) => ({ name, type, isNavigational, altitudeDeg, azimuthDeg, magnitude }) as SkyObject;
 
 describe('buildMarinePanel', () => {
   test('Brest, 2025-03-20 19:20 UTC, in the evening twilight, with the full scene', () => {

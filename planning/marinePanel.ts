@@ -17,7 +17,12 @@ export interface MarinePanelData {
 }
 
 /** Panel data for an observer, an instant and the scene built for them. */
-export function buildMarinePanel(observer: ObserverPosition, instant: Date, objects: readonly SkyObject[], count = 3): MarinePanelData {
+export function buildMarinePanel(
+  observer: ObserverPosition,
+  instant: Date,
+  objects: readonly SkyObject[],
+  count = 3,
+): MarinePanelData {
   const sunAltitudeDeg = sunGeometricAltitude(observer, instant);
   const { evening, morning } = nextSightWindows(observer, instant);
   const fix = selectBestFix(fixCandidates(objects), { count });

@@ -115,17 +115,26 @@ describe('high latitudes', () => {
   test('Longyearbyen on 2025-12-21, the Sun peaking near −11.7°: only the −12° crossings', () => {
     const { evening, morning } = nextSightWindows(LONGYEARBYEN, new Date('2025-12-21T06:00:00.000Z'));
     expect(evening.civil).toBeUndefined();
-    expect(Math.abs(sunGeometricAltitude(LONGYEARBYEN, evening.nautical!) - NAUTICAL_DEG)).toBeLessThan(0.001);
+    expect(Math.abs(sunGeometricAltitude(LONGYEARBYEN, evening.nautical!) - NAUTICAL_DEG)).toBeLessThan(
+      0.001,
+    );
     expect(evening.available).toBe(false);
     expect(evening.start).toBeUndefined();
     expect(morning.civil).toBeUndefined();
-    expect(Math.abs(sunGeometricAltitude(LONGYEARBYEN, morning.nautical!) - NAUTICAL_DEG)).toBeLessThan(0.001);
-    expect(sunGeometricAltitude(LONGYEARBYEN, new Date(ms(morning.nautical) + 10 * MIN))).toBeGreaterThan(NAUTICAL_DEG);
+    expect(Math.abs(sunGeometricAltitude(LONGYEARBYEN, morning.nautical!) - NAUTICAL_DEG)).toBeLessThan(
+      0.001,
+    );
+    expect(sunGeometricAltitude(LONGYEARBYEN, new Date(ms(morning.nautical) + 10 * MIN))).toBeGreaterThan(
+      NAUTICAL_DEG,
+    );
     expect(morning.available).toBe(false);
   });
 
   test('polar night at 85° N, 0° E on 2025-12-21: the Sun stays below −12°, all absent', () => {
-    const { evening, morning } = nextSightWindows({ latitudeDeg: 85, longitudeDeg: 0, elevationMeters: 0 }, new Date('2025-12-21T12:00:00.000Z'));
+    const { evening, morning } = nextSightWindows(
+      { latitudeDeg: 85, longitudeDeg: 0, elevationMeters: 0 },
+      new Date('2025-12-21T12:00:00.000Z'),
+    );
     expectAllAbsent(evening);
     expectAllAbsent(morning);
   });
@@ -134,7 +143,11 @@ describe('high latitudes', () => {
     const noon = new Date('2025-06-21T12:00:00.000Z');
     test('the night really bottoms out near −8°', () => {
       let lowest = Infinity;
-      for (let t = Date.parse('2025-06-21T22:00:00Z'); t <= Date.parse('2025-06-22T03:00:00Z'); t += 2 * MIN) {
+      for (
+        let t = Date.parse('2025-06-21T22:00:00Z');
+        t <= Date.parse('2025-06-22T03:00:00Z');
+        t += 2 * MIN
+      ) {
         lowest = Math.min(lowest, sunGeometricAltitude(WICK, new Date(t)));
       }
       expect(lowest).toBeGreaterThan(-8.5);
@@ -168,7 +181,9 @@ describe('searches', () => {
   test('the limit bounds the search', () => {
     const start = new Date('2025-03-20T12:00:00Z');
     const found = searchSunAltitude(BREST, start, -1, NAUTICAL_DEG, 2)!;
-    expect(searchSunAltitude(BREST, start, -1, NAUTICAL_DEG, (ms(found) - start.getTime()) / 86_400_000 - 0.01)).toBeUndefined();
+    expect(
+      searchSunAltitude(BREST, start, -1, NAUTICAL_DEG, (ms(found) - start.getTime()) / 86_400_000 - 0.01),
+    ).toBeUndefined();
   });
 
   test('searchSunRiseSet finds sunset before civil dusk and sunrise after dawn', () => {
@@ -191,7 +206,14 @@ describe('orderWindow', () => {
     ['morning', b, a, a, b],
     ['evening', a, a, a, a],
   ] as const)('%s civil %p nautical %p', (kind, civil, nautical, start, end) => {
-    expect(orderWindow(kind, civil, nautical)).toEqual({ kind, civil, nautical, start, end, available: true });
+    expect(orderWindow(kind, civil, nautical)).toEqual({
+      kind,
+      civil,
+      nautical,
+      start,
+      end,
+      available: true,
+    });
   });
 
   test('equal crossings: start is the civil one', () => {
@@ -206,7 +228,12 @@ describe('orderWindow', () => {
     [undefined, b],
     [undefined, undefined],
   ])('one crossing missing: copied, not available', (civil, nautical) => {
-    expect(orderWindow('evening', civil, nautical)).toEqual({ kind: 'evening', civil, nautical, available: false });
+    expect(orderWindow('evening', civil, nautical)).toEqual({
+      kind: 'evening',
+      civil,
+      nautical,
+      available: false,
+    });
   });
 
   test('findWindow is what nextSightWindows gives for each kind', () => {

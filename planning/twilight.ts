@@ -3,7 +3,15 @@
  * and the morning window (rising from −12° to −6°) that are current or next, from
  * the ephemeris library's altitude searches. Altitudes are geometric (no refraction).
  */
-import { equatorialToHorizontal, equatorOfDate, instantOf, makeObserver, makeTime, searchAltitude, searchRiseSet } from '../astro';
+import {
+  equatorialToHorizontal,
+  equatorOfDate,
+  instantOf,
+  makeObserver,
+  makeTime,
+  searchAltitude,
+  searchRiseSet,
+} from '../astro';
 import type { ObserverPosition } from '../astro';
 
 /** Civil twilight limit: start of the evening window, end of the morning window. */
@@ -57,18 +65,34 @@ export function searchSunAltitude(
   altitudeDeg: number,
   limitDays = DEFAULT_LIMIT_DAYS,
 ): Date | undefined {
-  const found = searchAltitude('Sun', makeObserver(observer), direction, makeTime(start), limitDays, altitudeDeg);
+  const found = searchAltitude(
+    'Sun',
+    makeObserver(observer),
+    direction,
+    makeTime(start),
+    limitDays,
+    altitudeDeg,
+  );
   return found ? instantOf(found) : undefined;
 }
 
 /** Next sunrise (+1) or sunset (−1) after `start` within `limitDays`, as the library defines them. */
-export function searchSunRiseSet(observer: ObserverPosition, start: Date, direction: SunDirection, limitDays = DEFAULT_LIMIT_DAYS): Date | undefined {
+export function searchSunRiseSet(
+  observer: ObserverPosition,
+  start: Date,
+  direction: SunDirection,
+  limitDays = DEFAULT_LIMIT_DAYS,
+): Date | undefined {
   const found = searchRiseSet('Sun', makeObserver(observer), direction, makeTime(start), limitDays);
   return found ? instantOf(found) : undefined;
 }
 
 /** The window record from its two crossings; `start` and `end` only when both are present. */
-export function orderWindow(kind: WindowKind, civil: Date | undefined, nautical: Date | undefined): SightWindow {
+export function orderWindow(
+  kind: WindowKind,
+  civil: Date | undefined,
+  nautical: Date | undefined,
+): SightWindow {
   if (civil === undefined || nautical === undefined) return { kind, civil, nautical, available: false };
   const civilFirst = civil.getTime() <= nautical.getTime();
   return {
@@ -86,7 +110,13 @@ export function orderWindow(kind: WindowKind, civil: Date | undefined, nautical:
  * instant; after three rejected attempts (or no first crossing at all) the two crossings are
  * searched independently from the instant with the plain limit.
  */
-export function findWindow(observer: ObserverPosition, instant: Date, kind: WindowKind, direction: SunDirection, limitDays: number): SightWindow {
+export function findWindow(
+  observer: ObserverPosition,
+  instant: Date,
+  kind: WindowKind,
+  direction: SunDirection,
+  limitDays: number,
+): SightWindow {
   const firstDeg = kind === 'evening' ? CIVIL_DEG : NAUTICAL_DEG;
   const secondDeg = kind === 'evening' ? NAUTICAL_DEG : CIVIL_DEG;
   const longLimitDays = limitDays + 2;
@@ -106,7 +136,11 @@ export function findWindow(observer: ObserverPosition, instant: Date, kind: Wind
 }
 
 /** The evening and morning twilight windows current or next at the instant. */
-export function nextSightWindows(observer: ObserverPosition, instant: Date, limitDays = DEFAULT_LIMIT_DAYS): SightWindows {
+export function nextSightWindows(
+  observer: ObserverPosition,
+  instant: Date,
+  limitDays = DEFAULT_LIMIT_DAYS,
+): SightWindows {
   return {
     evening: findWindow(observer, instant, 'evening', -1, limitDays),
     morning: findWindow(observer, instant, 'morning', 1, limitDays),

@@ -10,7 +10,9 @@ import { LopPlot } from './LopPlot';
 import { describeLopPlot, type PlotInput } from './lopPlotDrawing';
 
 const mockFonts = { ready: true, font: { isFont: true } };
-jest.mock('../view', () => ({ useNavFonts: () => ({ ready: mockFonts.ready, font: () => (mockFonts.ready ? mockFonts.font : undefined) }) }));
+jest.mock('../view', () => ({
+  useNavFonts: () => ({ ready: mockFonts.ready, font: () => (mockFonts.ready ? mockFonts.font : undefined) }),
+}));
 const FONT = mockFonts.font;
 // Named stand-ins for the Skia elements, so that the paint order can be read by element kind.
 jest.mock('@shopify/react-native-skia', () => {
@@ -40,7 +42,8 @@ function paintOrder(input: PlotInput): Painted[] {
     Children.forEach(node, (child) => {
       if (!isValidElement(child)) return;
       const props = child.props as Record<string, unknown> & { children?: ReactNode };
-      const kind = typeof child.type === 'string' ? child.type : ((child.type as { name?: string }).name ?? 'Fragment');
+      const kind =
+        typeof child.type === 'string' ? child.type : ((child.type as { name?: string }).name ?? 'Fragment');
       if (kind === 'Group' || kind === 'Fragment' || typeof child.type === 'symbol') walk(props.children);
       // The renderer's own hook-free wrapper around a Skia line: opened to the line it paints.
       else if (kind === 'Segment') walk((child.type as (p: unknown) => ReactNode)(props));
@@ -70,25 +73,63 @@ describe('LopPlot paint order', () => {
     const painted = paintOrder(INPUT);
     const summary = painted.map((p) => (p.kind === 'Text' ? `Text ${p.props.text as string}` : p.kind));
     expect(summary).toEqual([
-      'Circle', 'Circle', 'Circle', // rings 2, 4, 6
-      'Line', 'Line', // axes
-      'Text N', 'Text 2′',
-      'Line', 'Line', 'Text Sirius',
-      'Line', 'Line', 'Text Vega',
+      'Circle',
+      'Circle',
+      'Circle', // rings 2, 4, 6
+      'Line',
+      'Line', // axes
+      'Text N',
+      'Text 2′',
+      'Line',
+      'Line',
+      'Text Sirius',
+      'Line',
+      'Line',
+      'Text Vega',
       'Circle', // DR dot
-      'Line', 'Line', 'Circle', // fix mark
+      'Line',
+      'Line',
+      'Circle', // fix mark
     ]);
     const rings = painted.slice(0, 3);
-    rings.forEach((r, i) => expect(r.props).toMatchObject({ r: d.rings[i].radius, color: colors.panelBorder, style: 'stroke', strokeWidth: 1 }));
-    expect(painted[3].props).toMatchObject({ p1: d.axes[0].from, p2: d.axes[0].to, color: colors.panelBorder, strokeWidth: 1 });
+    rings.forEach((r, i) =>
+      expect(r.props).toMatchObject({
+        r: d.rings[i].radius,
+        color: colors.panelBorder,
+        style: 'stroke',
+        strokeWidth: 1,
+      }),
+    );
+    expect(painted[3].props).toMatchObject({
+      p1: d.axes[0].from,
+      p2: d.axes[0].to,
+      color: colors.panelBorder,
+      strokeWidth: 1,
+    });
     expect(painted[5].props).toMatchObject({ color: colors.textDim, font: FONT, x: 153, y: 23 });
     // Spoke, then the line of position, then its label.
-    expect(painted[7].props).toMatchObject({ p1: d.lopSegments[0].from, p2: d.lopSegments[0].to, color: colors.textDim, strokeWidth: 1, opacity: 0.5 });
-    expect(painted[8].props).toMatchObject({ p1: d.lopSegments[1].from, p2: d.lopSegments[1].to, color: colors.accent, strokeWidth: 2, opacity: 1 });
+    expect(painted[7].props).toMatchObject({
+      p1: d.lopSegments[0].from,
+      p2: d.lopSegments[0].to,
+      color: colors.textDim,
+      strokeWidth: 1,
+      opacity: 0.5,
+    });
+    expect(painted[8].props).toMatchObject({
+      p1: d.lopSegments[1].from,
+      p2: d.lopSegments[1].to,
+      color: colors.accent,
+      strokeWidth: 2,
+      opacity: 1,
+    });
     expect(painted[9].props).toMatchObject({ color: '#c9d6ff' });
     expect(painted[13].props).toMatchObject({ r: 3, color: colors.textDim });
     expect(painted[13].props.style).toBeUndefined(); // filled
-    expect(painted[14].props).toMatchObject({ p1: d.fix!.strokes[0].from, color: colors.good, strokeWidth: 2 });
+    expect(painted[14].props).toMatchObject({
+      p1: d.fix!.strokes[0].from,
+      color: colors.good,
+      strokeWidth: 2,
+    });
     expect(painted[16].props).toMatchObject({ r: 5, color: colors.good, style: 'stroke', strokeWidth: 2 });
   });
 
@@ -96,13 +137,34 @@ describe('LopPlot paint order', () => {
     mockFonts.ready = false;
     const painted = paintOrder(INPUT);
     expect(painted.some((p) => p.kind === 'Text')).toBe(false);
-    expect(painted.map((p) => p.kind)).toEqual(['Circle', 'Circle', 'Circle', 'Line', 'Line', 'Line', 'Line', 'Line', 'Line', 'Circle', 'Line', 'Line', 'Circle']);
+    expect(painted.map((p) => p.kind)).toEqual([
+      'Circle',
+      'Circle',
+      'Circle',
+      'Line',
+      'Line',
+      'Line',
+      'Line',
+      'Line',
+      'Line',
+      'Circle',
+      'Line',
+      'Line',
+      'Circle',
+    ]);
   });
 
   test('no fix: the sheet ends with the DR dot', () => {
     const painted = paintOrder({ size: 300, lops: [] });
     expect(painted.map((p) => (p.kind === 'Text' ? `Text ${p.props.text as string}` : p.kind))).toEqual([
-      'Circle', 'Circle', 'Circle', 'Line', 'Line', 'Text N', 'Text 1′', 'Circle',
+      'Circle',
+      'Circle',
+      'Circle',
+      'Line',
+      'Line',
+      'Text N',
+      'Text 1′',
+      'Circle',
     ]);
   });
 });

@@ -28,17 +28,31 @@ export function LopPlot({ size, lops, fixOffsetNm }: PlotInput) {
   return (
     <Canvas style={{ width: size, height: size }} testID="lop-plot">
       {d.rings.map((r, i) => (
-        <Circle key={`ring${i}`} cx={r.center.x} cy={r.center.y} r={r.radius} color={r.color} style="stroke" strokeWidth={r.width} />
+        <Circle
+          key={`ring${i}`}
+          cx={r.center.x}
+          cy={r.center.y}
+          r={r.radius}
+          color={r.color}
+          style="stroke"
+          strokeWidth={r.width}
+        />
       ))}
       {d.axes.map((s, i) => (
         <Segment key={`axis${i}`} s={s} />
       ))}
-      {font ? fixedTexts.map((t, i) => <Text key={`t${i}`} x={t.at.x} y={t.at.y} text={t.text} font={font} color={t.color} />) : null}
+      {font
+        ? fixedTexts.map((t, i) => (
+            <Text key={`t${i}`} x={t.at.x} y={t.at.y} text={t.text} font={font} color={t.color} />
+          ))
+        : null}
       {lopLabels.map((label, i) => (
         <Group key={`lop${i}`}>
           <Segment s={d.lopSegments[2 * i]} />
           <Segment s={d.lopSegments[2 * i + 1]} />
-          {font ? <Text x={label.at.x} y={label.at.y} text={label.text} font={font} color={label.color} /> : null}
+          {font ? (
+            <Text x={label.at.x} y={label.at.y} text={label.text} font={font} color={label.color} />
+          ) : null}
         </Group>
       ))}
       <Circle cx={d.drDot.center.x} cy={d.drDot.center.y} r={d.drDot.radius} color={d.drDot.color} />
@@ -46,7 +60,14 @@ export function LopPlot({ size, lops, fixOffsetNm }: PlotInput) {
         <>
           <Segment s={d.fix.strokes[0]} />
           <Segment s={d.fix.strokes[1]} />
-          <Circle cx={d.fix.circle.center.x} cy={d.fix.circle.center.y} r={d.fix.circle.radius} color={d.fix.circle.color} style="stroke" strokeWidth={d.fix.circle.width} />
+          <Circle
+            cx={d.fix.circle.center.x}
+            cy={d.fix.circle.center.y}
+            r={d.fix.circle.radius}
+            color={d.fix.circle.color}
+            style="stroke"
+            strokeWidth={d.fix.circle.width}
+          />
         </>
       ) : null}
     </Canvas>

@@ -1,4 +1,14 @@
-import { AU_KM, bodyByName, gastDeg, hpArcmin, sdArcmin, solarSystemAlmanac, starAlmanac, SUN_RADIUS_KM, MOON_RADIUS_KM } from './almanac';
+import {
+  AU_KM,
+  bodyByName,
+  gastDeg,
+  hpArcmin,
+  sdArcmin,
+  solarSystemAlmanac,
+  starAlmanac,
+  SUN_RADIUS_KM,
+  MOON_RADIUS_KM,
+} from './almanac';
 
 const ARCSEC = 1 / 3600;
 const hms = (h: number, m: number, s: number) => (h + m / 60 + s / 3600) * 15;
@@ -11,14 +21,19 @@ const fromTT = (isoTT: string, deltaTSeconds: number) => new Date(Date.parse(iso
 
 describe('gastDeg', () => {
   test('Greenwich apparent sidereal time of 1987 April 10, 0h UT is 13h10m46.1351s (Meeus, Astronomical Algorithms, ex. 12.a)', () => {
-    expect(gap(gastDeg(new Date('1987-04-10T00:00:00.000Z')), hms(13, 10, 46.1351))).toBeLessThan(0.5 * ARCSEC);
+    expect(gap(gastDeg(new Date('1987-04-10T00:00:00.000Z')), hms(13, 10, 46.1351))).toBeLessThan(
+      0.5 * ARCSEC,
+    );
   });
 
-  test.each(['2025-01-01T00:00:00Z', '2026-06-21T17:43:12.345Z', '1999-12-31T23:59:59.999Z'])('lies in [0, 360) at %s', (iso) => {
-    const g = gastDeg(new Date(iso));
-    expect(g).toBeGreaterThanOrEqual(0);
-    expect(g).toBeLessThan(360);
-  });
+  test.each(['2025-01-01T00:00:00Z', '2026-06-21T17:43:12.345Z', '1999-12-31T23:59:59.999Z'])(
+    'lies in [0, 360) at %s',
+    (iso) => {
+      const g = gastDeg(new Date(iso));
+      expect(g).toBeGreaterThanOrEqual(0);
+      expect(g).toBeLessThan(360);
+    },
+  );
 });
 
 describe('solarSystemAlmanac against published apparent places (Meeus, Astronomical Algorithms)', () => {
@@ -49,13 +64,16 @@ describe('solarSystemAlmanac against published apparent places (Meeus, Astronomi
     expect(Math.abs(e.decDeg - dms(-1, 18, 53, 16.84))).toBeLessThan(3 * ARCSEC);
   });
 
-  test.each(['Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn'] as const)('%s has a parallax but no semi-diameter', (body) => {
-    const e = solarSystemAlmanac(body, new Date('2025-06-01T00:00:00Z'));
-    expect(e.sdArcmin).toBeUndefined();
-    expect(e.hpArcmin).toBeCloseTo(hpArcmin(e.distanceAU! * AU_KM), 12);
-    expect(e.hpArcmin).toBeGreaterThan(0);
-    expect(e.hpArcmin).toBeLessThan(0.6);
-  });
+  test.each(['Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn'] as const)(
+    '%s has a parallax but no semi-diameter',
+    (body) => {
+      const e = solarSystemAlmanac(body, new Date('2025-06-01T00:00:00Z'));
+      expect(e.sdArcmin).toBeUndefined();
+      expect(e.hpArcmin).toBeCloseTo(hpArcmin(e.distanceAU! * AU_KM), 12);
+      expect(e.hpArcmin).toBeGreaterThan(0);
+      expect(e.hpArcmin).toBeLessThan(0.6);
+    },
+  );
 
   test('GHA is GAST less the right ascension, in [0, 360)', () => {
     for (const iso of ['2025-01-01T00:00:00Z', '2025-03-20T09:01:00Z', '2025-09-22T18:19:00Z']) {
@@ -112,7 +130,10 @@ describe('starAlmanac', () => {
     // A star placed so that its apparent right ascension of date is (to rounding) 0 h.
     const instant = new Date('2000-01-01T12:00:00Z');
     const probe = starAlmanac({ ra: 0, dec: 0 }, instant);
-    const shifted = starAlmanac({ ra: (probe.shaDeg > 180 ? probe.shaDeg - 360 : probe.shaDeg) / 15, dec: 0 }, instant);
+    const shifted = starAlmanac(
+      { ra: (probe.shaDeg > 180 ? probe.shaDeg - 360 : probe.shaDeg) / 15, dec: 0 },
+      instant,
+    );
     expect(shifted.shaDeg).toBeGreaterThanOrEqual(0);
     expect(shifted.shaDeg).toBeLessThan(360);
     expect(gap(shifted.shaDeg, 0)).toBeLessThan(0.01 * ARCSEC);

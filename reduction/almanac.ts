@@ -50,7 +50,10 @@ export function gastDeg(instant: Date): number {
 }
 
 /** Geocentric apparent place on the true equator of date: hours, degrees, AU. */
-function geoEquatorOfDate(body: SolarSystemBody, time: EphemerisTime): { raHours: number; decDeg: number; distAU: number } {
+function geoEquatorOfDate(
+  body: SolarSystemBody,
+  time: EphemerisTime,
+): { raHours: number; decDeg: number; distAU: number } {
   const j2000 = geocentricVector(body, time, true);
   return equatorFromVector(rotateVector(rotationJ2000ToOfDate(time), j2000));
 }

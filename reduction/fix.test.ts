@@ -20,7 +20,15 @@ describe('solveFix against the published worked examples (reference 45° N, 0° 
     ellipse: [number, number];
   };
   const rows: Row[] = [
-    { name: 'two crossing at right angles', lops: [lop(0, 2), lop(90, 3)], offset: [3, 2], residuals: [0, 0], rms: 0, well: true, ellipse: [0, 0] },
+    {
+      name: 'two crossing at right angles',
+      lops: [lop(0, 2), lop(90, 3)],
+      offset: [3, 2],
+      residuals: [0, 0],
+      rms: 0,
+      well: true,
+      ellipse: [0, 0],
+    },
     {
       name: 'cocked hat of three',
       lops: [lop(0, 2), lop(120, 1), lop(240, 1.5)],
@@ -40,8 +48,24 @@ describe('solveFix against the published worked examples (reference 45° N, 0° 
       well: true,
       ellipse: [0, 0],
     },
-    { name: 'antiparallel', lops: [lop(0, 2), lop(180, 1)], offset: [0, 0], residuals: [-2, -1], rms: 1.5811, well: false, ellipse: [Infinity, Infinity] },
-    { name: 'shallow crossing', lops: [lop(0, 2), lop(10, 1)], offset: [-5.5838, 2], residuals: [0, 0], rms: 0, well: false, ellipse: [Infinity, Infinity] },
+    {
+      name: 'antiparallel',
+      lops: [lop(0, 2), lop(180, 1)],
+      offset: [0, 0],
+      residuals: [-2, -1],
+      rms: 1.5811,
+      well: false,
+      ellipse: [Infinity, Infinity],
+    },
+    {
+      name: 'shallow crossing',
+      lops: [lop(0, 2), lop(10, 1)],
+      offset: [-5.5838, 2],
+      residuals: [0, 0],
+      rms: 0,
+      well: false,
+      ellipse: [Infinity, Infinity],
+    },
   ];
 
   test.each(rows)('$name', ({ lops, motion, offset, residuals, rms, well, ellipse }) => {
@@ -70,7 +94,9 @@ describe('solveFix against the published worked examples (reference 45° N, 0° 
   });
 
   test('the running fix is timed at the last sight, which is not moved', () => {
-    const fix = solveFix([lop(0, 0, at('10:00')), lop(90, 0, at('12:00'))], { motion: { courseDeg: 0, speedKn: 6 } });
+    const fix = solveFix([lop(0, 0, at('10:00')), lop(90, 0, at('12:00'))], {
+      motion: { courseDeg: 0, speedKn: 6 },
+    });
     expect(fix.fixTimeUtc?.toISOString()).toBe('2025-03-20T12:00:00.000Z');
     // Moving the 12:00 line would shift the east offset; it stays 0.
     expect(fix.offsetNm.east).toBeCloseTo(0, 12);
@@ -90,14 +116,20 @@ describe('solveFix rules', () => {
   });
 
   test('a run with an explicit fix time but a line without a time leaves that line in place', () => {
-    const fix = solveFix([lop(0, 0), lop(90, 0, at('11:00'))], { fixTime: at('12:00'), motion: { courseDeg: 90, speedKn: 6 } });
+    const fix = solveFix([lop(0, 0), lop(90, 0, at('11:00'))], {
+      fixTime: at('12:00'),
+      motion: { courseDeg: 90, speedKn: 6 },
+    });
     expect(fix.offsetNm.north).toBeCloseTo(0, 12);
     expect(fix.offsetNm.east).toBeCloseTo(6, 12);
     expect(fix.fixTimeUtc?.toISOString()).toBe('2025-03-20T12:00:00.000Z');
   });
 
   test('a line taken after the fix time moves back along the course', () => {
-    const fix = solveFix([lop(0, 0, at('13:00')), lop(90, 0, at('12:00'))], { fixTime: at('12:00'), motion: { courseDeg: 0, speedKn: 6 } });
+    const fix = solveFix([lop(0, 0, at('13:00')), lop(90, 0, at('12:00'))], {
+      fixTime: at('12:00'),
+      motion: { courseDeg: 0, speedKn: 6 },
+    });
     expect(fix.offsetNm.north).toBeCloseTo(-6, 12);
   });
 

@@ -77,7 +77,8 @@ export function eig2(a: number, b: number, c: number): [number, number] {
 function latestTime(lops: LineOfPosition[]): Date | undefined {
   let latest: Date | undefined;
   for (const lop of lops) {
-    if (lop.timeUtc && (latest === undefined || lop.timeUtc.getTime() > latest.getTime())) latest = lop.timeUtc;
+    if (lop.timeUtc && (latest === undefined || lop.timeUtc.getTime() > latest.getTime()))
+      latest = lop.timeUtc;
   }
   return latest;
 }

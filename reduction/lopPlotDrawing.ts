@@ -87,7 +87,12 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
   // A small tolerance keeps a ring that lands on the scale despite rounding.
   for (let i = 1; i * stepNm <= scaleNm * (1 + 1e-12); i++) ringsNm.push(i * stepNm);
 
-  const rings = ringsNm.map((r) => ({ center: { x: cx, y: cy }, radius: r * k, color: colors.panelBorder, width: 1 }));
+  const rings = ringsNm.map((r) => ({
+    center: { x: cx, y: cy },
+    radius: r * k,
+    color: colors.panelBorder,
+    width: 1,
+  }));
   const axes: PlotSegment[] = [
     { from: { x: cx, y: 13 }, to: { x: cx, y: size - 13 }, color: colors.panelBorder, width: 1, opacity: 1 },
     { from: { x: 13, y: cy }, to: { x: size - 13, y: cy }, color: colors.panelBorder, width: 1, opacity: 1 },
@@ -95,7 +100,11 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
 
   const texts: PlotText[] = [{ text: 'N', at: { x: cx + 3, y: 23 }, color: colors.textDim }];
   if (ringsNm.length > 0) {
-    texts.push({ text: `${formatRing(ringsNm[0])}′`, at: { x: cx + 3, y: cy - ringsNm[0] * k + 12 }, color: colors.textDim });
+    texts.push({
+      text: `${formatRing(ringsNm[0])}′`,
+      at: { x: cx + 3, y: cy - ringsNm[0] * k + 12 },
+      color: colors.textDim,
+    });
   }
 
   const lopSegments: PlotSegment[] = [];
@@ -134,8 +143,20 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
     const f = toPx(fixOffsetNm.east, fixOffsetNm.north);
     drawing.fix = {
       strokes: [
-        { from: { x: f.x - 7, y: f.y }, to: { x: f.x + 7, y: f.y }, color: colors.good, width: 2, opacity: 1 },
-        { from: { x: f.x, y: f.y - 7 }, to: { x: f.x, y: f.y + 7 }, color: colors.good, width: 2, opacity: 1 },
+        {
+          from: { x: f.x - 7, y: f.y },
+          to: { x: f.x + 7, y: f.y },
+          color: colors.good,
+          width: 2,
+          opacity: 1,
+        },
+        {
+          from: { x: f.x, y: f.y - 7 },
+          to: { x: f.x, y: f.y + 7 },
+          color: colors.good,
+          width: 2,
+          opacity: 1,
+        },
       ],
       circle: { center: f, radius: 5, color: colors.good, width: 2 },
     };

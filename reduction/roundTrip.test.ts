@@ -16,7 +16,16 @@
  * a spherical Earth as in the nautical tables, leaves up to about 0.2′ against the library's
  * ellipsoid; that residual has its own test below.
  */
-import { DEG, equatorialToHorizontal, equatorOfDate, makeObserver, makeTime, NAV_STARS, RAD, starEquatorialOfDate } from '../astro';
+import {
+  DEG,
+  equatorialToHorizontal,
+  equatorOfDate,
+  makeObserver,
+  makeTime,
+  NAV_STARS,
+  RAD,
+  starEquatorialOfDate,
+} from '../astro';
 import type { BodyName, ObserverPosition } from '../astro';
 import { AU_KM, MOON_RADIUS_KM, SUN_RADIUS_KM } from './almanac';
 import { applyOffset, FixResult, LineOfPosition, offsetNm, RunMotion, solveFix } from './fix';
@@ -39,19 +48,42 @@ interface Shot {
 function star(name: string): BodySpec {
   const s = NAV_STARS.find((n) => n.name === name);
   if (!s) throw new Error(`no navigational star ${name}`);
-  return { kind: 'star', name, raJ2000Hours: s.ra, decJ2000Deg: s.dec, pmRaMasYr: s.pmRaMasYr, pmDecMasYr: s.pmDecMasYr };
+  return {
+    kind: 'star',
+    name,
+    raJ2000Hours: s.ra,
+    decJ2000Deg: s.dec,
+    pmRaMasYr: s.pmRaMasYr,
+    pmDecMasYr: s.pmDecMasYr,
+  };
 }
 const body = (kind: string): BodySpec => ({ kind });
-const LIBRARY_NAME: Record<string, BodyName> = { sun: 'Sun', moon: 'Moon', venus: 'Venus', mars: 'Mars', jupiter: 'Jupiter', saturn: 'Saturn' };
+const LIBRARY_NAME: Record<string, BodyName> = {
+  sun: 'Sun',
+  moon: 'Moon',
+  venus: 'Venus',
+  mars: 'Mars',
+  jupiter: 'Jupiter',
+  saturn: 'Saturn',
+};
 const RADIUS_KM: Record<string, number> = { sun: SUN_RADIUS_KM, moon: MOON_RADIUS_KM };
 
 /** Airless altitude of the body's centre seen from the position, and its semi-diameter seen from there (degrees). */
-function topocentric(spec: BodySpec, position: ObserverPosition, instant: Date): { altitudeDeg: number; sdDeg: number } {
+function topocentric(
+  spec: BodySpec,
+  position: ObserverPosition,
+  instant: Date,
+): { altitudeDeg: number; sdDeg: number } {
   const time = makeTime(instant);
   const observer = makeObserver(position);
   if (spec.kind === 'star') {
     const place = starEquatorialOfDate(
-      { ra: spec.raJ2000Hours!, dec: spec.decJ2000Deg!, pmRaMasYr: spec.pmRaMasYr, pmDecMasYr: spec.pmDecMasYr },
+      {
+        ra: spec.raJ2000Hours!,
+        dec: spec.decJ2000Deg!,
+        pmRaMasYr: spec.pmRaMasYr,
+        pmDecMasYr: spec.pmDecMasYr,
+      },
       time,
       observer,
     );
@@ -92,7 +124,11 @@ function linesFrom(shots: Shot[], assumed: ObserverPosition): LineOfPosition[] {
 }
 
 /** The fix from the dead reckoning, and the fix again with the sights re-worked from the first fix. */
-function fixes(shots: Shot[], dr: ObserverPosition, motion?: RunMotion): { first: FixResult; reworked: FixResult } {
+function fixes(
+  shots: Shot[],
+  dr: ObserverPosition,
+  motion?: RunMotion,
+): { first: FixResult; reworked: FixResult } {
   const first = solveFix(linesFrom(shots, dr), { motion });
   const reworked = solveFix(linesFrom(shots, first.position), { motion });
   return { first, reworked };
@@ -105,7 +141,9 @@ const missNm = (a: ObserverPosition, b: ObserverPosition) => {
 
 /** Dead-reckoning positions at the given distance on eight bearings from the truth. */
 const drAround = (truth: ObserverPosition, distanceNm: number) =>
-  [0, 45, 90, 135, 180, 225, 270, 315].map((b) => applyOffset(truth, distanceNm * Math.sin(b * DEG), distanceNm * Math.cos(b * DEG)));
+  [0, 45, 90, 135, 180, 225, 270, 315].map((b) =>
+    applyOffset(truth, distanceNm * Math.sin(b * DEG), distanceNm * Math.cos(b * DEG)),
+  );
 
 /** Position after sailing a rhumb line (mid-latitude sailing, exact to well under 0.001 nm at these runs). */
 function sail(from: ObserverPosition, courseDeg: number, distanceNm: number): ObserverPosition {
@@ -113,7 +151,8 @@ function sail(from: ObserverPosition, courseDeg: number, distanceNm: number): Ob
   const midLat = from.latitudeDeg + dLatDeg / 2;
   return {
     latitudeDeg: from.latitudeDeg + dLatDeg,
-    longitudeDeg: from.longitudeDeg + (distanceNm * Math.sin(courseDeg * DEG)) / (60 * Math.cos(midLat * DEG)),
+    longitudeDeg:
+      from.longitudeDeg + (distanceNm * Math.sin(courseDeg * DEG)) / (60 * Math.cos(midLat * DEG)),
     elevationMeters: from.elevationMeters,
   };
 }
@@ -125,13 +164,38 @@ const DUSK = new Date('2025-03-20T19:30:00.000Z');
 const GUINEA: ObserverPosition = { latitudeDeg: 0, longitudeDeg: -5, elevationMeters: 0 };
 const AFTERNOON = new Date('2025-04-03T15:00:00.000Z');
 
-const at = (truePosition: ObserverPosition, timeUtc: Date, spec: BodySpec, limb: Limb = 'center'): Shot => ({ body: spec, limb, timeUtc, truePosition });
+const at = (truePosition: ObserverPosition, timeUtc: Date, spec: BodySpec, limb: Limb = 'center'): Shot => ({
+  body: spec,
+  limb,
+  timeUtc,
+  truePosition,
+});
 
 const SETS: [string, ObserverPosition, Shot[]][] = [
-  ['star triad: Kochab, Regulus, Aldebaran (Biscay, 2025-03-20 19:30 UTC)', BISCAY, [at(BISCAY, DUSK, star('Kochab')), at(BISCAY, DUSK, star('Regulus')), at(BISCAY, DUSK, star('Aldebaran'))]],
-  ['planet with two stars: Jupiter, Regulus, Dubhe (Biscay, 2025-03-20 19:30 UTC)', BISCAY, [at(BISCAY, DUSK, body('jupiter')), at(BISCAY, DUSK, star('Regulus')), at(BISCAY, DUSK, star('Dubhe'))]],
-  ['Sun lower limb and Moon upper limb (0° N 5° W, 2025-04-03 15:00 UTC)', GUINEA, [at(GUINEA, AFTERNOON, body('sun'), 'lower'), at(GUINEA, AFTERNOON, body('moon'), 'upper')]],
-  ['Sun upper limb and Moon lower limb (0° N 5° W, 2025-04-03 15:00 UTC)', GUINEA, [at(GUINEA, AFTERNOON, body('sun'), 'upper'), at(GUINEA, AFTERNOON, body('moon'), 'lower')]],
+  [
+    'star triad: Kochab, Regulus, Aldebaran (Biscay, 2025-03-20 19:30 UTC)',
+    BISCAY,
+    [
+      at(BISCAY, DUSK, star('Kochab')),
+      at(BISCAY, DUSK, star('Regulus')),
+      at(BISCAY, DUSK, star('Aldebaran')),
+    ],
+  ],
+  [
+    'planet with two stars: Jupiter, Regulus, Dubhe (Biscay, 2025-03-20 19:30 UTC)',
+    BISCAY,
+    [at(BISCAY, DUSK, body('jupiter')), at(BISCAY, DUSK, star('Regulus')), at(BISCAY, DUSK, star('Dubhe'))],
+  ],
+  [
+    'Sun lower limb and Moon upper limb (0° N 5° W, 2025-04-03 15:00 UTC)',
+    GUINEA,
+    [at(GUINEA, AFTERNOON, body('sun'), 'lower'), at(GUINEA, AFTERNOON, body('moon'), 'upper')],
+  ],
+  [
+    'Sun upper limb and Moon lower limb (0° N 5° W, 2025-04-03 15:00 UTC)',
+    GUINEA,
+    [at(GUINEA, AFTERNOON, body('sun'), 'upper'), at(GUINEA, AFTERNOON, body('moon'), 'lower')],
+  ],
 ];
 
 describe('round trip: true position → sextant altitudes → fix', () => {
@@ -182,9 +246,12 @@ describe('running fix round trip', () => {
   // advanced to the last sight's time.
   const motion: RunMotion = { courseDeg: 50, speedKn: 12 };
   const last = new Date('2025-03-20T20:00:00.000Z');
-  const shipAt = (instant: Date) => sail(BISCAY, motion.courseDeg, (-motion.speedKn * (last.getTime() - instant.getTime())) / 3_600_000);
+  const shipAt = (instant: Date) =>
+    sail(BISCAY, motion.courseDeg, (-motion.speedKn * (last.getTime() - instant.getTime())) / 3_600_000);
   const times = [new Date('2025-03-20T19:00:00.000Z'), new Date('2025-03-20T19:30:00.000Z'), last];
-  const shots = [star('Kochab'), star('Regulus'), star('Aldebaran')].map((s, i) => at(shipAt(times[i]), times[i], s));
+  const shots = [star('Kochab'), star('Regulus'), star('Aldebaran')].map((s, i) =>
+    at(shipAt(times[i]), times[i], s),
+  );
 
   test('the ship really moved 12 nm between the first and the last sight', () => {
     // Measured on the flat plane of the first position, good to 0.01 nm over 12 nm.

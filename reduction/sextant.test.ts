@@ -7,12 +7,32 @@ function expectPrinted(value: number, printed: string) {
 }
 
 describe('reduceSextant against the published worked examples', () => {
-  const sunLower: SextantInput = { hsDeg: 30, heightOfEyeM: 2.5, sdArcmin: 16.0, hpArcmin: 0.15, limb: 'lower' };
-  const moon = { hsDeg: 30, heightOfEyeM: 2.5, sdArcmin: 15.5, hpArcmin: 57.0, augmentLunarSemiDiameter: true };
+  const sunLower: SextantInput = {
+    hsDeg: 30,
+    heightOfEyeM: 2.5,
+    sdArcmin: 16.0,
+    hpArcmin: 0.15,
+    limb: 'lower',
+  };
+  const moon = {
+    hsDeg: 30,
+    heightOfEyeM: 2.5,
+    sdArcmin: 15.5,
+    hpArcmin: 57.0,
+    augmentLunarSemiDiameter: true,
+  };
   test.each([
     ['Sun lower limb', sunLower, ['-2.780', '29.95367', '-1.720', '16.000', '0.130', '30.19383']],
-    ['Moon lower limb', { ...moon, limb: 'lower' }, ['-2.780', '29.95367', '-1.720', '15.629', '49.270', '31.00666']],
-    ['Moon upper limb', { ...moon, limb: 'upper' }, ['-2.780', '29.95367', '-1.720', '-15.629', '49.529', '30.48999']],
+    [
+      'Moon lower limb',
+      { ...moon, limb: 'lower' },
+      ['-2.780', '29.95367', '-1.720', '15.629', '49.270', '31.00666'],
+    ],
+    [
+      'Moon upper limb',
+      { ...moon, limb: 'upper' },
+      ['-2.780', '29.95367', '-1.720', '-15.629', '49.529', '30.48999'],
+    ],
     ['star at 45°', { hsDeg: 45, limb: 'center' }, ['0', '45', '-0.995', '0', '0', '44.98342']],
   ] as [string, SextantInput, string[]][])('%s', (_name, input, [dip, ha, refr, sd, par, ho]) => {
     const c = reduceSextant(input);
@@ -26,9 +46,20 @@ describe('reduceSextant against the published worked examples', () => {
   });
 
   test('the five corrections add up to Ho − Hs', () => {
-    const c = reduceSextant({ hsDeg: 12.3, indexCorrectionArcmin: -1.7, heightOfEyeM: 4, sdArcmin: 15.2, hpArcmin: 58.1, limb: 'upper', augmentLunarSemiDiameter: true });
+    const c = reduceSextant({
+      hsDeg: 12.3,
+      indexCorrectionArcmin: -1.7,
+      heightOfEyeM: 4,
+      sdArcmin: 15.2,
+      hpArcmin: 58.1,
+      limb: 'upper',
+      augmentLunarSemiDiameter: true,
+    });
     const b = c.breakdown;
-    expect(b.indexCorrection + b.dip + b.refraction + b.semiDiameter + b.parallax).toBeCloseTo((c.hoDeg - 12.3) * 60, 10);
+    expect(b.indexCorrection + b.dip + b.refraction + b.semiDiameter + b.parallax).toBeCloseTo(
+      (c.hoDeg - 12.3) * 60,
+      10,
+    );
     expect(c.haDeg).toBeCloseTo(12.3 - 1.7 / 60 - dipArcmin(4) / 60, 12);
   });
 });
@@ -87,6 +118,12 @@ describe('limbs', () => {
   test('with every optional field absent Ho is Hs less the refraction at Hs', () => {
     const c = reduceSextant({ hsDeg: 17.25 });
     expect(c.hoDeg).toBeCloseTo(17.25 - refractionArcmin(17.25) / 60, 12);
-    expect(c.breakdown).toEqual({ indexCorrection: 0, dip: 0, refraction: -refractionArcmin(17.25), semiDiameter: 0, parallax: 0 });
+    expect(c.breakdown).toEqual({
+      indexCorrection: 0,
+      dip: 0,
+      refraction: -refractionArcmin(17.25),
+      semiDiameter: 0,
+      parallax: 0,
+    });
   });
 });

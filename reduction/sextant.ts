@@ -74,7 +74,8 @@ export function reduceSextant(input: SextantInput): SextantCorrections {
   const semiDiameter = input.augmentLunarSemiDiameter
     ? (sign * sd) / (1 - Math.sin(hpRad) * Math.sin(afterRefractionDeg * DEG))
     : sign * sd;
-  const parallax = Math.asin(Math.sin(hpRad) * Math.cos((afterRefractionDeg + semiDiameter / 60) * DEG)) * RAD * 60;
+  const parallax =
+    Math.asin(Math.sin(hpRad) * Math.cos((afterRefractionDeg + semiDiameter / 60) * DEG)) * RAD * 60;
   const hoDeg = haDeg + (-refraction + semiDiameter + parallax) / 60;
   return {
     haDeg,

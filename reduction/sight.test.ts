@@ -3,7 +3,11 @@ import { reduceSextant } from './sextant';
 import { almanacFor, computeHcZn, intercept, reduceSight, SightObservation } from './sight';
 
 const DEG4 = 1e-4; // the table's printed precision, degrees
-const pos = (latitudeDeg: number, longitudeDeg: number) => ({ latitudeDeg, longitudeDeg, elevationMeters: 0 });
+const pos = (latitudeDeg: number, longitudeDeg: number) => ({
+  latitudeDeg,
+  longitudeDeg,
+  elevationMeters: 0,
+});
 
 describe('computeHcZn against the published worked examples', () => {
   test.each([
@@ -71,7 +75,9 @@ describe('reduceSight', () => {
   };
 
   test('an unknown kind fails with its name', () => {
-    expect(() => reduceSight({ ...base, body: { kind: 'comet' }, limb: 'center' })).toThrow(new Error('Unknown body: comet'));
+    expect(() => reduceSight({ ...base, body: { kind: 'comet' }, limb: 'center' })).toThrow(
+      new Error('Unknown body: comet'),
+    );
     expect(() => almanacFor({ kind: 'Star' }, instant)).toThrow(new Error('Unknown body: Star'));
   });
 
@@ -114,9 +120,18 @@ describe('reduceSight', () => {
   });
 
   test('a star sight is corrected only for index, dip and refraction', () => {
-    const vega = { kind: 'star', name: 'Vega', raJ2000Hours: 18.615649, decJ2000Deg: 38.783688, pmRaMasYr: 200.94, pmDecMasYr: 286.23 };
+    const vega = {
+      kind: 'star',
+      name: 'Vega',
+      raJ2000Hours: 18.615649,
+      decJ2000Deg: 38.783688,
+      pmRaMasYr: 200.94,
+      pmDecMasYr: 286.23,
+    };
     const r = reduceSight({ ...base, body: vega, limb: 'lower' });
-    expect(r.almanac).toEqual(starAlmanac({ ra: 18.615649, dec: 38.783688, pmRaMasYr: 200.94, pmDecMasYr: 286.23 }, instant));
+    expect(r.almanac).toEqual(
+      starAlmanac({ ra: 18.615649, dec: 38.783688, pmRaMasYr: 200.94, pmDecMasYr: 286.23 }, instant),
+    );
     expect(r.corrections.breakdown.semiDiameter).toBe(0);
     expect(r.corrections.breakdown.parallax).toBe(0);
     expect(r.corrections.breakdown.indexCorrection).toBe(-1.2);

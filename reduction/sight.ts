@@ -51,7 +51,15 @@ export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
     if (body.raJ2000Hours === undefined || body.decJ2000Deg === undefined) {
       throw new Error(`Star without a J2000 place: ${body.name ?? ''}`);
     }
-    return starAlmanac({ ra: body.raJ2000Hours, dec: body.decJ2000Deg, pmRaMasYr: body.pmRaMasYr, pmDecMasYr: body.pmDecMasYr }, instant);
+    return starAlmanac(
+      {
+        ra: body.raJ2000Hours,
+        dec: body.decJ2000Deg,
+        pmRaMasYr: body.pmRaMasYr,
+        pmDecMasYr: body.pmDecMasYr,
+      },
+      instant,
+    );
   }
   const solar = bodyByName(body.kind);
   if (solar) return solarSystemAlmanac(solar, instant);
@@ -61,7 +69,10 @@ export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
 const clamp1 = (x: number) => Math.min(1, Math.max(-1, x));
 
 /** Computed altitude, true azimuth and local hour angle (degrees) of a body from a position. */
-export function computeHcZn(position: ObserverPosition, almanac: Pick<AlmanacEntry, 'ghaDeg' | 'decDeg'>): { hcDeg: number; znDeg: number; lhaDeg: number } {
+export function computeHcZn(
+  position: ObserverPosition,
+  almanac: Pick<AlmanacEntry, 'ghaDeg' | 'decDeg'>,
+): { hcDeg: number; znDeg: number; lhaDeg: number } {
   const lhaDeg = wrap360(almanac.ghaDeg + position.longitudeDeg);
   const phi = position.latitudeDeg * DEG;
   const dec = almanac.decDeg * DEG;

@@ -37,13 +37,31 @@ describe('buildTime', () => {
 describe('selectable bodies', () => {
   test('six bodies, then the 58 navigational stars from Sirius to Acamar, Mercury left out', () => {
     expect(SELECTABLE_BODIES).toHaveLength(64);
-    expect(SELECTABLE_BODIES.slice(0, 6).map((b) => b.label)).toEqual(['Soleil', 'Lune', 'Vénus', 'Mars', 'Jupiter', 'Saturne']);
+    expect(SELECTABLE_BODIES.slice(0, 6).map((b) => b.label)).toEqual([
+      'Soleil',
+      'Lune',
+      'Vénus',
+      'Mars',
+      'Jupiter',
+      'Saturne',
+    ]);
     expect(SELECTABLE_BODIES.filter((b) => b.hasLimb).map((b) => b.key)).toEqual(['sun', 'moon']);
     const stars = SELECTABLE_BODIES.slice(6).map((b) => b.label);
-    expect(stars.slice(0, 6)).toEqual(['Sirius', 'Canopus', 'Arcturus', 'Rigil Kentaurus', 'Vega', 'Capella']);
+    expect(stars.slice(0, 6)).toEqual([
+      'Sirius',
+      'Canopus',
+      'Arcturus',
+      'Rigil Kentaurus',
+      'Vega',
+      'Capella',
+    ]);
     expect(stars.slice(-4)).toEqual(['Menkar', 'Gienah', 'Zubenelgenubi', 'Acamar']);
     expect(stars.indexOf('Polaris')).toBe(36);
-    expect(findBody('star:Sirius')?.spec).toMatchObject({ kind: 'star', name: 'Sirius', raJ2000Hours: 6.752481 });
+    expect(findBody('star:Sirius')?.spec).toMatchObject({
+      kind: 'star',
+      name: 'Sirius',
+      raJ2000Hours: 6.752481,
+    });
     expect(findBody('mercury')).toBeUndefined();
   });
 });
@@ -58,7 +76,14 @@ function perfectStarHs(key: string, at: Date): number {
   return hs;
 }
 
-function row(id: string, bodyKey: string, hsDeg: string, hsMin: string, timeHHMM = '18:30', limb: SightRow['limb'] = 'lower'): SightRow {
+function row(
+  id: string,
+  bodyKey: string,
+  hsDeg: string,
+  hsMin: string,
+  timeHHMM = '18:30',
+  limb: SightRow['limb'] = 'lower',
+): SightRow {
   return { id, bodyKey, limb, hsDeg, hsMin, timeHHMM };
 }
 
@@ -66,7 +91,12 @@ describe('reduceRows', () => {
   const params = { referenceInstant: REF, heightOfEyeText: '0', indexCorrectionText: '0', dr: DR };
 
   test('unknown bodies and unreadable altitudes are skipped, the rest (blank minutes read as 0) reduce in order', () => {
-    const rows = [row('r0', 'star:Sirius', '30', '0'), row('r1', 'pluto', '30', '0'), row('r2', 'sun', '30,5', '0'), row('r3', 'moon', '20', '')];
+    const rows = [
+      row('r0', 'star:Sirius', '30', '0'),
+      row('r1', 'pluto', '30', '0'),
+      row('r2', 'sun', '30,5', '0'),
+      row('r3', 'moon', '20', ''),
+    ];
     const reduced = reduceRows(rows, params);
     expect(reduced.map((r) => r.row.id)).toEqual(['r0', 'r3']);
   });

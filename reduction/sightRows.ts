@@ -61,7 +61,7 @@ export function fmtAlt(deg: number): string {
 export function buildTime(reference: Date, timeText: string): Date {
   const parts = timeText.split(':');
   const part = (i: number) => {
-    const v = parts[i] === undefined ? Number.NaN : readTypedNumber(parts[i]) ?? Number.NaN;
+    const v = parts[i] === undefined ? Number.NaN : (readTypedNumber(parts[i]) ?? Number.NaN);
     return Number.isFinite(v) ? Math.trunc(v) : 0;
   };
   const dayStart = Date.UTC(reference.getUTCFullYear(), reference.getUTCMonth(), reference.getUTCDate());
@@ -121,7 +121,11 @@ export function runMotion({ runOn, courseText, speedText }: RunParams): RunMotio
 }
 
 /** The observed position from two or more reduced rows, or undefined. */
-export function fixFromRows(reduced: readonly ReducedRow[], dr: ObserverPosition, run: RunParams): FixResult | undefined {
+export function fixFromRows(
+  reduced: readonly ReducedRow[],
+  dr: ObserverPosition,
+  run: RunParams,
+): FixResult | undefined {
   if (reduced.length < 2) return undefined;
   const lops = reduced.map((r) => ({
     znDeg: r.sight.znDeg,

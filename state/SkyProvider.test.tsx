@@ -16,7 +16,9 @@ async function flush() {
 }
 
 async function mount(store: KeyValueStore) {
-  const wrapper = ({ children }: { children: ReactNode }) => <SkyProvider store={store}>{children}</SkyProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SkyProvider store={store}>{children}</SkyProvider>
+  );
   const hook = renderHook(() => useSky(), { wrapper });
   await flush();
   return hook;
@@ -212,7 +214,11 @@ describe('load', () => {
       settings: { ...DEFAULT_SETTINGS, showLabels: false },
     });
     await advance(WRITE_DELAY_MS);
-    expect(stored(store)).toMatchObject({ observer: defaults.observer, fovDeg: 70, settings: { magnitudeLimit: 5.5 } });
+    expect(stored(store)).toMatchObject({
+      observer: defaults.observer,
+      fovDeg: 70,
+      settings: { magnitudeLimit: 5.5 },
+    });
   });
 
   it('a change made before the load finishes is applied, then the stored fields replace it', async () => {
@@ -221,7 +227,9 @@ describe('load', () => {
       getItem: () => new Promise((resolve) => (answer = resolve)),
       setItem: jest.fn(async () => {}),
     };
-    const wrapper = ({ children }: { children: ReactNode }) => <SkyProvider store={store}>{children}</SkyProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <SkyProvider store={store}>{children}</SkyProvider>
+    );
     const { result } = renderHook(() => useSky(), { wrapper });
     act(() => {
       result.current.setFov(40);

@@ -12,7 +12,13 @@ import {
   type CarriedFields,
 } from './persist';
 import { appStore, type KeyValueStore } from './storage';
-import { defaultSkyState, type ObserverPosition, type SkyRecord, type SkySettings, type SkyState } from './types';
+import {
+  defaultSkyState,
+  type ObserverPosition,
+  type SkyRecord,
+  type SkySettings,
+  type SkyState,
+} from './types';
 
 /** Quiet period after the last change before the state is written. */
 export const WRITE_DELAY_MS = 500;
@@ -99,7 +105,11 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
     (o: ObserverPosition) =>
       change((s) => ({
         ...s,
-        observer: { latitudeDeg: o.latitudeDeg, longitudeDeg: o.longitudeDeg, elevationMeters: o.elevationMeters },
+        observer: {
+          latitudeDeg: o.latitudeDeg,
+          longitudeDeg: o.longitudeDeg,
+          elevationMeters: o.elevationMeters,
+        },
       })),
     [change],
   );
@@ -117,7 +127,10 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
       })),
     [change],
   );
-  const setFov = useCallback((fovDeg: number) => change((s) => ({ ...s, fovDeg: clampFovDeg(fovDeg) })), [change]);
+  const setFov = useCallback(
+    (fovDeg: number) => change((s) => ({ ...s, fovDeg: clampFovDeg(fovDeg) })),
+    [change],
+  );
   const setShipHeading = useCallback(
     (headingDeg: number | undefined) => change((s) => ({ ...s, shipHeadingDeg: headingDeg })),
     [change],

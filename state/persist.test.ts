@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { STATE_STORAGE_KEY, mergeStoredText, normalizeAzimuthDeg, readInstant, serializeState } from './persist';
+import {
+  STATE_STORAGE_KEY,
+  mergeStoredText,
+  normalizeAzimuthDeg,
+  readInstant,
+  serializeState,
+} from './persist';
 import { DEFAULT_SETTINGS, defaultSkyState, type SkyState } from './types';
 
 describe('stored state key', () => {
@@ -136,25 +142,26 @@ describe('mergeStoredText', () => {
   });
 
   it('brings out-of-range directions back into their ranges', () => {
-    const { state } = mergeStoredText(
-      defaults,
-      '{"lookAzimuthDeg":-30,"lookAltitudeDeg":95,"fovDeg":0}',
-    );
+    const { state } = mergeStoredText(defaults, '{"lookAzimuthDeg":-30,"lookAltitudeDeg":95,"fovDeg":0}');
     expect(state).toMatchObject({ lookAzimuthDeg: 330, lookAltitudeDeg: 90, fovDeg: 20 });
   });
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.dictionary(fc.constantFrom('observer', 'fovDeg', 'settings', 'manualTime', 'x'), fc.jsonValue()), (any, obj) => {
-        const a = mergeStoredText(defaults, JSON.stringify(any));
-        const b = mergeStoredText(defaults, JSON.stringify(obj));
-        for (const { state } of [a, b]) {
-          expect(Number.isFinite(state.fovDeg)).toBe(true);
-          expect(typeof state.observer.latitudeDeg).toBe('number');
-          expect(typeof state.settings.magnitudeLimit).toBe('number');
-          expect(() => serializeState(state)).not.toThrow();
-        }
-      }),
+      fc.property(
+        fc.jsonValue(),
+        fc.dictionary(fc.constantFrom('observer', 'fovDeg', 'settings', 'manualTime', 'x'), fc.jsonValue()),
+        (any, obj) => {
+          const a = mergeStoredText(defaults, JSON.stringify(any));
+          const b = mergeStoredText(defaults, JSON.stringify(obj));
+          for (const { state } of [a, b]) {
+            expect(Number.isFinite(state.fovDeg)).toBe(true);
+            expect(typeof state.observer.latitudeDeg).toBe('number');
+            expect(typeof state.settings.magnitudeLimit).toBe('number');
+            expect(() => serializeState(state)).not.toThrow();
+          }
+        },
+      ),
     );
   });
 });
@@ -171,7 +178,11 @@ describe('serializeState', () => {
   });
 
   it('writes the frozen instant with milliseconds and Z, and carried fields after the known ones', () => {
-    const state = { ...defaultSkyState(), manualTime: new Date(Date.UTC(2025, 2, 1, 18, 30)), shipHeadingDeg: 90 };
+    const state = {
+      ...defaultSkyState(),
+      manualTime: new Date(Date.UTC(2025, 2, 1, 18, 30)),
+      shipHeadingDeg: 90,
+    };
     const text = serializeState(state, { top: { future: 1 }, settings: { nightMode: true } });
     const parsed = JSON.parse(text);
     expect(parsed.manualTime).toBe('2025-03-01T18:30:00.000Z');

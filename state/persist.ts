@@ -1,10 +1,4 @@
-import {
-  FOV_MAX_DEG,
-  FOV_MIN_DEG,
-  type ObserverPosition,
-  type SkySettings,
-  type SkyState,
-} from './types';
+import { FOV_MAX_DEG, FOV_MIN_DEG, type ObserverPosition, type SkySettings, type SkyState } from './types';
 
 /** Key of the persisted state in the key-value store. */
 export const STATE_STORAGE_KEY = 'celvan.state.v1';

@@ -6,7 +6,10 @@ import { Brand, Version } from './Brand';
 import { Action, Card, InfoPage, Paragraph, actionStyle } from './PageKit';
 import { theme } from './theme';
 
-const metrics = { frame: { x: 0, y: 0, width: 1200, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 1200, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 20 },
+};
 
 function flat(style: unknown): ViewStyle & TextStyle {
   return (StyleSheet.flatten(style as never) ?? {}) as ViewStyle & TextStyle;
@@ -26,19 +29,24 @@ describe('Action', () => {
     expect(flat(screen.getByText('Ouvrir le ciel').props.style).color).toBe(labelColour);
   });
 
-  it.each([true, false])('primary=%p is drawn at 70 %% opacity while pressed and calls onPress on a tap', (primary) => {
-    const onPress = jest.fn();
-    render(<Action label="Confidentialité" primary={primary} onPress={onPress} />);
-    const styleOf = ({ pressed }: { pressed: boolean }) => actionStyle(primary, pressed);
-    expect(flat(screen.getByRole('button', { name: 'Confidentialité' }).props.style)).toEqual(
-      flat(styleOf({ pressed: false })),
-    );
-    expect(flat(styleOf({ pressed: false })).opacity).toBeUndefined();
-    expect(flat(styleOf({ pressed: true })).opacity).toBe(0.7);
-    expect(flat(styleOf({ pressed: true })).backgroundColor).toBe(primary ? theme.colors.accent : undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Confidentialité' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each([true, false])(
+    'primary=%p is drawn at 70 %% opacity while pressed and calls onPress on a tap',
+    (primary) => {
+      const onPress = jest.fn();
+      render(<Action label="Confidentialité" primary={primary} onPress={onPress} />);
+      const styleOf = ({ pressed }: { pressed: boolean }) => actionStyle(primary, pressed);
+      expect(flat(screen.getByRole('button', { name: 'Confidentialité' }).props.style)).toEqual(
+        flat(styleOf({ pressed: false })),
+      );
+      expect(flat(styleOf({ pressed: false })).opacity).toBeUndefined();
+      expect(flat(styleOf({ pressed: true })).opacity).toBe(0.7);
+      expect(flat(styleOf({ pressed: true })).backgroundColor).toBe(
+        primary ? theme.colors.accent : undefined,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Confidentialité' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('InfoPage, Card and Paragraph', () => {
@@ -57,7 +65,10 @@ describe('InfoPage, Card and Paragraph', () => {
     const page = screen.getByTestId('info-page');
     expect(flat(page.props.contentContainerStyle).paddingBottom).toBe(20 + 32);
     expect(flat(page.props.style).backgroundColor).toBe(theme.colors.sky);
-    expect(flat(screen.getByText('Titre').props.style)).toMatchObject({ color: theme.colors.accent, fontWeight: 'bold' });
+    expect(flat(screen.getByText('Titre').props.style)).toMatchObject({
+      color: theme.colors.accent,
+      fontWeight: 'bold',
+    });
     expect(flat(screen.getByText('Texte').props.style).color).toBe(theme.colors.textDim);
   });
 });
@@ -83,4 +94,3 @@ describe('Brand and Version', () => {
     expect(screen.getByText(/^Version \S+ · build \S+$/)).toBeTruthy();
   });
 });
-

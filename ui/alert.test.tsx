@@ -14,7 +14,9 @@ describe('native alert door', () => {
   it('shows the platform alert with the title, the message and one dismiss button', () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     showNativeAlert('Position invalide', 'Latitude −90…90, longitude −180…180.');
-    expect(spy).toHaveBeenCalledWith('Position invalide', 'Latitude −90…90, longitude −180…180.', [{ text: 'OK' }]);
+    expect(spy).toHaveBeenCalledWith('Position invalide', 'Latitude −90…90, longitude −180…180.', [
+      { text: 'OK' },
+    ]);
   });
 
   it('shows the title alone when the message is empty', () => {
@@ -28,7 +30,9 @@ describe('web alert door', () => {
   it('shows nothing until an alert is raised, then the dialog until it is dismissed', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    act(() => showWebAlert('Lien indisponible', 'Aucune application ne peut ouvrir ce lien sur cet appareil.'));
+    act(() =>
+      showWebAlert('Lien indisponible', 'Aucune application ne peut ouvrir ce lien sur cet appareil.'),
+    );
     expect(screen.getByText('Lien indisponible')).toBeTruthy();
     expect(screen.getByText('Aucune application ne peut ouvrir ce lien sur cet appareil.')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);

@@ -10,7 +10,13 @@ export type { ActionProps } from './PageKit';
 export { Brand, Version, LOGO_LABEL, BRAND_CAPTION } from './Brand';
 export { openLink, LINK_UNAVAILABLE_TITLE, LINK_UNAVAILABLE_MESSAGE } from './links';
 export { SITE_BASE_URL, CONTACT_ADDRESS } from './config';
-export { readVersionInfo, resolveVersion, versionLine, FALLBACK_VERSION_NAME, FALLBACK_BUILD_NUMBER } from './version';
+export {
+  readVersionInfo,
+  resolveVersion,
+  versionLine,
+  FALLBACK_VERSION_NAME,
+  FALLBACK_BUILD_NUMBER,
+} from './version';
 export type { VersionInfo, VersionSources } from './version';
 export { buildStarDetail, detailFooter, notFoundLine } from './starDetail';
 export type { StarDetail, StarDetailRow, StarDetailSources } from './starDetail';

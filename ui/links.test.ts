@@ -23,9 +23,12 @@ describe('openLink', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('No Activity found'))],
-    ['throws', () => {
-      throw new Error('no linking');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no linking');
+      },
+    ],
   ])('when the system %s, shows "Lien indisponible" and returns at once', async (_how, impl) => {
     jest.spyOn(Linking, 'openURL').mockImplementation(impl as () => Promise<true>);
     expect(openLink('https://example.org')).toBeUndefined();

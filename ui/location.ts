@@ -9,8 +9,7 @@ import type { ObserverPosition } from '../astro';
 
 /** The answer of `getObserverFromGps`: a position, or why there is none. */
 export type GpsResult =
-  | { ok: true; position: ObserverPosition }
-  | { ok: false; reason: 'denied' | 'unavailable' };
+  { ok: true; position: ObserverPosition } | { ok: false; reason: 'denied' | 'unavailable' };
 
 /** How long one reading may take before it counts as no signal. */
 export const GPS_TIMEOUT_MS = 120_000;

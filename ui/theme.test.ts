@@ -3,8 +3,23 @@ import { theme } from './theme';
 describe('theme', () => {
   it('holds the seventeen colours in their order', () => {
     expect(Object.keys(theme.colors)).toEqual([
-      'sky', 'skyHorizon', 'panel', 'panelBorder', 'text', 'textDim', 'star', 'navStar', 'navStarRing',
-      'sun', 'moon', 'planet', 'horizon', 'cardinal', 'accent', 'good', 'warn',
+      'sky',
+      'skyHorizon',
+      'panel',
+      'panelBorder',
+      'text',
+      'textDim',
+      'star',
+      'navStar',
+      'navStarRing',
+      'sun',
+      'moon',
+      'planet',
+      'horizon',
+      'cardinal',
+      'accent',
+      'good',
+      'warn',
     ]);
     for (const value of Object.values(theme.colors)) expect(value).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/);
   });

@@ -22,7 +22,8 @@ export const UPDATE_TEXTS = {
   installFailed: 'Installation impossible.',
   allowInstalls: 'Autorisez Celvan à installer cette mise à jour, puis revenez ici et touchez Installer.',
   confirmInstall: 'Confirmez la mise à jour dans la fenêtre Android. Vos réglages seront conservés.',
-  closing: 'La vérification est lancée uniquement à votre demande. Les calculs restent disponibles hors ligne.',
+  closing:
+    'La vérification est lancée uniquement à votre demande. Les calculs restent disponibles hors ligne.',
   sizeSuffix: ' Mo · Connexion Internet nécessaire.',
 } as const;
 
@@ -42,7 +43,15 @@ function downloadingLabel(progress: number): string {
 }
 
 /** A button of this screen: outlined in the accent colour, half opaque while disabled. */
-function UpdateButton({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
+function UpdateButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -184,7 +193,10 @@ export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModu
             )}
           </>
         ) : (
-          <UpdateButton label={UPDATE_TEXTS.androidPackage} onPress={() => openLink(`${SITE_BASE_URL}/celvan/install/`)} />
+          <UpdateButton
+            label={UPDATE_TEXTS.androidPackage}
+            onPress={() => openLink(`${SITE_BASE_URL}/celvan/install/`)}
+          />
         )}
         {message !== '' && (
           <View accessibilityLiveRegion="polite" aria-live="polite" testID="update-message">

@@ -27,7 +27,11 @@ function goodManifest(): Record<string, unknown> {
 /** Changes members, keeping `url` tied to the (possibly changed) name and code unless given. */
 function withMembers(changes: Record<string, unknown>): Record<string, unknown> {
   const manifest = { ...goodManifest(), ...changes };
-  if (!('url' in changes) && typeof manifest.versionName === 'string' && typeof manifest.versionCode === 'number') {
+  if (
+    !('url' in changes) &&
+    typeof manifest.versionName === 'string' &&
+    typeof manifest.versionCode === 'number'
+  ) {
     manifest.url = packageUrlOn(BASE, manifest.versionName, manifest.versionCode);
   }
   return manifest;
@@ -148,11 +152,18 @@ describe('parseAppRelease', () => {
   test('reads a manifest from JSON text written with 7.0 and 0.7e1', () => {
     const text = `{"versionCode":0.7e1,"versionName":"1.2.0","url":"${BASE}/celvan/celvan-1.2.0-7.apk",
       "sha256":"${DIGEST}","sizeBytes":1.0e3,"minSdkVersion":24.0}`;
-    expect(parse(JSON.parse(text))).toMatchObject({ versionCode: 7, sizeBytes: 1000, minSdkVersion: 24, notes: '' });
+    expect(parse(JSON.parse(text))).toMatchObject({
+      versionCode: 7,
+      sizeBytes: 1000,
+      minSdkVersion: 24,
+      notes: '',
+    });
   });
 
   test('a "__proto__" member stays a plain member and does not change the prototype', () => {
-    const release = parse(JSON.parse(JSON.stringify(goodManifest()).replace('{', '{"__proto__":{"polluted":1},')));
+    const release = parse(
+      JSON.parse(JSON.stringify(goodManifest()).replace('{', '{"__proto__":{"polluted":1},')),
+    );
     expect(Object.getPrototypeOf(release)).toBe(Object.prototype);
     expect((release as { polluted?: number }).polluted).toBeUndefined();
   });
@@ -182,7 +193,9 @@ describe('newerRelease', () => {
   });
 
   test('an invalid manifest fails with the manifest message, before any version test', () => {
-    expect(() => newerReleaseOn(release({ sizeBytes: 0 }), 99, 99, BASE)).toThrow(new Error(INVALID_MANIFEST_MESSAGE));
+    expect(() => newerReleaseOn(release({ sizeBytes: 0 }), 99, 99, BASE)).toThrow(
+      new Error(INVALID_MANIFEST_MESSAGE),
+    );
     expect(() => newerReleaseOn([], 0, 99, BASE)).toThrow(new Error(INVALID_MANIFEST_MESSAGE));
   });
 });

@@ -76,7 +76,11 @@ export function parseAppReleaseOn(value: unknown, siteBaseUrl: string): AppRelea
   if (typeof sha256 !== 'string' || !SHA256_HEX.test(sha256)) invalid();
   if (!isWholeFrom(sizeBytes, 1) || sizeBytes > MAX_PACKAGE_BYTES) invalid();
   if (!isWholeFrom(minSdkVersion, MIN_ANDROID_SDK)) invalid();
-  if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > MAX_NOTES_LENGTH)) {
+  if (
+    notes !== undefined &&
+    notes !== null &&
+    (typeof notes !== 'string' || notes.length > MAX_NOTES_LENGTH)
+  ) {
     invalid();
   }
 

@@ -48,29 +48,25 @@ describe('property: an accepted manifest always points to its own package on the
       fc.constant(packageUrlOn(SITE_BASE_URL.replace('https:', 'http:'), name, code)),
       fc.constant(packageUrlOn(SITE_BASE_URL, name, code).toUpperCase()),
       fc.constant(`${SITE_BASE_URL}/celvan/celvan-${name}-0${code}.apk`),
-      fc
-        .tuple(fc.nat(), fc.string({ minLength: 1, maxLength: 1 }))
-        .map(([at, c]) => {
-          const url = packageUrlOn(SITE_BASE_URL, name, code);
-          const i = at % url.length;
-          return url.slice(0, i) + c + url.slice(i + 1);
-        }),
+      fc.tuple(fc.nat(), fc.string({ minLength: 1, maxLength: 1 })).map(([at, c]) => {
+        const url = packageUrlOn(SITE_BASE_URL, name, code);
+        const i = at % url.length;
+        return url.slice(0, i) + c + url.slice(i + 1);
+      }),
       fc.webUrl(),
     );
-  const manifest = fc
-    .tuple(versionName, versionCode)
-    .chain(([name, code]) =>
-      fc.record({
-        versionName: fc.constant(name),
-        versionCode: fc.constant(code),
-        url: urlFor(name, code),
-        sha256: fc.constantFrom(DIGEST, DIGEST, DIGEST.toUpperCase(), DIGEST.slice(1)),
-        sizeBytes: fc.integer({ min: 0, max: 300_000_000 }),
-        minSdkVersion: fc.integer({ min: 22, max: 60 }),
-        notes: fc.option(fc.string({ maxLength: 20 }), { nil: undefined }),
-        extra: fc.jsonValue(),
-      }),
-    );
+  const manifest = fc.tuple(versionName, versionCode).chain(([name, code]) =>
+    fc.record({
+      versionName: fc.constant(name),
+      versionCode: fc.constant(code),
+      url: urlFor(name, code),
+      sha256: fc.constantFrom(DIGEST, DIGEST, DIGEST.toUpperCase(), DIGEST.slice(1)),
+      sizeBytes: fc.integer({ min: 0, max: 300_000_000 }),
+      minSdkVersion: fc.integer({ min: 22, max: 60 }),
+      notes: fc.option(fc.string({ maxLength: 20 }), { nil: undefined }),
+      extra: fc.jsonValue(),
+    }),
+  );
 
   test('url = site + "/celvan/celvan-{versionName}-{versionCode}.apk"', () => {
     let accepted = 0;
@@ -84,7 +80,9 @@ describe('property: an accepted manifest always points to its own package on the
           return;
         }
         accepted++;
-        expect(release.url).toBe(`${SITE_BASE_URL}/celvan/celvan-${release.versionName}-${release.versionCode}.apk`);
+        expect(release.url).toBe(
+          `${SITE_BASE_URL}/celvan/celvan-${release.versionName}-${release.versionCode}.apk`,
+        );
         expect(release.url.startsWith(`${SITE_BASE_URL}/celvan/`)).toBe(true);
         expect(release.versionName).toMatch(/^[0-9]+\.[0-9]+\.[0-9]+$/);
         expect(Number.isSafeInteger(release.versionCode) && release.versionCode >= 1).toBe(true);

@@ -10,6 +10,10 @@ export function parseAppRelease(value: unknown): AppRelease {
 }
 
 /** The release to offer this installation, or `undefined` when up to date; see `newerReleaseOn`. */
-export function newerRelease(value: unknown, installedVersionCode: number, deviceSdkVersion: number): AppRelease | undefined {
+export function newerRelease(
+  value: unknown,
+  installedVersionCode: number,
+  deviceSdkVersion: number,
+): AppRelease | undefined {
   return newerReleaseOn(value, installedVersionCode, deviceSdkVersion, SITE_BASE_URL);
 }

@@ -180,7 +180,13 @@ const styles = StyleSheet.create({
   label: { color: c.textDim, fontSize: 10, letterSpacing: 1, marginTop: 2 },
   // On a narrow panel the label wraps beside the badge rather than being cut.
   headerLabel: { flexShrink: 1 },
-  badge: { backgroundColor: BADGE_BACKGROUND, borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 4 },
+  badge: {
+    backgroundColor: BADGE_BACKGROUND,
+    borderRadius: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    marginLeft: 4,
+  },
   badgeText: { color: c.good, fontWeight: 'bold', fontSize: 9, letterSpacing: 0.5 },
   value: { color: c.text, fontSize: 12, marginTop: 3, fontVariant: ['tabular-nums'] },
   divider: { height: 1, backgroundColor: c.panelBorder, marginVertical: 6 },

@@ -144,7 +144,8 @@ export function SkyScreen() {
   const { fovDeg, lookAzimuthDeg, lookAltitudeDeg } = sky;
   const viewport = useMemo<Viewport>(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
   const projected = useMemo(
-    () => (viewport.width > 0 ? projectScene(scene, lookAzimuthDeg, lookAltitudeDeg, viewport) : NO_PROJECTION),
+    () =>
+      viewport.width > 0 ? projectScene(scene, lookAzimuthDeg, lookAltitudeDeg, viewport) : NO_PROJECTION,
     [scene, lookAzimuthDeg, lookAltitudeDeg, viewport],
   );
 
@@ -285,7 +286,15 @@ export function SkyScreen() {
 type Router = ReturnType<typeof useRouter>;
 
 /** Title, status and hint on the left, the two round buttons on the right; redrawn only when its texts change. */
-const TopBar = memo(function TopBar({ top, status, router }: { top: number; status: string; router: Router }) {
+const TopBar = memo(function TopBar({
+  top,
+  status,
+  router,
+}: {
+  top: number;
+  status: string;
+  router: Router;
+}) {
   return (
     <View style={[styles.topBar, { top }]}>
       <View style={styles.textBlock}>
@@ -322,7 +331,14 @@ const BUTTON_SIZE = 44;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.sky, overflow: 'hidden', userSelect: 'none' },
   // The browser's own touch gestures (page pan and zoom) would otherwise take the fingers.
-  surface: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : {}) },
+  surface: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : {}),
+  },
   topBar: {
     // The bar lets touches through to the sky, except on its buttons.
     pointerEvents: 'box-none',

@@ -27,14 +27,36 @@ beforeAll(async () => {
 
 const viewport = { width: 200, height: 300, fovDeg: 60 };
 const vega = star({ altitudeDeg: 30, azimuthDeg: 0, name: 'Vega', isNavigational: true });
-const constellations = [{ abbr: 'Lyr', name: 'Lyre', paths: [[{ altitudeDeg: 30, azimuthDeg: 0 }, { altitudeDeg: 32, azimuthDeg: 3 }]] }];
+const constellations = [
+  {
+    abbr: 'Lyr',
+    name: 'Lyre',
+    paths: [
+      [
+        { altitudeDeg: 30, azimuthDeg: 0 },
+        { altitudeDeg: 32, azimuthDeg: 3 },
+      ],
+    ],
+  },
+];
 const milkyWay = [
-  { level: 1, rings: [[{ altitudeDeg: 20, azimuthDeg: -10 }, { altitudeDeg: 20, azimuthDeg: 10 }, { altitudeDeg: 40, azimuthDeg: 0 }]] },
+  {
+    level: 1,
+    rings: [
+      [
+        { altitudeDeg: 20, azimuthDeg: -10 },
+        { altitudeDeg: 20, azimuthDeg: 10 },
+        { altitudeDeg: 40, azimuthDeg: 0 },
+      ],
+    ],
+  },
 ];
 
 function props(over: Partial<SkyViewInput> = {}): SkyViewInput {
   return {
-    projected: [{ source: vega, x: 100, y: 150, radius: 5, opacity: 1, color: '#ffb020', isNavigational: true }],
+    projected: [
+      { source: vega, x: 100, y: 150, radius: 5, opacity: 1, color: '#ffb020', isNavigational: true },
+    ],
     constellations,
     milkyWay,
     viewport,
@@ -83,7 +105,14 @@ describe('SkyView', () => {
     const before = counts();
     const objectsBefore = objects.mock.calls.length;
     TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, projected: [...p.projected], selectedName: 'Vega', showHorizon: false }));
+      r.update(
+        React.createElement(SkyView, {
+          ...p,
+          projected: [...p.projected],
+          selectedName: 'Vega',
+          showHorizon: false,
+        }),
+      );
     });
     expect(counts()).toEqual(before);
     expect(objects.mock.calls.length).toBe(objectsBefore + 1);
@@ -108,7 +137,9 @@ describe('SkyView', () => {
     // An equal viewport in a new record changes nothing.
     expect(counts()).toEqual([h0 + 1, f0 + 1, m0 + 1]);
     TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, lookAzimuthDeg: 5, viewport: { ...viewport, fovDeg: 50 } }));
+      r.update(
+        React.createElement(SkyView, { ...p, lookAzimuthDeg: 5, viewport: { ...viewport, fovDeg: 50 } }),
+      );
     });
     expect(counts()).toEqual([h0 + 2, f0 + 2, m0 + 2]);
   });

@@ -30,7 +30,8 @@ export type { SkyViewInput } from './skyDrawing';
 let sharedSprites: { ratio: number; sprites: SkySprites } | undefined;
 
 function spritesFor(ratio: number): SkySprites {
-  if (!sharedSprites || sharedSprites.ratio !== ratio) sharedSprites = { ratio, sprites: createSkySprites(ratio) };
+  if (!sharedSprites || sharedSprites.ratio !== ratio)
+    sharedSprites = { ratio, sprites: createSkySprites(ratio) };
   return sharedSprites.sprites;
 }
 
@@ -57,8 +58,14 @@ export function SkyView(props: SkyViewInput) {
   const viewport = useMemo(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
   const horizon = useMemo(() => horizonPolyline(viewport, az, alt), [viewport, az, alt]);
   const cardinals = useMemo(() => cardinalPoints(viewport, az, alt), [viewport, az, alt]);
-  const milkyWayShapes = useMemo(() => projectMilkyWay(milkyWay, az, alt, viewport), [milkyWay, viewport, az, alt]);
-  const figures = useMemo(() => projectConstellations(constellations, viewport, az, alt), [constellations, viewport, az, alt]);
+  const milkyWayShapes = useMemo(
+    () => projectMilkyWay(milkyWay, az, alt, viewport),
+    [milkyWay, viewport, az, alt],
+  );
+  const figures = useMemo(
+    () => projectConstellations(constellations, viewport, az, alt),
+    [constellations, viewport, az, alt],
+  );
   const metrics = useMemo(() => navTextMetrics(fonts), [fonts]);
 
   // Per-canvas storage reused from frame to frame: mark buffers, paints and atlas records.
@@ -69,7 +76,12 @@ export function SkyView(props: SkyViewInput) {
   });
 
   const picture = useMemo(() => {
-    const objects = describeObjects(projected, { highlightNavStars, showLabels, selectedName }, metrics, scratch);
+    const objects = describeObjects(
+      projected,
+      { highlightNavStars, showLabels, selectedName },
+      metrics,
+      scratch,
+    );
     const drawing = assembleSky(
       { viewport, showHorizon, showLabels },
       { horizon, cardinals, milkyWay: milkyWayShapes, figures },

@@ -65,12 +65,48 @@ describe('colours', () => {
 
 describe('projectScene', () => {
   it.each([
-    ['navigational star −1.44: its own radius + 1, amber', star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: -1.44, bv: 0, isNavigational: true }), 4.769, 7.94 / 8.5, '#ffb020'],
-    ['Sun: 8 px, opaque', body('sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -26.74 }), 8, 1, '#ffd24a'],
-    ['Moon: 8 px whatever its magnitude', body('moon', 'Moon', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 3 }), 8, 1, '#dfe6f5'],
-    ['planet −4: 5.5 px', body('planet', 'Venus', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -4 }), 5.5, 1, '#ffce8a'],
-    ['planet 7: at least 2.5 px', body('planet', 'Saturn', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 7 }), 2.5, 1, '#ffce8a'],
-    ['plain star 1.5 B−V: its colour, faint', star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: 6, bv: 1.5 }), 0.7059, 0.15, '#ffc99b'],
+    [
+      'navigational star −1.44: its own radius + 1, amber',
+      star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: -1.44, bv: 0, isNavigational: true }),
+      4.769,
+      7.94 / 8.5,
+      '#ffb020',
+    ],
+    [
+      'Sun: 8 px, opaque',
+      body('sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -26.74 }),
+      8,
+      1,
+      '#ffd24a',
+    ],
+    [
+      'Moon: 8 px whatever its magnitude',
+      body('moon', 'Moon', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 3 }),
+      8,
+      1,
+      '#dfe6f5',
+    ],
+    [
+      'planet −4: 5.5 px',
+      body('planet', 'Venus', { altitudeDeg: 10, azimuthDeg: 0, magnitude: -4 }),
+      5.5,
+      1,
+      '#ffce8a',
+    ],
+    [
+      'planet 7: at least 2.5 px',
+      body('planet', 'Saturn', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 7 }),
+      2.5,
+      1,
+      '#ffce8a',
+    ],
+    [
+      'plain star 1.5 B−V: its colour, faint',
+      star({ altitudeDeg: 10, azimuthDeg: 0, magnitude: 6, bv: 1.5 }),
+      0.7059,
+      0.15,
+      '#ffc99b',
+    ],
   ])('%s', (_label, o, radius, opacity, color) => {
     const [p] = projectScene([o], 0, 10, viewport);
     expect(p.source).toBe(o);

@@ -39,14 +39,18 @@ describe('vectors', () => {
 describe('buildCamera', () => {
   it('keeps an orthonormal right-handed basis with right = forward × up for every look', () => {
     assert(
-      property(double({ min: 0, max: 360, noNaN: true }), double({ min: -90, max: 90, noNaN: true }), (az, alt) => {
-        const c = buildCamera(az, alt);
-        for (const v of [c.forward, c.right, c.up]) expect(Math.hypot(...v)).toBeCloseTo(1, 9);
-        expect(dot(c.forward, c.up)).toBeCloseTo(0, 9);
-        expect(dot(c.forward, c.right)).toBeCloseTo(0, 9);
-        const r = cross(c.forward, c.up);
-        for (let i = 0; i < 3; i++) expect(r[i]).toBeCloseTo(c.right[i], 9);
-      }),
+      property(
+        double({ min: 0, max: 360, noNaN: true }),
+        double({ min: -90, max: 90, noNaN: true }),
+        (az, alt) => {
+          const c = buildCamera(az, alt);
+          for (const v of [c.forward, c.right, c.up]) expect(Math.hypot(...v)).toBeCloseTo(1, 9);
+          expect(dot(c.forward, c.up)).toBeCloseTo(0, 9);
+          expect(dot(c.forward, c.right)).toBeCloseTo(0, 9);
+          const r = cross(c.forward, c.up);
+          for (let i = 0; i < 3; i++) expect(r[i]).toBeCloseTo(c.right[i], 9);
+        },
+      ),
     );
   });
 
@@ -73,12 +77,15 @@ describe('buildCamera', () => {
     [90, 90],
     [45, 135],
     [300, 120],
-  ])('near the zenith at azimuth %d the image turns by %d° when north takes over as screen-up', (az, turn) => {
-    const before = zenithImageAngleDeg(az, 88.18);
-    const after = zenithImageAngleDeg(az, 88.19);
-    const delta = Math.abs((((after - before) % 360) + 540) % 360 - 180);
-    expect(delta).toBeCloseTo(turn, 1);
-  });
+  ])(
+    'near the zenith at azimuth %d the image turns by %d° when north takes over as screen-up',
+    (az, turn) => {
+      const before = zenithImageAngleDeg(az, 88.18);
+      const after = zenithImageAngleDeg(az, 88.19);
+      const delta = Math.abs(((((after - before) % 360) + 540) % 360) - 180);
+      expect(delta).toBeCloseTo(turn, 1);
+    },
+  );
 });
 
 describe('projectToScreen', () => {
@@ -107,11 +114,14 @@ describe('projectToScreen', () => {
     [0, 90, 90],
     [0, 180, 180],
     [-30, 180, 150],
-  ])('gives (0, 0) not visible for alt %d az %d behind the image plane, with separation %d', (alt, az, sep) => {
-    const p = projectToScreen(alt, az, buildCamera(0, 0), view400);
-    expect(p).toMatchObject({ x: 0, y: 0, visible: false });
-    expect(p.separationDeg).toBeCloseTo(sep, 9);
-  });
+  ])(
+    'gives (0, 0) not visible for alt %d az %d behind the image plane, with separation %d',
+    (alt, az, sep) => {
+      const p = projectToScreen(alt, az, buildCamera(0, 0), view400);
+      expect(p).toMatchObject({ x: 0, y: 0, visible: false });
+      expect(p.separationDeg).toBeCloseTo(sep, 9);
+    },
+  );
 
   it('looking at the zenith, north is above the centre and east to the left', () => {
     const c = buildCamera(250, 90);
@@ -154,7 +164,8 @@ describe('ring clipping', () => {
 
 describe('projectMilkyWay', () => {
   const viewport: Viewport = { width: 400, height: 800, fovDeg: 60 };
-  const ring = (pts: [number, number][]) => pts.map(([altitudeDeg, azimuthDeg]) => ({ altitudeDeg, azimuthDeg }));
+  const ring = (pts: [number, number][]) =>
+    pts.map(([altitudeDeg, azimuthDeg]) => ({ altitudeDeg, azimuthDeg }));
 
   it('drops rings farther than 80° and contours left without rings, keeps a ring clipped to 3 points', () => {
     const far = ring([

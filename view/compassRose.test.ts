@@ -110,8 +110,18 @@ describe('texts', () => {
     [-90, '270°', 'CAP · W'],
   ])('bearing %d shows %s and %s', (b, bearing, heading) => {
     const d = describeCompassRose(126, b);
-    expect(d.bearing).toMatchObject({ text: bearing, y: 65, color: '#ffffff', font: { size: 24, weight: 'bold' } });
-    expect(d.heading).toMatchObject({ text: heading, y: 83, color: '#ffb020', font: { size: 11, weight: 'bold' } });
+    expect(d.bearing).toMatchObject({
+      text: bearing,
+      y: 65,
+      color: '#ffffff',
+      font: { size: 24, weight: 'bold' },
+    });
+    expect(d.heading).toMatchObject({
+      text: heading,
+      y: 83,
+      color: '#ffb020',
+      font: { size: 11, weight: 'bold' },
+    });
   });
 
   it('centres by character count: "047°" at 24 px starts 26.4 px left, "CAP · NNE" at 11 px 27.225 px left', () => {

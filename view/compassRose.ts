@@ -153,17 +153,36 @@ export function describeRoseCard(size: number, bearingDeg: number): Pick<RoseDra
 }
 
 /** The bearing in large digits and the "CAP · …" line beneath it. */
-export function describeRoseTexts(size: number, bearingDeg: number): Pick<RoseDrawing, 'bearing' | 'heading'> {
+export function describeRoseTexts(
+  size: number,
+  bearingDeg: number,
+): Pick<RoseDrawing, 'bearing' | 'heading'> {
   const c = size / 2;
   const bearing = formatBearing(bearingDeg);
   const heading = `CAP · ${sixteenPointName(bearingDeg)}`;
   return {
-    bearing: { text: bearing, x: estimatedLeft(c, bearing, BEARING_FONT.size), y: c + 2, font: BEARING_FONT, color: BEARING_COLOR },
-    heading: { text: heading, x: estimatedLeft(c, heading, HEADING_FONT.size), y: c + 20, font: HEADING_FONT, color: theme.colors.accent },
+    bearing: {
+      text: bearing,
+      x: estimatedLeft(c, bearing, BEARING_FONT.size),
+      y: c + 2,
+      font: BEARING_FONT,
+      color: BEARING_COLOR,
+    },
+    heading: {
+      text: heading,
+      x: estimatedLeft(c, heading, HEADING_FONT.size),
+      y: c + 20,
+      font: HEADING_FONT,
+      color: theme.colors.accent,
+    },
   };
 }
 
 /** The whole rose for a size and a bearing. */
 export function describeCompassRose(size: number = DEFAULT_ROSE_SIZE, bearingDeg: number): RoseDrawing {
-  return { ...describeRoseFrame(size), ...describeRoseCard(size, bearingDeg), ...describeRoseTexts(size, bearingDeg) };
+  return {
+    ...describeRoseFrame(size),
+    ...describeRoseCard(size, bearingDeg),
+    ...describeRoseTexts(size, bearingDeg),
+  };
 }

@@ -107,20 +107,60 @@ describe('gesture reducer', () => {
 
   test('the first two-finger event starts the pinch without changing the view; the next ones zoom', () => {
     const s0 = gestureStart([{ id: 1, x: 100, y: 300 }], 0);
-    const r1 = gestureMove(s0, [{ id: 1, x: 100, y: 300 }, { id: 2, x: 200, y: 300 }], 10, VIEW);
+    const r1 = gestureMove(
+      s0,
+      [
+        { id: 1, x: 100, y: 300 },
+        { id: 2, x: 200, y: 300 },
+      ],
+      10,
+      VIEW,
+    );
     expect(r1.state.mode).toBe('pinch');
     expect(r1.look).toBeUndefined();
     expect(r1.fovDeg).toBeUndefined();
-    const r2 = gestureMove(r1.state, [{ id: 1, x: 0, y: 300 }, { id: 2, x: 400, y: 300 }], 20, VIEW);
+    const r2 = gestureMove(
+      r1.state,
+      [
+        { id: 1, x: 0, y: 300 },
+        { id: 2, x: 400, y: 300 },
+      ],
+      20,
+      VIEW,
+    );
     expect(r2.fovDeg).toBe(20);
     expect(r2.look).toBeUndefined();
   });
 
   test('a release after a pinch neither taps nor glides, even when the fingers come back together', () => {
     let s = gestureStart([{ id: 1, x: 150, y: 300 }], 0);
-    s = gestureMove(s, [{ id: 1, x: 150, y: 300 }, { id: 2, x: 250, y: 300 }], 10, VIEW).state;
-    s = gestureMove(s, [{ id: 1, x: 100, y: 300 }, { id: 2, x: 300, y: 300 }], 20, VIEW).state;
-    s = gestureMove(s, [{ id: 1, x: 150, y: 300 }, { id: 2, x: 250, y: 300 }], 30, VIEW).state;
+    s = gestureMove(
+      s,
+      [
+        { id: 1, x: 150, y: 300 },
+        { id: 2, x: 250, y: 300 },
+      ],
+      10,
+      VIEW,
+    ).state;
+    s = gestureMove(
+      s,
+      [
+        { id: 1, x: 100, y: 300 },
+        { id: 2, x: 300, y: 300 },
+      ],
+      20,
+      VIEW,
+    ).state;
+    s = gestureMove(
+      s,
+      [
+        { id: 1, x: 150, y: 300 },
+        { id: 2, x: 250, y: 300 },
+      ],
+      30,
+      VIEW,
+    ).state;
     expect(gestureEnd(s, { id: 1, x: 150, y: 300 }, VIEW)).toEqual({ kind: 'none' });
   });
 
@@ -277,8 +317,20 @@ describe('createSkyGestures with fake timers', () => {
     const { host, view } = makeHost();
     const g = createSkyGestures(host);
     g.start([{ id: 1, x: 100, y: 400 }], 0);
-    g.move([{ id: 1, x: 100, y: 400 }, { id: 2, x: 300, y: 400 }], 10);
-    g.move([{ id: 1, x: 50, y: 400 }, { id: 2, x: 350, y: 400 }], 20);
+    g.move(
+      [
+        { id: 1, x: 100, y: 400 },
+        { id: 2, x: 300, y: 400 },
+      ],
+      10,
+    );
+    g.move(
+      [
+        { id: 1, x: 50, y: 400 },
+        { id: 2, x: 350, y: 400 },
+      ],
+      20,
+    );
     const fov = view.fovDeg;
     expect(fov).toBeCloseTo(70 * (200 / 300), 10);
     const az = view.lookAzimuthDeg;
@@ -297,8 +349,20 @@ describe('createSkyGestures with fake timers', () => {
     const { host } = makeHost();
     const g = createSkyGestures(host);
     g.start([{ id: 1, x: 100, y: 400 }], 0);
-    g.move([{ id: 1, x: 100, y: 400 }, { id: 2, x: 200, y: 400 }], 10);
-    g.move([{ id: 1, x: 0, y: 400 }, { id: 2, x: 300, y: 400 }], 12);
+    g.move(
+      [
+        { id: 1, x: 100, y: 400 },
+        { id: 2, x: 200, y: 400 },
+      ],
+      10,
+    );
+    g.move(
+      [
+        { id: 1, x: 0, y: 400 },
+        { id: 2, x: 300, y: 400 },
+      ],
+      12,
+    );
     g.end({ id: 2, x: 300, y: 400 }, { x: 300, y: 400 });
     expect(g.gliding).toBe(false);
   });

@@ -71,9 +71,7 @@ export interface GestureState {
 }
 
 export type GestureEnd =
-  | { kind: 'tap' }
-  | { kind: 'glide'; azimuthDegPerMs: number; altitudeDegPerMs: number }
-  | { kind: 'none' };
+  { kind: 'tap' } | { kind: 'glide'; azimuthDegPerMs: number; altitudeDegPerMs: number } | { kind: 'none' };
 
 export interface GestureMoveResult {
   state: GestureState;
@@ -141,7 +139,10 @@ export function wheelDeltaPx(deltaY: number, deltaMode = 0): number {
   return deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * 800 : deltaY;
 }
 
-function trackTravel(state: GestureState, touches: readonly TouchPoint[]): Pick<GestureState, 'origins' | 'farthest' | 'multiTouch'> {
+function trackTravel(
+  state: GestureState,
+  touches: readonly TouchPoint[],
+): Pick<GestureState, 'origins' | 'farthest' | 'multiTouch'> {
   let origins = state.origins;
   let farthest = state.farthest;
   let best = lengthOf(farthest.x, farthest.y);
@@ -243,12 +244,20 @@ export function gestureDisplacement(state: GestureState, release: TouchPoint | u
 }
 
 /** The end of a gesture: a tap, a glide with the release velocity in °/ms, or nothing. */
-export function gestureEnd(state: GestureState, release: TouchPoint | undefined, view: GestureView): GestureEnd {
+export function gestureEnd(
+  state: GestureState,
+  release: TouchPoint | undefined,
+  view: GestureView,
+): GestureEnd {
   const d = gestureDisplacement(state, release);
   if (isTap(d.x, d.y)) return { kind: 'tap' };
   if (state.mode !== 'pan') return { kind: 'none' };
   const scale = degreesPerPixel(view.fovDeg, view.canvasWidth);
-  return { kind: 'glide', azimuthDegPerMs: -state.velocity.x * scale, altitudeDegPerMs: state.velocity.y * scale };
+  return {
+    kind: 'glide',
+    azimuthDegPerMs: -state.velocity.x * scale,
+    altitudeDegPerMs: state.velocity.y * scale,
+  };
 }
 
 export interface GlideState {

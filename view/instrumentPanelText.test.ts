@@ -12,7 +12,9 @@ import {
 
 const at = (iso: string) => new Date(iso);
 
-function marine(over: Partial<Omit<PanelMarineData, 'fix'>> & { fix?: Partial<PanelMarineData['fix']> } = {}): PanelMarineData {
+function marine(
+  over: Partial<Omit<PanelMarineData, 'fix'>> & { fix?: Partial<PanelMarineData['fix']> } = {},
+): PanelMarineData {
   return {
     sunAltitudeDeg: -8.3,
     evening: { start: at('2025-03-14T19:42:10Z'), end: at('2025-03-14T20:21:59Z') },
@@ -98,7 +100,9 @@ describe('marine column lines', () => {
 
   test('fewer than two stars give no rows', () => {
     expect(fixStarRows(marine({ fix: { stars: [] } }))).toEqual([]);
-    expect(fixStarRows(marine({ fix: { stars: [{ name: 'Vega', azimuthDeg: 1, altitudeDeg: 40 }] } }))).toEqual([]);
+    expect(
+      fixStarRows(marine({ fix: { stars: [{ name: 'Vega', azimuthDeg: 1, altitudeDeg: 40 }] } })),
+    ).toEqual([]);
     expect(fixStarRows(marine({ fix: { stars: marine().fix.stars.slice(0, 2) } }))).toHaveLength(2);
   });
 });

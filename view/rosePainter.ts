@@ -46,7 +46,12 @@ export function paintCompassRose(canvas: SkCanvas, d: RoseDrawing, fonts: NavFon
   d.letters.forEach(text);
 
   const [apex, left, right] = d.lubber.points;
-  const path = Skia.PathBuilder.Make().moveTo(apex.x, apex.y).lineTo(left.x, left.y).lineTo(right.x, right.y).close().detach();
+  const path = Skia.PathBuilder.Make()
+    .moveTo(apex.x, apex.y)
+    .lineTo(left.x, left.y)
+    .lineTo(right.x, right.y)
+    .close()
+    .detach();
   fill.setColor(Skia.Color(d.lubber.color));
   canvas.drawPath(path, fill);
   path.dispose();

@@ -22,7 +22,9 @@ const viewport: Viewport = { width: 400, height: 800, fovDeg: 90 };
 
 /** Fonts "loaded": widths 0.5 × size per character. */
 const fonts: TextMetrics = { measure: (text, font) => text.length * font.size * 0.5 };
-const regularOnly: TextMetrics = { measure: (text, font) => (font.weight === 'regular' ? text.length : undefined) };
+const regularOnly: TextMetrics = {
+  measure: (text, font) => (font.weight === 'regular' ? text.length : undefined),
+};
 
 function input(over: Partial<SkyViewInput> = {}): SkyViewInput {
   return {
@@ -43,12 +45,26 @@ function input(over: Partial<SkyViewInput> = {}): SkyViewInput {
 function marks(batch: MarkBatch) {
   const out: { kind: number; x: number; y: number; radius: number; color: string; alpha: number }[] = [];
   for (let i = 0; i < batch.count; i++) {
-    out.push({ kind: batch.kind[i], x: batch.x[i], y: batch.y[i], radius: batch.radius[i], color: rgbHex(batch.rgb[i]), alpha: batch.alpha[i] });
+    out.push({
+      kind: batch.kind[i],
+      x: batch.x[i],
+      y: batch.y[i],
+      radius: batch.radius[i],
+      color: rgbHex(batch.rgb[i]),
+      alpha: batch.alpha[i],
+    });
   }
   return out;
 }
 
-const disc = (source: ProjectedObject['source'], radius: number, x = 100, y = 200, color = '#ffffff', opacity = 1): ProjectedObject => ({
+const disc = (
+  source: ProjectedObject['source'],
+  radius: number,
+  x = 100,
+  y = 200,
+  color = '#ffffff',
+  opacity = 1,
+): ProjectedObject => ({
   source,
   x,
   y,
@@ -76,7 +92,18 @@ describe('layers', () => {
             ],
           },
         ],
-        milkyWay: [{ level: 1, rings: [[{ altitudeDeg: 0, azimuthDeg: -5 }, { altitudeDeg: 0, azimuthDeg: 5 }, { altitudeDeg: 8, azimuthDeg: 0 }]] }],
+        milkyWay: [
+          {
+            level: 1,
+            rings: [
+              [
+                { altitudeDeg: 0, azimuthDeg: -5 },
+                { altitudeDeg: 0, azimuthDeg: 5 },
+                { altitudeDeg: 8, azimuthDeg: 0 },
+              ],
+            ],
+          },
+        ],
       }),
       fonts,
     );
@@ -116,7 +143,10 @@ describe('layers', () => {
 
   it('leaves out the horizon with its dots when off, and every text when labels are off', () => {
     const vega = star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true });
-    const d = describeSky(input({ showHorizon: false, showLabels: false, projected: [disc(vega, 3)] }), fonts);
+    const d = describeSky(
+      input({ showHorizon: false, showLabels: false, projected: [disc(vega, 3)] }),
+      fonts,
+    );
     expect(d.layers.map((l) => l.kind)).toEqual(['background', 'glows', 'discs', 'vignette']);
   });
 
@@ -128,7 +158,14 @@ describe('layers', () => {
       paths: [[0, 2, 4].map((a) => ({ altitudeDeg: 10, azimuthDeg: a }))],
     };
     const none = describeSky(input({ projected: [disc(vega, 3)], constellations: [lyra] }));
-    expect(none.layers.map((l) => l.kind)).toEqual(['background', 'constellationLines', 'horizon', 'glows', 'discs', 'vignette']);
+    expect(none.layers.map((l) => l.kind)).toEqual([
+      'background',
+      'constellationLines',
+      'horizon',
+      'glows',
+      'discs',
+      'vignette',
+    ]);
     const regular = describeSky(input({ projected: [disc(vega, 3)], constellations: [lyra] }), regularOnly);
     expect(layerOf(regular, 'constellationNames')?.texts).toHaveLength(1);
     expect(layerOf(regular, 'labels')).toBeUndefined();
@@ -143,7 +180,11 @@ describe('Milky Way', () => {
     [5, '#dce7fb', 0.07],
     [7, '#b9cdf2', 0.05],
   ])('fills level %d in %s at %d, blurred 10', (level, color, opacity) => {
-    const ring = [{ altitudeDeg: 0, azimuthDeg: -5 }, { altitudeDeg: 0, azimuthDeg: 5 }, { altitudeDeg: 8, azimuthDeg: 0 }];
+    const ring = [
+      { altitudeDeg: 0, azimuthDeg: -5 },
+      { altitudeDeg: 0, azimuthDeg: 5 },
+      { altitudeDeg: 8, azimuthDeg: 0 },
+    ];
     const mw = layerOf(describeSky(input({ milkyWay: [{ level, rings: [ring] }] })), 'milkyWay')!;
     expect(mw.blurSigma).toBe(10);
     expect(mw.fills[0].style).toEqual({ color, opacity });
@@ -151,8 +192,14 @@ describe('Milky Way', () => {
   });
 
   it('is absent when no contour is left after clipping', () => {
-    const behind = [{ altitudeDeg: 0, azimuthDeg: 170 }, { altitudeDeg: 0, azimuthDeg: 190 }, { altitudeDeg: 8, azimuthDeg: 180 }];
-    expect(layerOf(describeSky(input({ milkyWay: [{ level: 1, rings: [behind] }] })), 'milkyWay')).toBeUndefined();
+    const behind = [
+      { altitudeDeg: 0, azimuthDeg: 170 },
+      { altitudeDeg: 0, azimuthDeg: 190 },
+      { altitudeDeg: 8, azimuthDeg: 180 },
+    ];
+    expect(
+      layerOf(describeSky(input({ milkyWay: [{ level: 1, rings: [behind] }] })), 'milkyWay'),
+    ).toBeUndefined();
   });
 });
 
@@ -161,7 +208,14 @@ describe('constellations', () => {
 
   it('keeps segments with both ends visible, whole, and anchors the name at the mean of visible vertices', () => {
     // Looking north, 90° field: azimuth 60 is outside the circle.
-    const fig: ConstellationInput = { abbr: 'A', name: 'Alpha', paths: [[pt(0), pt(10), pt(20), pt(60)], [pt(20), pt(-10)]] };
+    const fig: ConstellationInput = {
+      abbr: 'A',
+      name: 'Alpha',
+      paths: [
+        [pt(0), pt(10), pt(20), pt(60)],
+        [pt(20), pt(-10)],
+      ],
+    };
     const [f] = projectConstellations([fig], viewport, 0, 10);
     const cam = buildCamera(0, 10);
     const at = (az: number) => projectToScreen(10, az, cam, viewport);
@@ -221,7 +275,10 @@ describe('horizon', () => {
   });
 
   it('draws dots only at visible cardinal points, no letters', () => {
-    const h = layerOf(describeSky(input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })), 'horizon')!;
+    const h = layerOf(
+      describeSky(input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })),
+      'horizon',
+    )!;
     expect(h.cardinals).toHaveLength(2);
     expect(h.cardinalRadius).toBe(3);
     expect(h.cardinalColor).toBe('#5a74a8');
@@ -242,7 +299,10 @@ describe('glows', () => {
     ['Sun', 'sun', 8, 28.8, 0.5],
     ['planet of radius 2.5', 'planet', 2.5, 9, 0.5],
   ])('%s', (_label, type, r, glowR, glowAlpha) => {
-    const source = type === 'star' ? star({ altitudeDeg: 10, azimuthDeg: 0 }) : body(type as 'sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0 });
+    const source =
+      type === 'star'
+        ? star({ altitudeDeg: 10, azimuthDeg: 0 })
+        : body(type as 'sun', 'Sun', { altitudeDeg: 10, azimuthDeg: 0 });
     const d = describeSky(input({ projected: [disc(source, r as number, 100, 200, '#123456', 0.15)] }));
     const g = layerOf(d, 'glows')!;
     expect(g.blurSigma).toBe(3);
@@ -272,7 +332,8 @@ describe('rings, discs and labels', () => {
     const m = marks(layerOf(d, 'discs')!.marks);
     const expected: [number, string, number, string, number][] = [];
     for (const p of list) {
-      if (p.isNavigational) expected.push([MARK_NAV_RING, p.source.name ?? '', p.radius + 4, '#ffb020', 0x66 / 255]);
+      if (p.isNavigational)
+        expected.push([MARK_NAV_RING, p.source.name ?? '', p.radius + 4, '#ffb020', 0x66 / 255]);
       if (p.source.name === 'Vega') expected.push([MARK_SELECTION_RING, 'Vega', p.radius + 9, '#ffb020', 1]);
       expected.push([MARK_DISC, p.source.name ?? '', p.radius, p.color, p.opacity]);
     }
@@ -310,7 +371,14 @@ describe('rings, discs and labels', () => {
     const byText = Object.fromEntries(labels.map((l) => [l.text, l]));
     expect(Object.keys(byText).sort()).toEqual(['Vega', 'Vénus']);
     const v = list.find((p) => p.source === vega)!;
-    expect(byText.Vega).toEqual({ text: 'Vega', x: v.x + v.radius + 6, y: v.y + 4, font: { size: 12, weight: 'bold' }, color: '#ffd28a', opacity: 1 });
+    expect(byText.Vega).toEqual({
+      text: 'Vega',
+      x: v.x + v.radius + 6,
+      y: v.y + 4,
+      font: { size: 12, weight: 'bold' },
+      color: '#ffd28a',
+      opacity: 1,
+    });
     expect(byText['Vénus'].color).toBe('#f2f5ff');
   });
 

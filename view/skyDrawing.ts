@@ -110,7 +110,8 @@ export const MARK_DISC = 0;
 export const MARK_NAV_RING = 1;
 export const MARK_SELECTION_RING = 2;
 export const MARK_GLOW = 3;
-export type MarkKind = typeof MARK_DISC | typeof MARK_NAV_RING | typeof MARK_SELECTION_RING | typeof MARK_GLOW;
+export type MarkKind =
+  typeof MARK_DISC | typeof MARK_NAV_RING | typeof MARK_SELECTION_RING | typeof MARK_GLOW;
 
 /** Stroke width of each mark kind, px; 0 for filled marks. */
 export const MARK_STROKE_WIDTH: Readonly<Record<MarkKind, number>> = {
@@ -184,7 +185,13 @@ export class MarkBatch {
 export type SkyLayer =
   | { kind: 'background'; rect: Rect; from: ScreenPoint; to: ScreenPoint; stops: readonly GradientStop[] }
   | { kind: 'milkyWay'; blurSigma: number; fills: { contour: ProjectedContour; style: MilkyWayLevelStyle }[] }
-  | { kind: 'constellationLines'; figures: readonly ProjectedFigure[]; strokeWidth: number; color: string; opacity: number }
+  | {
+      kind: 'constellationLines';
+      figures: readonly ProjectedFigure[];
+      strokeWidth: number;
+      color: string;
+      opacity: number;
+    }
   | { kind: 'constellationNames'; texts: TextItem[] }
   | {
       kind: 'horizon';
@@ -282,7 +289,11 @@ export function rgbHex(rgb: number): string {
 // Direction-dependent items
 
 /** Horizon polyline: 181 samples every 2° of azimuth, broken wherever a sample is not visible. */
-export function horizonPolyline(viewport: Viewport, lookAzimuthDeg: number, lookAltitudeDeg: number): ScreenPoint[][] {
+export function horizonPolyline(
+  viewport: Viewport,
+  lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+): ScreenPoint[][] {
   const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
   const pieces: ScreenPoint[][] = [];
   let current: ScreenPoint[] | undefined;
@@ -302,7 +313,11 @@ export function horizonPolyline(viewport: Viewport, lookAzimuthDeg: number, look
 }
 
 /** The visible ones of the horizon points N, E, S, W. */
-export function cardinalPoints(viewport: Viewport, lookAzimuthDeg: number, lookAltitudeDeg: number): ScreenPoint[] {
+export function cardinalPoints(
+  viewport: Viewport,
+  lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+): ScreenPoint[] {
   const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
   const out: ScreenPoint[] = [];
   for (const a of [0, 90, 180, 270]) {
@@ -348,7 +363,14 @@ export function projectConstellations(
       }
     }
     if (count >= 2) {
-      out.push({ abbr: c.abbr, name: c.name, path, labelX: sumX / count, labelY: sumY / count, visibleVertices: count });
+      out.push({
+        abbr: c.abbr,
+        name: c.name,
+        path,
+        labelX: sumX / count,
+        labelY: sumY / count,
+        visibleVertices: count,
+      });
     }
   }
   return out;
@@ -401,10 +423,12 @@ export function describeObjects(
     const rgb = hexRgb(p.color);
     const isStar = p.source.type === 'star';
     if (!isStar) glows.push(MARK_GLOW, p.x, p.y, 3.6 * r, rgb, 0.5);
-    else if (r > GLOW_MIN_STAR_RADIUS) glows.push(MARK_GLOW, p.x, p.y, 2.6 * r, rgb, Math.min(0.5, 0.12 + 0.1 * r));
+    else if (r > GLOW_MIN_STAR_RADIUS)
+      glows.push(MARK_GLOW, p.x, p.y, 2.6 * r, rgb, Math.min(0.5, 0.12 + 0.1 * r));
 
     if (highlight && p.isNavigational) discs.push(MARK_NAV_RING, p.x, p.y, r + 4, navRingRgb, navRingAlpha);
-    if (selected !== undefined && p.source.name === selected) discs.push(MARK_SELECTION_RING, p.x, p.y, r + 9, accentRgb, 1);
+    if (selected !== undefined && p.source.name === selected)
+      discs.push(MARK_SELECTION_RING, p.x, p.y, r + 9, accentRgb, 1);
     discs.push(MARK_DISC, p.x, p.y, r, rgb, p.opacity);
 
     const name = p.source.name;
@@ -444,7 +468,10 @@ export function describeGeometry(input: SkyViewInput): SkyGeometry {
 }
 
 /** Constellation names for figures with at least 3 visible vertices, centred by measured width. */
-export function constellationNames(figures: readonly ProjectedFigure[], metrics: TextMetrics): TextItem[] | undefined {
+export function constellationNames(
+  figures: readonly ProjectedFigure[],
+  metrics: TextMetrics,
+): TextItem[] | undefined {
   if (metrics.measure('', CONSTELLATION_FONT) === undefined) return undefined;
   const texts: TextItem[] = [];
   for (const f of figures) {
@@ -514,13 +541,20 @@ export function assembleSky(
 }
 
 /** One frame of the sky canvas, computed from scratch. */
-export function describeSky(input: SkyViewInput, metrics: TextMetrics = NO_FONTS, scratch?: MarkScratch): SkyDrawing {
+export function describeSky(
+  input: SkyViewInput,
+  metrics: TextMetrics = NO_FONTS,
+  scratch?: MarkScratch,
+): SkyDrawing {
   const geometry = describeGeometry(input);
   const objects = describeObjects(input.projected, input, metrics, scratch);
   return assembleSky(input, geometry, objects, metrics);
 }
 
 /** The layer of a kind, if drawn. */
-export function layerOf<K extends SkyLayerKind>(drawing: SkyDrawing, kind: K): Extract<SkyLayer, { kind: K }> | undefined {
+export function layerOf<K extends SkyLayerKind>(
+  drawing: SkyDrawing,
+  kind: K,
+): Extract<SkyLayer, { kind: K }> | undefined {
   return drawing.layers.find((l) => l.kind === kind) as Extract<SkyLayer, { kind: K }> | undefined;
 }

@@ -56,7 +56,14 @@ function paint(inp: SkyViewInput, withFonts = true) {
   };
 }
 
-const projected = (o: ProjectedObject['source'], x: number, y: number, radius: number, color: string, opacity = 1): ProjectedObject => ({
+const projected = (
+  o: ProjectedObject['source'],
+  x: number,
+  y: number,
+  radius: number,
+  color: string,
+  opacity = 1,
+): ProjectedObject => ({
   source: o,
   x,
   y,
@@ -92,7 +99,10 @@ describe('painted sky', () => {
   it('rings the selected object in accent at radius + 9', () => {
     const sun = body('sun', 'Sun', { altitudeDeg: 30, azimuthDeg: 0 });
     const without = paint(input({ projected: [projected(sun, 100, 150, 8, '#ffd24a')] }), false);
-    const withRing = paint(input({ projected: [projected(sun, 100, 150, 8, '#ffd24a')], selectedName: 'Sun' }), false);
+    const withRing = paint(
+      input({ projected: [projected(sun, 100, 150, 8, '#ffd24a')], selectedName: 'Sun' }),
+      false,
+    );
     expect(withRing(100, 150 - 17)[0]).toBeGreaterThan(without(100, 150 - 17)[0] + 40);
   });
 
@@ -126,7 +136,9 @@ describe('painted sky', () => {
   it('strokes every figure, the horizon and its cardinal dots, and keeps the gradients through frames and resizes', () => {
     const painter = createSkyPainter(1);
     const frame = (w: number, h: number, lines: boolean) => {
-      const drawing = describeSky(input({ viewport: { width: w, height: h, fovDeg: 60 }, showHorizon: false }));
+      const drawing = describeSky(
+        input({ viewport: { width: w, height: h, fovDeg: 60 }, showHorizon: false }),
+      );
       const layers = [...drawing.layers];
       if (lines) {
         layers.splice(1, 0, {
@@ -137,12 +149,25 @@ describe('painted sky', () => {
           figures: [
             { abbr: 'A', name: 'A', path: [20, 40.5, 180, 40.5], labelX: 0, labelY: 0, visibleVertices: 2 },
             { abbr: 'B', name: 'B', path: [], labelX: 0, labelY: 0, visibleVertices: 2 },
-            { abbr: 'C', name: 'C', path: [30, 60.5, 90, 60.5, 100.5, 70, 100.5, 130], labelX: 0, labelY: 0, visibleVertices: 4 },
+            {
+              abbr: 'C',
+              name: 'C',
+              path: [30, 60.5, 90, 60.5, 100.5, 70, 100.5, 130],
+              labelX: 0,
+              labelY: 0,
+              visibleVertices: 4,
+            },
           ],
         });
         layers.splice(2, 0, {
           kind: 'horizon',
-          pieces: [[{ x: 0, y: 200.5 }, { x: 100, y: 200.5 }, { x: 199, y: 200.5 }]],
+          pieces: [
+            [
+              { x: 0, y: 200.5 },
+              { x: 100, y: 200.5 },
+              { x: 199, y: 200.5 },
+            ],
+          ],
           strokeWidth: 1.5,
           color: '#28406e',
           cardinals: [{ x: 60, y: 150 }],
@@ -162,7 +187,11 @@ describe('painted sky', () => {
     const plain = frame(W, H, false);
     const drawn = frame(W, H, true);
     // Each segment of each figure: 0.38 of "#5d7fb4" over the sky lifts the blue by about 65.
-    for (const [x, y] of [[100, 40], [60, 60], [100, 100]]) {
+    for (const [x, y] of [
+      [100, 40],
+      [60, 60],
+      [100, 100],
+    ]) {
       expect(drawn(x, y)[2] - plain(x, y)[2]).toBeGreaterThan(50);
     }
     // Off the segments (between the second figure's two pieces) the sky is untouched.
@@ -176,7 +205,14 @@ describe('painted sky', () => {
     expectColor(half(W / 2, H / 2 - 1), [0x0e, 0x1c, 0x3e], 2);
   });
 
-  function renderBoth(kind: number, radius: number, alpha: number, cx: number, cy: number, directAtlas = true) {
+  function renderBoth(
+    kind: number,
+    radius: number,
+    alpha: number,
+    cx: number,
+    cy: number,
+    directAtlas = true,
+  ) {
     const { MarkBatch } = jest.requireActual('./skyDrawing') as typeof import('./skyDrawing');
     const { BlurStyle, PaintStyle } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
     const blurred = kind === 3;
@@ -194,7 +230,11 @@ describe('painted sky', () => {
     const sprite = render((c) =>
       createSkyPainter(1, undefined, { directAtlas }).paint(
         c,
-        { width: W, height: H, layers: [blurred ? { kind: 'glows', blurSigma: 3, marks } : { kind: 'discs', marks }] },
+        {
+          width: W,
+          height: H,
+          layers: [blurred ? { kind: 'glows', blurSigma: 3, marks } : { kind: 'discs', marks }],
+        },
         fonts,
       ),
     );
@@ -224,7 +264,8 @@ describe('painted sky', () => {
       return { sum, x: sx / sum, y: sy / sum };
     };
     let maxDiff = 0;
-    for (let i = 0; i < sprite.length; i++) if (i % 4 !== 3) maxDiff = Math.max(maxDiff, Math.abs(sprite[i] - direct[i]));
+    for (let i = 0; i < sprite.length; i++)
+      if (i % 4 !== 3) maxDiff = Math.max(maxDiff, Math.abs(sprite[i] - direct[i]));
     return { sprite: stats(sprite), direct: stats(direct), maxDiff };
   }
 
@@ -235,14 +276,17 @@ describe('painted sky', () => {
     ['a disc of radius 8.13', 0, 4 * 1.03 ** 24, 1, 2],
     ['a navigational ring at 0.4', 1, 4 * 1.03 ** 10, 0.4, 12],
     ['a selection ring', 2, 9 * 1.03 ** 5, 1, 2],
-  ])('draws %s on its sprite rung, pixel-aligned, as the canvas draws the circle', (_l, kind, radius, alpha, levels) => {
-    // Both ways of drawing the atlas: the browser's own call and the portable one.
-    for (const directAtlas of [true, false]) {
-      const r = renderBoth(kind, radius, alpha, 100, 150, directAtlas);
-      expect(r.maxDiff).toBeLessThanOrEqual(levels);
-      expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(0.03);
-    }
-  });
+  ])(
+    'draws %s on its sprite rung, pixel-aligned, as the canvas draws the circle',
+    (_l, kind, radius, alpha, levels) => {
+      // Both ways of drawing the atlas: the browser's own call and the portable one.
+      for (const directAtlas of [true, false]) {
+        const r = renderBoth(kind, radius, alpha, 100, 150, directAtlas);
+        expect(r.maxDiff).toBeLessThanOrEqual(levels);
+        expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(0.03);
+      }
+    },
+  );
 
   it.each([
     ['a glow of radius 7.8 (blurred 3 px)', 3, 7.8, 0.42, 0.02],
@@ -251,58 +295,81 @@ describe('painted sky', () => {
     ['a disc of radius 0.7 at 0.15', 0, 0.7, 0.15, 0.2],
     ['a disc of radius 2.3', 0, 2.3, 1, 0.02],
     ['a disc of radius 8', 0, 8, 1, 0.02],
-  ])('draws %s anywhere with the light and centre of the circle itself', (_l, kind, radius, alpha, lightTolerance) => {
-    for (const directAtlas of [true, false]) {
-      const r = renderBoth(kind, radius, alpha, 100.3, 150.6, directAtlas);
-      expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(lightTolerance);
-      expect(Math.abs(r.sprite.x - r.direct.x)).toBeLessThan(0.1);
-      expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
-      if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
-    }
-  });
-
-  it.each([1, 2])('draws the Milky Way as blurring each fill by 10 px at full size would, at pixel ratio %d', (ratio) => {
-    const { buildMilkyWayScene } = jest.requireActual('../astro') as typeof import('../astro');
-    const { BlurStyle, FillType } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
-    const milkyWay = buildMilkyWayScene({ latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 }, new Date('2025-03-14T18:30:00Z'));
-    const d = describeSky(input({ milkyWay, lookAzimuthDeg: 100, lookAltitudeDeg: 20, viewport: { width: W, height: H, fovDeg: 90 } }));
-    const found = d.layers.find((l) => l.kind === 'milkyWay');
-    if (found?.kind !== 'milkyWay') throw new Error('no Milky Way in view');
-    // Opaque fills, so that any difference of shape or softness shows at full strength.
-    const layer = { ...found, fills: found.fills.map((f) => ({ ...f, style: { ...f.style, opacity: 1 } })) };
-    const render = (draw: (c: ReturnType<NonNullable<ReturnType<SkiaModule['Skia']['Surface']['Make']>>['getCanvas']>) => void) => {
-      const surface = Skia.Surface.Make(W * ratio, H * ratio)!;
-      const c = surface.getCanvas();
-      c.clear(Skia.Color('#000000'));
-      c.scale(ratio, ratio);
-      draw(c);
-      surface.flush();
-      return surface.makeImageSnapshot().readPixels() as Uint8Array;
-    };
-    const ours = render((c) => createSkyPainter(ratio).paint(c, { ...d, layers: [layer] }, fonts));
-    const reference = render((c) => {
-      const p = Skia.Paint();
-      p.setAntiAlias(true);
-      p.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 10, true));
-      for (const { contour, style } of layer.fills) {
-        const b = Skia.PathBuilder.Make().setFillType(FillType.EvenOdd);
-        for (const ring of contour.rings) {
-          b.moveTo(ring[0].x, ring[0].y);
-          ring.slice(1).forEach((q) => b.lineTo(q.x, q.y));
-          b.close();
-        }
-        p.setColor(Skia.Color(style.color));
-        p.setAlphaf(style.opacity);
-        c.drawPath(b.detach(), p);
+  ])(
+    'draws %s anywhere with the light and centre of the circle itself',
+    (_l, kind, radius, alpha, lightTolerance) => {
+      for (const directAtlas of [true, false]) {
+        const r = renderBoth(kind, radius, alpha, 100.3, 150.6, directAtlas);
+        expect(Math.abs(r.sprite.sum - r.direct.sum) / r.direct.sum).toBeLessThan(lightTolerance);
+        expect(Math.abs(r.sprite.x - r.direct.x)).toBeLessThan(0.1);
+        expect(Math.abs(r.sprite.y - r.direct.y)).toBeLessThan(0.1);
+        if (kind === 3) expect(r.maxDiff).toBeLessThanOrEqual(6);
       }
-    });
-    let maxDiff = 0;
-    let lit = 0;
-    for (let i = 0; i < ours.length; i += 4) {
-      for (let k = 0; k < 3; k++) maxDiff = Math.max(maxDiff, Math.abs(ours[i + k] - reference[i + k]));
-      if (reference[i + 2] >= 128) lit++;
-    }
-    expect(lit).toBeGreaterThan((W * H * ratio * ratio) / 10);
-    expect(maxDiff).toBeLessThanOrEqual(12);
-  });
+    },
+  );
+
+  it.each([1, 2])(
+    'draws the Milky Way as blurring each fill by 10 px at full size would, at pixel ratio %d',
+    (ratio) => {
+      const { buildMilkyWayScene } = jest.requireActual('../astro') as typeof import('../astro');
+      const { BlurStyle, FillType } = jest.requireMock('@shopify/react-native-skia') as SkiaModule;
+      const milkyWay = buildMilkyWayScene(
+        { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 },
+        new Date('2025-03-14T18:30:00Z'),
+      );
+      const d = describeSky(
+        input({
+          milkyWay,
+          lookAzimuthDeg: 100,
+          lookAltitudeDeg: 20,
+          viewport: { width: W, height: H, fovDeg: 90 },
+        }),
+      );
+      const found = d.layers.find((l) => l.kind === 'milkyWay');
+      if (found?.kind !== 'milkyWay') throw new Error('no Milky Way in view');
+      // Opaque fills, so that any difference of shape or softness shows at full strength.
+      const layer = {
+        ...found,
+        fills: found.fills.map((f) => ({ ...f, style: { ...f.style, opacity: 1 } })),
+      };
+      const render = (
+        draw: (
+          c: ReturnType<NonNullable<ReturnType<SkiaModule['Skia']['Surface']['Make']>>['getCanvas']>,
+        ) => void,
+      ) => {
+        const surface = Skia.Surface.Make(W * ratio, H * ratio)!;
+        const c = surface.getCanvas();
+        c.clear(Skia.Color('#000000'));
+        c.scale(ratio, ratio);
+        draw(c);
+        surface.flush();
+        return surface.makeImageSnapshot().readPixels() as Uint8Array;
+      };
+      const ours = render((c) => createSkyPainter(ratio).paint(c, { ...d, layers: [layer] }, fonts));
+      const reference = render((c) => {
+        const p = Skia.Paint();
+        p.setAntiAlias(true);
+        p.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 10, true));
+        for (const { contour, style } of layer.fills) {
+          const b = Skia.PathBuilder.Make().setFillType(FillType.EvenOdd);
+          for (const ring of contour.rings) {
+            b.moveTo(ring[0].x, ring[0].y);
+            ring.slice(1).forEach((q) => b.lineTo(q.x, q.y));
+            b.close();
+          }
+          p.setColor(Skia.Color(style.color));
+          p.setAlphaf(style.opacity);
+          c.drawPath(b.detach(), p);
+        }
+      });
+      let maxDiff = 0;
+      let lit = 0;
+      for (let i = 0; i < ours.length; i += 4) {
+        for (let k = 0; k < 3; k++) maxDiff = Math.max(maxDiff, Math.abs(ours[i + k] - reference[i + k]));
+        if (reference[i + 2] >= 128) lit++;
+      }
+      expect(lit).toBeGreaterThan((W * H * ratio * ratio) / 10);
+      expect(maxDiff).toBeLessThanOrEqual(12);
+    },
+  );
 });

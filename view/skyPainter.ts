@@ -25,7 +25,13 @@ import {
 
 import type { NavFonts } from './fonts';
 import type { GradientStop, MarkBatch, SkyDrawing, SkyLayer, TextItem } from './skyDrawing';
-import { createSkySprites, premultipliedSnapshot, rungOf, type SkySprites, type SpriteAtlas } from './skySprites';
+import {
+  createSkySprites,
+  premultipliedSnapshot,
+  rungOf,
+  type SkySprites,
+  type SpriteAtlas,
+} from './skySprites';
 
 /** Resolution of the Milky Way raster relative to the canvas. */
 const MILKY_WAY_SCALE = 0.125;
@@ -46,13 +52,29 @@ function color(hex: string): SkColor {
  * typed arrays, where the portable call converts one record per sprite on every frame.
  */
 interface CanvasKitAtlasTarget {
-  ref: { drawAtlas(image: unknown, rects: Float32Array, xforms: Float32Array, paint: unknown, mode: unknown, colors: Uint32Array, sampling: unknown): void };
-  CanvasKit: { BlendMode: { Modulate: unknown }; FilterMode: { Linear: unknown }; MipmapMode: { None: unknown } };
+  ref: {
+    drawAtlas(
+      image: unknown,
+      rects: Float32Array,
+      xforms: Float32Array,
+      paint: unknown,
+      mode: unknown,
+      colors: Uint32Array,
+      sampling: unknown,
+    ): void;
+  };
+  CanvasKit: {
+    BlendMode: { Modulate: unknown };
+    FilterMode: { Linear: unknown };
+    MipmapMode: { None: unknown };
+  };
 }
 
 function canvasKitTarget(canvas: SkCanvas): CanvasKitAtlasTarget | undefined {
   const c = canvas as unknown as Partial<CanvasKitAtlasTarget>;
-  return c.CanvasKit && c.ref && typeof c.ref.drawAtlas === 'function' ? (c as CanvasKitAtlasTarget) : undefined;
+  return c.CanvasKit && c.ref && typeof c.ref.drawAtlas === 'function'
+    ? (c as CanvasKitAtlasTarget)
+    : undefined;
 }
 
 const hostRef = (o: unknown): unknown => (o as { ref?: unknown }).ref;
@@ -78,7 +100,13 @@ class AtlasPool {
     else this.drawPortable(canvas, atlas, marks, paint);
   }
 
-  private drawDirect(ck: CanvasKitAtlasTarget, image: unknown, paint: unknown, atlas: SpriteAtlas, marks: MarkBatch): void {
+  private drawDirect(
+    ck: CanvasKitAtlasTarget,
+    image: unknown,
+    paint: unknown,
+    atlas: SpriteAtlas,
+    marks: MarkBatch,
+  ): void {
     const n = marks.count;
     if (this.colorsU.length < n) {
       const cap = Math.max(256, 2 * n);
@@ -109,10 +137,18 @@ class AtlasPool {
       colors[i] = ((a << 24) | marks.rgb[i]) >>> 0;
     }
     const K = ck.CanvasKit;
-    ck.ref.drawAtlas(image, rects.subarray(0, 4 * n), xforms.subarray(0, 4 * n), paint, K.BlendMode.Modulate, colors.subarray(0, n), {
-      filter: K.FilterMode.Linear,
-      mipmap: K.MipmapMode.None,
-    });
+    ck.ref.drawAtlas(
+      image,
+      rects.subarray(0, 4 * n),
+      xforms.subarray(0, 4 * n),
+      paint,
+      K.BlendMode.Modulate,
+      colors.subarray(0, n),
+      {
+        filter: K.FilterMode.Linear,
+        mipmap: K.MipmapMode.None,
+      },
+    );
   }
 
   private drawPortable(canvas: SkCanvas, atlas: SpriteAtlas, marks: MarkBatch, paint: SkPaint): void {
@@ -193,7 +229,11 @@ export function createSkyPainter(
   let mwKey = '';
   const mwBlur = new Map<number, SkMaskFilter>();
   const mwImagePaint = Skia.Paint();
-  const paintMilkyWay = (canvas: SkCanvas, drawing: SkyDrawing, layer: Extract<SkyLayer, { kind: 'milkyWay' }>) => {
+  const paintMilkyWay = (
+    canvas: SkCanvas,
+    drawing: SkyDrawing,
+    layer: Extract<SkyLayer, { kind: 'milkyWay' }>,
+  ) => {
     const margin = 3 * layer.blurSigma;
     const w = Math.ceil((drawing.width + 2 * margin) * MILKY_WAY_SCALE);
     const h = Math.ceil((drawing.height + 2 * margin) * MILKY_WAY_SCALE);
@@ -243,7 +283,10 @@ export function createSkyPainter(
 
   // The background and the vignette are fixed to the canvas: their shaders are made once per
   // geometry, not at every frame.
-  const shaders = new Map<'background' | 'vignette', { key: string; stops: readonly GradientStop[]; shader: SkShader }>();
+  const shaders = new Map<
+    'background' | 'vignette',
+    { key: string; stops: readonly GradientStop[]; shader: SkShader }
+  >();
   const gradientShader = (layer: Extract<SkyLayer, { kind: 'background' | 'vignette' }>): SkShader => {
     const key =
       layer.kind === 'background'
@@ -285,7 +328,10 @@ export function createSkyPainter(
           case 'vignette': {
             fill.setColor(color('#ffffff'));
             fill.setShader(gradientShader(layer));
-            canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
+            canvas.drawRect(
+              Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height),
+              fill,
+            );
             fill.setShader(null);
             break;
           }

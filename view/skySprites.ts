@@ -6,9 +6,26 @@
  * Each kind comes in a ladder of radii (every 0.125 px up to 4 px, then 3 % apart); a mark takes
  * the nearest rung and is scaled the last few per cent to its exact radius.
  */
-import { AlphaType, BlurStyle, ColorType, PaintStyle, Skia, type SkImage, type SkRect, type SkSurface } from '@shopify/react-native-skia';
+import {
+  AlphaType,
+  BlurStyle,
+  ColorType,
+  PaintStyle,
+  Skia,
+  type SkImage,
+  type SkRect,
+  type SkSurface,
+} from '@shopify/react-native-skia';
 
-import { GLOW_BLUR, MARK_DISC, MARK_GLOW, MARK_NAV_RING, MARK_SELECTION_RING, MARK_STROKE_WIDTH, type MarkKind } from './skyDrawing';
+import {
+  GLOW_BLUR,
+  MARK_DISC,
+  MARK_GLOW,
+  MARK_NAV_RING,
+  MARK_SELECTION_RING,
+  MARK_STROKE_WIDTH,
+  type MarkKind,
+} from './skyDrawing';
 
 /** Radius ladder: fine steps for small marks, relative steps for large ones. */
 const FINE_STEP = 0.125;

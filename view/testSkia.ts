@@ -18,12 +18,16 @@ export async function loadTestSkia(): Promise<{ skia: SkiaModule; fonts: NavFont
   const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
   const g = globalThis as { CanvasKit?: unknown };
   g.CanvasKit ??= await CanvasKitInit({});
-  jest.doMock('@shopify/react-native-skia', () => require('@shopify/react-native-skia/lib/module/mock').Mock(g.CanvasKit));
+  jest.doMock('@shopify/react-native-skia', () =>
+    require('@shopify/react-native-skia/lib/module/mock').Mock(g.CanvasKit),
+  );
   const skia: SkiaModule = require('@shopify/react-native-skia');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { Skia } = skia;
   const face = (file: string) =>
-    Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(readFileSync(join(__dirname, '../assets/fonts', file)))))!;
+    Skia.Typeface.MakeFreeTypeFaceFromData(
+      Skia.Data.fromBytes(new Uint8Array(readFileSync(join(__dirname, '../assets/fonts', file)))),
+    )!;
   const regular = face('DejaVuSans.ttf');
   const bold = face('DejaVuSans-Bold.ttf');
   const cache = new Map<string, SkFont>();

@@ -10,7 +10,12 @@
  */
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, createRunOncePlugin, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
 const PROVIDER_NAME = 'org.celvan.update.CelvanUpdateFileProvider';

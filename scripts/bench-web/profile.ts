@@ -32,7 +32,8 @@ export function frameStats(timestamps: readonly number[]): FrameStats {
   const intervals: number[] = [];
   for (let i = 1; i < timestamps.length; i++) intervals.push(timestamps[i] - timestamps[i - 1]);
   const sorted = intervals.slice().sort((a, b) => a - b);
-  const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
+  const at = (q: number) =>
+    sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
   return {
     frames: intervals.length,
     spanMs: timestamps.length > 1 ? timestamps[timestamps.length - 1] - timestamps[0] : 0,
@@ -85,7 +86,17 @@ export function classifyProfile(profile: CpuProfile): ProfileSplit {
   for (const n of profile.nodes) byId.set(n.id, n);
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
 
-  const split: ProfileSplit = { projectionMs: 0, descriptionMs: 0, paintMs: 0, otherJsMs: 0, gcMs: 0, programMs: 0, idleMs: 0, top: [], topOther: [] };
+  const split: ProfileSplit = {
+    projectionMs: 0,
+    descriptionMs: 0,
+    paintMs: 0,
+    otherJsMs: 0,
+    gcMs: 0,
+    programMs: 0,
+    idleMs: 0,
+    top: [],
+    topOther: [],
+  };
   const otherSelf = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const samples = profile.samples ?? [];
@@ -169,8 +180,10 @@ export function traceSplit(trace: { traceEvents: TraceEvent[] } | TraceEvent[]):
     const thread = threadName.get(`${e.pid}:${e.tid}`);
     const ms = e.dur / 1000;
     if (thread === 'CrGpuMain' && e.name === 'ThreadControllerImpl::RunTask') split.gpuBusyMs += ms;
-    else if (thread === 'CrRendererMain' && e.name === 'ThreadControllerImpl::RunTask') split.mainBusyMs += ms;
-    else if (thread === 'CrRendererMain' && e.name === 'CommandBufferHelper::Finish') split.readbackWaitMs += ms;
+    else if (thread === 'CrRendererMain' && e.name === 'ThreadControllerImpl::RunTask')
+      split.mainBusyMs += ms;
+    else if (thread === 'CrRendererMain' && e.name === 'CommandBufferHelper::Finish')
+      split.readbackWaitMs += ms;
     else if (e.name === 'Display::DrawAndSwap') split.presentedFrames += 1;
   }
   return split;

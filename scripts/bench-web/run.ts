@@ -78,7 +78,9 @@ function exportBuild(): string {
 
 async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
   const port = 9100 + Math.floor(Math.random() * 800);
-  const server = spawn('node', [join(ROOT, 'e2e/serve.js'), dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn('node', [join(ROOT, 'e2e/serve.js'), dir, String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.stdout?.once('data', () => ok());
@@ -136,11 +138,18 @@ interface OpenSky {
 }
 
 /** A fresh browser on the sky screen with the scenario's settings, after a warm-up drag. */
-async function openSky(url: string, executablePath: string, scenario: Scenario, extraArgs: string[] = []): Promise<OpenSky> {
+async function openSky(
+  url: string,
+  executablePath: string,
+  scenario: Scenario,
+  extraArgs: string[] = [],
+): Promise<OpenSky> {
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs(), ...extraArgs] });
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const state = { ...FROZEN_STATE, settings: { ...FROZEN_STATE.settings, ...scenario.settings } };
-  await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(JSON.stringify(state))})`);
+  await context.addInitScript(
+    `window.localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(JSON.stringify(state))})`,
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -155,7 +164,8 @@ async function openSky(url: string, executablePath: string, scenario: Scenario, 
     page,
     errors,
     close: () => browser.close(),
-    startTrace: (path) => browser.startTracing(page, { path, categories: ['devtools.timeline', 'toplevel', 'gpu', 'viz'] }),
+    startTrace: (path) =>
+      browser.startTracing(page, { path, categories: ['devtools.timeline', 'toplevel', 'gpu', 'viz'] }),
     stopTrace: async () => {
       await browser.stopTracing();
     },
@@ -206,8 +216,10 @@ async function runScenario(url: string, executablePath: string, scenario: Scenar
       `p95 ${stats.p95Ms.toFixed(1)} ms, max ${stats.maxMs.toFixed(1)} ms`,
   );
   console.log(`main thread, JavaScript, ms per frame (${profiledFrames} profiled frames):`);
-  console.log(`  projection + drawing description ${pf(split.projectionMs + split.descriptionMs)}` +
-    `   (projectScene ${pf(split.projectionMs).trim()}, description ${pf(split.descriptionMs).trim()})`);
+  console.log(
+    `  projection + drawing description ${pf(split.projectionMs + split.descriptionMs)}` +
+      `   (projectScene ${pf(split.projectionMs).trim()}, description ${pf(split.descriptionMs).trim()})`,
+  );
   console.log(`  painting calls into Skia/CanvasKit ${pf(split.paintMs)}`);
   console.log(`  React, events, state             ${pf(split.otherJsMs)}`);
   console.log(`  garbage collection               ${pf(split.gcMs)}`);
@@ -216,12 +228,15 @@ async function runScenario(url: string, executablePath: string, scenario: Scenar
   console.log(`  GPU process (SwiftShader WebGL, compositing) busy ${tf(gpu.gpuBusyMs)}`);
   console.log(`  main thread waiting for canvas read-back          ${tf(gpu.readbackWaitMs)}`);
   console.log(`  main thread busy in all                           ${tf(gpu.mainBusyMs)}`);
-  console.log(`  frames presented by the display compositor: ${gpu.presentedFrames} during the ${tracedSpanMs.toFixed(0)} ms drag`);
+  console.log(
+    `  frames presented by the display compositor: ${gpu.presentedFrames} during the ${tracedSpanMs.toFixed(0)} ms drag`,
+  );
   if (top) {
     console.log('heaviest functions (inclusive ms over the profiled run):');
     for (const [name, ms] of split.top.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
     console.log('heaviest self time in React, events and state (ms over the profiled run):');
-    for (const [name, ms] of split.topOther.slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
+    for (const [name, ms] of split.topOther.slice(0, 25))
+      console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
   }
   return stats;
 }
@@ -235,10 +250,15 @@ async function main() {
   try {
     const results = [];
     const extra = arg('--with');
-    const scenarios = extra ? [...SCENARIOS, { name: `default settings with ${extra}`, settings: JSON.parse(extra) }] : SCENARIOS;
-    for (const s of scenarios) results.push(await runScenario(url, executablePath, s, process.argv.includes('--top')));
+    const scenarios = extra
+      ? [...SCENARIOS, { name: `default settings with ${extra}`, settings: JSON.parse(extra) }]
+      : SCENARIOS;
+    for (const s of scenarios)
+      results.push(await runScenario(url, executablePath, s, process.argv.includes('--top')));
     const p95 = results[0].p95Ms;
-    console.log(`\ntarget: p95 frame interval at the default settings ≤ 33 ms: ${p95.toFixed(1)} ms, ${p95 <= 33 ? 'met' : 'not met'}`);
+    console.log(
+      `\ntarget: p95 frame interval at the default settings ≤ 33 ms: ${p95.toFixed(1)} ms, ${p95 <= 33 ? 'met' : 'not met'}`,
+    );
   } finally {
     server.kill();
     if (!given) rmSync(dir, { recursive: true, force: true });

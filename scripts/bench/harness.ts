@@ -52,5 +52,7 @@ export function fmtMs(ms: number): string {
 }
 
 export function report(name: string, t: Timing): void {
-  console.log(`${name.padEnd(58)} median ${fmtMs(t.medianMs).padStart(10)}   p95 ${fmtMs(t.p95Ms).padStart(10)}   (${t.runs} runs)`);
+  console.log(
+    `${name.padEnd(58)} median ${fmtMs(t.medianMs).padStart(10)}   p95 ${fmtMs(t.p95Ms).padStart(10)}   (${t.runs} runs)`,
+  );
 }

@@ -5,7 +5,14 @@
  * (every attempt rejected, then the fallback), and the whole marine panel.
  */
 import { buildScene, CATALOG_MAG_LIMIT } from '../../astro';
-import { buildMarinePanel, combinations, FixCandidate, nextSightWindows, scoreSubset, selectBestFix } from '../../planning';
+import {
+  buildMarinePanel,
+  combinations,
+  FixCandidate,
+  nextSightWindows,
+  scoreSubset,
+  selectBestFix,
+} from '../../planning';
 import { measure, report } from './harness';
 
 const BREST = { latitudeDeg: 48.39, longitudeDeg: -4.49, elevationMeters: 0 };
@@ -25,7 +32,10 @@ export default function planningBench(): void {
   const candidates = fullBand();
   const fix = selectBestFix(candidates);
   console.log(`${fix.candidateCount} candidates in the band, best triad score ${fix.score.toFixed(3)}`);
-  report('selectBestFix, 63 candidates (39 711 triads)', measure(() => selectBestFix(candidates), 30, 5));
+  report(
+    'selectBestFix, 63 candidates (39 711 triads)',
+    measure(() => selectBestFix(candidates), 30, 5),
+  );
   // The same search written plainly, one array per subset, for comparison.
   const plain = () => {
     let best = -Infinity;
@@ -35,13 +45,22 @@ export default function planningBench(): void {
   report('  the same through combinations and scoreSubset', measure(plain, 10, 2));
 
   const noon = new Date('2025-03-20T12:00:00.000Z');
-  report('nextSightWindows, Brest 2025-03-20 (normal night)', measure(() => nextSightWindows(BREST, noon), 30, 3));
+  report(
+    'nextSightWindows, Brest 2025-03-20 (normal night)',
+    measure(() => nextSightWindows(BREST, noon), 30, 3),
+  );
   const solstice = new Date('2025-06-21T12:00:00.000Z');
-  report('nextSightWindows, Wick 2025-06-21 (Sun no lower than −8°)', measure(() => nextSightWindows(WICK, solstice), 30, 3));
+  report(
+    'nextSightWindows, Wick 2025-06-21 (Sun no lower than −8°)',
+    measure(() => nextSightWindows(WICK, solstice), 30, 3),
+  );
 
   const dusk = new Date('2025-03-20T19:20:00.000Z');
   const scene = buildScene(BREST, dusk, { maxMagnitude: CATALOG_MAG_LIMIT });
   const panel = buildMarinePanel(BREST, dusk, scene);
   console.log(`scene of ${scene.length} objects, ${panel.fix.candidateCount} fix candidates in the band`);
-  report('buildMarinePanel, full scene (magnitude 6.5)', measure(() => buildMarinePanel(BREST, dusk, scene), 30, 3));
+  report(
+    'buildMarinePanel, full scene (magnitude 6.5)',
+    measure(() => buildMarinePanel(BREST, dusk, scene), 30, 3),
+  );
 }

@@ -13,14 +13,35 @@ const DR = { latitudeDeg: 46.5, longitudeDeg: -6.25, elevationMeters: 0 };
 const INSTANT = new Date('2025-03-20T19:30:00.000Z');
 
 function sight(body: BodySpec): SightObservation {
-  return { body, timeUtc: INSTANT, hsDeg: 35, limb: 'lower', indexCorrectionArcmin: 0, heightOfEyeM: 3, assumedPosition: DR };
+  return {
+    body,
+    timeUtc: INSTANT,
+    hsDeg: 35,
+    limb: 'lower',
+    indexCorrectionArcmin: 0,
+    heightOfEyeM: 3,
+    assumedPosition: DR,
+  };
 }
 
 export default function reductionBench(): void {
   const vega = NAV_STARS.find((s) => s.name === 'Vega')!;
-  const starSpec: BodySpec = { kind: 'star', name: 'Vega', raJ2000Hours: vega.ra, decJ2000Deg: vega.dec, pmRaMasYr: vega.pmRaMasYr, pmDecMasYr: vega.pmDecMasYr };
-  report('reduceSight, star', measure(() => reduceSight(sight(starSpec)), 200, 20));
-  report('reduceSight, Moon', measure(() => reduceSight(sight({ kind: 'moon' })), 200, 20));
+  const starSpec: BodySpec = {
+    kind: 'star',
+    name: 'Vega',
+    raJ2000Hours: vega.ra,
+    decJ2000Deg: vega.dec,
+    pmRaMasYr: vega.pmRaMasYr,
+    pmDecMasYr: vega.pmDecMasYr,
+  };
+  report(
+    'reduceSight, star',
+    measure(() => reduceSight(sight(starSpec)), 200, 20),
+  );
+  report(
+    'reduceSight, Moon',
+    measure(() => reduceSight(sight({ kind: 'moon' })), 200, 20),
+  );
 
   const lines: LineOfPosition[] = Array.from({ length: 8 }, (_, i) => ({
     znDeg: i * 45 + 10,
@@ -28,5 +49,8 @@ export default function reductionBench(): void {
     assumedPosition: DR,
     timeUtc: new Date(INSTANT.getTime() + i * 600_000),
   }));
-  report('solveFix, 8 lines with a run', measure(() => solveFix(lines, { motion: { courseDeg: 50, speedKn: 12 } }), 200, 20));
+  report(
+    'solveFix, 8 lines with a run',
+    measure(() => solveFix(lines, { motion: { courseDeg: 50, speedKn: 12 } }), 200, 20),
+  );
 }

@@ -26,7 +26,8 @@ let ticks = 0;
 /** The instant of the next refresh: 15 s after the last one. */
 const nextInstant = () => new Date(START_MS + 15000 * ticks++);
 
-const scene = (starPlaces: StarPlaces) => () => buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, nextInstant(), OPTIONS, starPlaces);
+const scene = (starPlaces: StarPlaces) => () =>
+  buildSceneOf(BRIGHT_STARS, NAV_STARS, OBSERVER, nextInstant(), OPTIONS, starPlaces);
 
 function fullRefresh(starPlaces: StarPlaces) {
   return () => {
@@ -41,7 +42,9 @@ export default function sceneBench(): void {
   const count = (paths: readonly (readonly unknown[])[]) => paths.reduce((n, p) => n + p.length, 0);
   const figureVertices = CONSTELLATIONS.reduce((n, f) => n + count(f.lines), 0);
   const milkyWayVertices = MILKY_WAY.reduce((n, c) => n + count(c.rings), 0);
-  console.log(`${BRIGHT_STARS.length} stars, ${figureVertices} figure vertices, ${milkyWayVertices} Milky Way vertices`);
+  console.log(
+    `${BRIGHT_STARS.length} stars, ${figureVertices} figure vertices, ${milkyWayVertices} Milky Way vertices`,
+  );
 
   const full = compare(fullRefresh('perStar'), fullRefresh('batched'), 21, 10);
   report('full refresh, library place per star', full.a);
@@ -51,5 +54,7 @@ export default function sceneBench(): void {
   const stars = compare(scene('perStar'), scene('batched'), 21, 5);
   report('buildScene to 6.5, library place per star', stars.a);
   report('buildScene to 6.5, per-scene transforms', stars.b);
-  console.log(`buildScene to 6.5: batched ${stars.ratio.toFixed(1)}× faster (the seven bodies cost the same in both)`);
+  console.log(
+    `buildScene to 6.5: batched ${stars.ratio.toFixed(1)}× faster (the seven bodies cost the same in both)`,
+  );
 }

@@ -37,7 +37,9 @@ export default function run(): void {
   const constellations = buildConstellationScene(observer, instant);
   const milkyWay = buildMilkyWayScene(observer, instant);
   const scratch = createMarkScratch();
-  console.log(`scene: ${scene.length} objects, ${constellations.length} figures, ${milkyWay.length} Milky Way contours`);
+  console.log(
+    `scene: ${scene.length} objects, ${constellations.length} figures, ${milkyWay.length} Milky Way contours`,
+  );
 
   for (const fovDeg of [70, 120]) {
     const viewport = { width: 412, height: 860, fovDeg };
@@ -63,7 +65,10 @@ export default function run(): void {
       const objects = describeObjects(projected, input, metrics, scratch);
       return assembleSky(input, geometry, objects, metrics);
     };
-    report(`projectScene at mag 6.5, field ${fovDeg}°`, measure(() => projectScene(scene, (az = (az + 0.7) % 360), 30, viewport), 200, 20));
+    report(
+      `projectScene at mag 6.5, field ${fovDeg}°`,
+      measure(() => projectScene(scene, (az = (az + 0.7) % 360), 30, viewport), 200, 20),
+    );
     report(`projection + drawing description, field ${fovDeg}°`, measure(frame, 200, 20));
     console.log(`  (${visible} objects in view)`);
   }

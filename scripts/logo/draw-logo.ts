@@ -103,7 +103,10 @@ function render(): Buffer {
       let a = 0;
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const [cr, cg, cb, ca] = sample((px + (sx + 0.5) / SUPERSAMPLE) / SIZE, (py + (sy + 0.5) / SUPERSAMPLE) / SIZE);
+          const [cr, cg, cb, ca] = sample(
+            (px + (sx + 0.5) / SUPERSAMPLE) / SIZE,
+            (py + (sy + 0.5) / SUPERSAMPLE) / SIZE,
+          );
           r += cr * ca;
           g += cg * ca;
           b += cb * ca;

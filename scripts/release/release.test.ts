@@ -4,9 +4,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseAppReleaseOn } from '../../update/manifest';
-import { buildManifest, parseArguments, readReleaseConfig, writeRelease, type ReleaseConfig } from './release';
+import {
+  buildManifest,
+  parseArguments,
+  readReleaseConfig,
+  writeRelease,
+  type ReleaseConfig,
+} from './release';
 
-const CONFIG: ReleaseConfig = { versionName: '1.2.0', versionCode: 7, siteBaseUrl: 'https://celvan.example.org' };
+const CONFIG: ReleaseConfig = {
+  versionName: '1.2.0',
+  versionCode: 7,
+  siteBaseUrl: 'https://celvan.example.org',
+};
 
 let work: string;
 beforeEach(() => {
@@ -30,7 +40,12 @@ describe('writeRelease', () => {
   test('writes the package copy and a manifest that the app accepts', async () => {
     const { file, bytes } = await fakeApk();
     const outDir = path.join(work, 'out');
-    const result = await writeRelease(CONFIG, { apkPath: file, outDir, minSdkVersion: 24, notes: 'Corrections.' });
+    const result = await writeRelease(CONFIG, {
+      apkPath: file,
+      outDir,
+      minSdkVersion: 24,
+      notes: 'Corrections.',
+    });
 
     expect(result.packagePath).toBe(path.join(outDir, 'celvan', 'celvan-1.2.0-7.apk'));
     expect(result.manifestPath).toBe(path.join(outDir, 'celvan', 'latest.json'));
@@ -47,14 +62,19 @@ describe('writeRelease', () => {
       notes: 'Corrections.',
     });
     expect(() => parseAppReleaseOn(manifest, CONFIG.siteBaseUrl)).not.toThrow();
-    expect((await fs.readdir(path.join(outDir, 'celvan'))).sort()).toEqual(['celvan-1.2.0-7.apk', 'latest.json']);
+    expect((await fs.readdir(path.join(outDir, 'celvan'))).sort()).toEqual([
+      'celvan-1.2.0-7.apk',
+      'latest.json',
+    ]);
   });
 
   test('refuses a file that is not an Android package, writing nothing', async () => {
     const file = path.join(work, 'notes.txt');
     await fs.writeFile(file, 'not a package');
     const outDir = path.join(work, 'out');
-    await expect(writeRelease(CONFIG, { apkPath: file, outDir, minSdkVersion: 24 })).rejects.toThrow('no ZIP header');
+    await expect(writeRelease(CONFIG, { apkPath: file, outDir, minSdkVersion: 24 })).rejects.toThrow(
+      'no ZIP header',
+    );
     await expect(fs.stat(outDir)).rejects.toThrow();
   });
 
@@ -97,16 +117,29 @@ describe('buildManifest', () => {
     ['a missing version code', { ...CONFIG, versionCode: NaN }, 24, undefined, 'android.versionCode NaN'],
     ['a minimum API level of 23', CONFIG, 23, undefined, 'minSdkVersion 23'],
     ['notes of 4001 code units', CONFIG, 24, 'x'.repeat(4001), 'notes are 4001'],
-    ['an http server', { ...CONFIG, siteBaseUrl: 'http://celvan.example.org' }, 24, undefined, 'SITE_BASE_URL'],
-    ['a server with a trailing slash', { ...CONFIG, siteBaseUrl: 'https://celvan.example.org/' }, 24, undefined, 'SITE_BASE_URL'],
+    [
+      'an http server',
+      { ...CONFIG, siteBaseUrl: 'http://celvan.example.org' },
+      24,
+      undefined,
+      'SITE_BASE_URL',
+    ],
+    [
+      'a server with a trailing slash',
+      { ...CONFIG, siteBaseUrl: 'https://celvan.example.org/' },
+      24,
+      undefined,
+      'SITE_BASE_URL',
+    ],
   ])('refuses %s', (_label, config, minSdk, notes, message) => {
     expect(() => buildManifest(config, pkg, minSdk, notes)).toThrow(message);
   });
 
   test('refuses an empty package', () => {
-    expect(() => buildManifest(CONFIG, { sizeBytes: 0, sha256: 'a'.repeat(64) }, 24)).toThrow('package size 0');
+    expect(() => buildManifest(CONFIG, { sizeBytes: 0, sha256: 'a'.repeat(64) }, 24)).toThrow(
+      'package size 0',
+    );
   });
-
 });
 
 describe('app config and arguments', () => {
@@ -119,12 +152,18 @@ describe('app config and arguments', () => {
 
   test.each<[string[], object]>([
     [['app.apk'], { apkPath: 'app.apk', outDir: 'release-out', minSdkVersion: 24, force: false }],
-    [['--out', 'site', 'app.apk', '--min-sdk', '26', '--notes', 'n.txt', '--force'], { apkPath: 'app.apk', outDir: 'site', minSdkVersion: 26, notesFile: 'n.txt', force: true }],
+    [
+      ['--out', 'site', 'app.apk', '--min-sdk', '26', '--notes', 'n.txt', '--force'],
+      { apkPath: 'app.apk', outDir: 'site', minSdkVersion: 26, notesFile: 'n.txt', force: true },
+    ],
   ])('reads the arguments %j', (argv, expected) => {
     expect(parseArguments(argv)).toEqual(expected);
   });
 
-  test.each([[[]], [['--out']], [['a.apk', 'b.apk']], [['--bogus', 'a.apk']]])('refuses the arguments %j', (argv) => {
-    expect(() => parseArguments(argv)).toThrow();
-  });
+  test.each([[[]], [['--out']], [['a.apk', 'b.apk']], [['--bogus', 'a.apk']]])(
+    'refuses the arguments %j',
+    (argv) => {
+      expect(() => parseArguments(argv)).toThrow();
+    },
+  );
 });

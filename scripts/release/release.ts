@@ -13,7 +13,13 @@ import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 // The pure manifest rules; the update folder's index also pulls in the screen, which Node cannot load.
-import { MAX_PACKAGE_BYTES, MIN_ANDROID_SDK, packageUrlOn, parseAppReleaseOn, type AppRelease } from '../../update/manifest';
+import {
+  MAX_PACKAGE_BYTES,
+  MIN_ANDROID_SDK,
+  packageUrlOn,
+  parseAppReleaseOn,
+  type AppRelease,
+} from '../../update/manifest';
 
 /** What the tool needs from the app config. */
 export interface ReleaseConfig {
@@ -74,7 +80,9 @@ export function buildManifest(
   notes?: string,
 ): AppRelease {
   if (!/^https:\/\/[A-Za-z0-9.-]+(:[0-9]+)?$/.test(config.siteBaseUrl)) {
-    throw new Error(`SITE_BASE_URL must be "https://host" with no trailing slash, not "${config.siteBaseUrl}".`);
+    throw new Error(
+      `SITE_BASE_URL must be "https://host" with no trailing slash, not "${config.siteBaseUrl}".`,
+    );
   }
   const manifest: Record<string, unknown> = {
     versionCode: config.versionCode,
@@ -89,11 +97,16 @@ export function buildManifest(
     return parseAppReleaseOn(manifest, config.siteBaseUrl);
   } catch {
     const problems: string[] = [];
-    if (!/^[0-9]+\.[0-9]+\.[0-9]+$/.test(config.versionName)) problems.push(`version "${config.versionName}" is not three runs of digits`);
-    if (!Number.isSafeInteger(config.versionCode) || config.versionCode < 1) problems.push(`android.versionCode ${config.versionCode} is not a whole number from 1`);
-    if (pkg.sizeBytes < 1 || pkg.sizeBytes > MAX_PACKAGE_BYTES) problems.push(`package size ${pkg.sizeBytes} is outside 1..${MAX_PACKAGE_BYTES} bytes`);
-    if (!Number.isSafeInteger(minSdkVersion) || minSdkVersion < MIN_ANDROID_SDK) problems.push(`minSdkVersion ${minSdkVersion} is below ${MIN_ANDROID_SDK}`);
-    if (notes !== undefined && notes.length > 4000) problems.push(`notes are ${notes.length} UTF-16 code units long (at most 4000)`);
+    if (!/^[0-9]+\.[0-9]+\.[0-9]+$/.test(config.versionName))
+      problems.push(`version "${config.versionName}" is not three runs of digits`);
+    if (!Number.isSafeInteger(config.versionCode) || config.versionCode < 1)
+      problems.push(`android.versionCode ${config.versionCode} is not a whole number from 1`);
+    if (pkg.sizeBytes < 1 || pkg.sizeBytes > MAX_PACKAGE_BYTES)
+      problems.push(`package size ${pkg.sizeBytes} is outside 1..${MAX_PACKAGE_BYTES} bytes`);
+    if (!Number.isSafeInteger(minSdkVersion) || minSdkVersion < MIN_ANDROID_SDK)
+      problems.push(`minSdkVersion ${minSdkVersion} is below ${MIN_ANDROID_SDK}`);
+    if (notes !== undefined && notes.length > 4000)
+      problems.push(`notes are ${notes.length} UTF-16 code units long (at most 4000)`);
     throw new Error(`The app would refuse this release: ${problems.join('; ') || 'invalid manifest'}.`);
   }
 }
@@ -116,7 +129,8 @@ export async function writeRelease(config: ReleaseConfig, options: ReleaseOption
   } finally {
     await handle.close();
   }
-  if (!head.equals(ZIP_MAGIC)) throw new Error(`${options.apkPath} is not an Android package (no ZIP header).`);
+  if (!head.equals(ZIP_MAGIC))
+    throw new Error(`${options.apkPath} is not an Android package (no ZIP header).`);
 
   const pkg = await digestFile(options.apkPath);
   const release = buildManifest(config, pkg, options.minSdkVersion, options.notes);
@@ -192,10 +206,14 @@ async function main(): Promise<void> {
     force: args.force,
   });
   const { release } = result;
-  console.log(`Release ${release.versionName} (${release.versionCode}), ${release.sizeBytes} bytes, SHA-256 ${release.sha256}`);
+  console.log(
+    `Release ${release.versionName} (${release.versionCode}), ${release.sizeBytes} bytes, SHA-256 ${release.sha256}`,
+  );
   console.log(`  ${result.packagePath}`);
   console.log(`  ${result.manifestPath}`);
-  console.log(`Upload the files of ${path.dirname(result.manifestPath)}/ to ${new URL(release.url).origin}/celvan/.`);
+  console.log(
+    `Upload the files of ${path.dirname(result.manifestPath)}/ to ${new URL(release.url).origin}/celvan/.`,
+  );
 }
 
 if (require.main === module) {

@@ -52,8 +52,24 @@ const FROZEN_ISO = '2025-03-14T18:30:00.000Z';
 
 /** Sirius at the centre of the default view, an unnamed star 10° of azimuth to the right of it. */
 const SCENE: SkyObject[] = [
-  { name: 'Sirius', type: 'star', altitudeDeg: 30, azimuthDeg: 180, magnitude: -1.46, bv: 0, isNavigational: true, hip: 32349 },
-  { type: 'star', altitudeDeg: 30, azimuthDeg: 170, magnitude: 4, isNavigational: false, hip: 0 } as SkyObject,
+  {
+    name: 'Sirius',
+    type: 'star',
+    altitudeDeg: 30,
+    azimuthDeg: 180,
+    magnitude: -1.46,
+    bv: 0,
+    isNavigational: true,
+    hip: 32349,
+  },
+  {
+    type: 'star',
+    altitudeDeg: 30,
+    azimuthDeg: 170,
+    magnitude: 4,
+    isNavigational: false,
+    hip: 0,
+  } as SkyObject,
 ];
 
 const MARINE = {
@@ -103,7 +119,12 @@ function GrabSky() {
 async function renderSky(overrides: Record<string, unknown> = {}) {
   const store = createMemoryStore({ 'celvan.state.v1': storedState(overrides) });
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <SkyProvider store={store}>
         <GrabSky />
         <WhenReady>
@@ -123,9 +144,18 @@ function layout(surface: ReturnType<typeof screen.getByTestId>) {
 type Pt = [number, number];
 let clock = 0;
 function touchEvent(points: Pt[], changed?: Pt) {
-  const touches = points.map(([x, y], i) => ({ identifier: i, pageX: x, pageY: y, locationX: x, locationY: y, timestamp: clock }));
+  const touches = points.map(([x, y], i) => ({
+    identifier: i,
+    pageX: x,
+    pageY: y,
+    locationX: x,
+    locationY: y,
+    timestamp: clock,
+  }));
   const c = changed ?? points[0];
-  const changedTouches = c ? [{ identifier: 0, pageX: c[0], pageY: c[1], locationX: c[0], locationY: c[1], timestamp: clock }] : [];
+  const changedTouches = c
+    ? [{ identifier: 0, pageX: c[0], pageY: c[1], locationX: c[0], locationY: c[1], timestamp: clock }]
+    : [];
   return {
     nativeEvent: {
       touches,
@@ -197,7 +227,9 @@ describe('SkyScreen refresh', () => {
     expect(buildScene.mock.calls.length).toBe(builds);
     act(() => jest.advanceTimersByTime(1));
     expect(buildScene.mock.calls.length).toBe(builds + 1);
-    expect(buildScene.mock.calls[builds][1].getTime() - new Date('2025-03-14T20:00:07Z').getTime()).toBeGreaterThanOrEqual(15_000);
+    expect(
+      buildScene.mock.calls[builds][1].getTime() - new Date('2025-03-14T20:00:07Z').getTime(),
+    ).toBeGreaterThanOrEqual(15_000);
     for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(15_000));
     expect(buildScene.mock.calls.length).toBe(builds + 4);
     expect(screen.getByTestId('sky-status').props.children).toBe('46.06°, 14.51° · temps réel · 20:01 UTC');
@@ -231,7 +263,11 @@ describe('SkyScreen gestures', () => {
     const surface = await renderSky();
     layout(surface);
     expect(lastSkyViewProps().projected.length).toBe(2);
-    drag(surface, [[202, 400], [204, 403], [198, 400]]);
+    drag(surface, [
+      [202, 400],
+      [204, 403],
+      [198, 400],
+    ]);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/star-info', params: { name: 'Sirius' } });
     expect(lastSkyViewProps().selectedName).toBe('Sirius');
   });
@@ -241,7 +277,9 @@ describe('SkyScreen gestures', () => {
     layout(surface);
     drag(surface, [[200, 400]]);
     mockPush.mockClear();
-    const unnamed = lastSkyViewProps().projected.find((p: { source: SkyObject }) => p.source.name === undefined);
+    const unnamed = lastSkyViewProps().projected.find(
+      (p: { source: SkyObject }) => p.source.name === undefined,
+    );
     drag(surface, [[unnamed.x, unnamed.y]]);
     expect(lastSkyViewProps().selectedName).toBeUndefined();
     drag(surface, [[200, 400]]);
@@ -257,9 +295,24 @@ describe('SkyScreen gestures', () => {
     const figures = buildConstellationScene.mock.calls.length;
     const marine = buildMarinePanel.mock.calls.length;
     const before = lastSkyViewProps().projected;
-    drag(surface, [[200, 400], [205, 400]], 1000);
+    drag(
+      surface,
+      [
+        [200, 400],
+        [205, 400],
+      ],
+      1000,
+    );
     expect(mockPush).not.toHaveBeenCalled();
-    drag(surface, [[200, 400], [240, 400], [280, 400]], 1000);
+    drag(
+      surface,
+      [
+        [200, 400],
+        [240, 400],
+        [280, 400],
+      ],
+      1000,
+    );
     // 85 px to the right at 70° over 400 px turns the view 14.875° toward lower azimuths
     expect(lastBearing()).toBeCloseTo(180 - 85 * (70 / 400), 9);
     expect(lastSkyViewProps().lookAzimuthDeg).toBeCloseTo(165.125, 9);
@@ -292,8 +345,22 @@ describe('SkyScreen gestures', () => {
     layout(surface);
     const a = 200 - from / 2;
     fireEvent(surface, 'responderGrant', touchEvent([[a, 400]]));
-    fireEvent(surface, 'responderMove', touchEvent([[a, 400], [a + from, 400]]));
-    fireEvent(surface, 'responderMove', touchEvent([[200 - to / 2, 400], [200 + to / 2, 400]]));
+    fireEvent(
+      surface,
+      'responderMove',
+      touchEvent([
+        [a, 400],
+        [a + from, 400],
+      ]),
+    );
+    fireEvent(
+      surface,
+      'responderMove',
+      touchEvent([
+        [200 - to / 2, 400],
+        [200 + to / 2, 400],
+      ]),
+    );
     expect(screen.getByTestId('view-line').props.children).toBe(`↕ 30° · ${field}`);
     fireEvent(surface, 'responderRelease', touchEvent([], [200 + to / 2, 400]));
     expect(mockPush).not.toHaveBeenCalled();
@@ -343,7 +410,8 @@ describe('InstrumentPanel', () => {
     fovDeg: 69.5,
     showMarinePanel: true,
   };
-  const texts = () => screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+  const texts = () =>
+    screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
 
   test('shows the rose at 126 and the lines of the rose column, without a heading when none is set', () => {
     render(<InstrumentPanel {...base} />);
@@ -376,7 +444,10 @@ describe('InstrumentPanel', () => {
 
   test.each([
     [[], 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
-    [[{ name: 'Vega', altitudeDeg: 40, azimuthDeg: 60, magnitude: 0.03 }], 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
+    [
+      [{ name: 'Vega', altitudeDeg: 40, azimuthDeg: 60, magnitude: 0.03 }],
+      'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)',
+    ],
   ])('with fewer than two stars (%j) it says none is usable', (stars, label) => {
     buildMarinePanel.mockReturnValue({
       ...MARINE,

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import RootLayout from '../../app/_layout';
 import { theme } from '../../ui';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,7 +19,13 @@ const mockDeclared: {
 } = { screens: [] };
 jest.mock('expo-router', () => {
   const actual = jest.requireActual('expo-router');
-  function Stack({ children, screenOptions }: { children?: ReactNode; screenOptions?: Record<string, unknown> }) {
+  function Stack({
+    children,
+    screenOptions,
+  }: {
+    children?: ReactNode;
+    screenOptions?: Record<string, unknown>;
+  }) {
     mockDeclared.screenOptions = screenOptions;
     mockDeclared.screens = [];
     return <>{children}</>;

@@ -28,7 +28,11 @@ function StateProbe() {
 
 async function openReduction(observer = DR) {
   const store = createMemoryStore({
-    [STATE_STORAGE_KEY]: JSON.stringify({ welcomeCompleted: true, observer, manualTime: FROZEN.toISOString() }),
+    [STATE_STORAGE_KEY]: JSON.stringify({
+      welcomeCompleted: true,
+      observer,
+      manualTime: FROZEN.toISOString(),
+    }),
   });
   const view = render(
     <SkyProvider store={store}>
@@ -91,9 +95,13 @@ describe('ReductionScreen', () => {
     expect(rowIds()).toHaveLength(1);
     const first = Number(rowIds()[0].slice('sight-r'.length));
     expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
-    expect(screen.getByText(new RegExp(`^Ho ${fmtAlt(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `))).toBeTruthy();
+    expect(
+      screen.getByText(new RegExp(`^Ho ${fmtAlt(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `)),
+    ).toBeTruthy();
     // One reduced row: the hint, no fix.
-    expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
+    expect(
+      screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.'),
+    ).toBeTruthy();
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
     // A decimal comma: the row is added (it takes the next id and empties the field) but never shown.
     type('Hs °', '30,5');
@@ -134,10 +142,14 @@ describe('ReductionScreen', () => {
     for (const t of intercepts) {
       const text = t.props.children as string;
       expect(text).toMatch(/^\d+\.\d′ (VERS|ÉLOIGNÉ)$/);
-      expect(StyleSheet.flatten(t.props.style).color).toBe(text.endsWith('VERS') ? theme.colors.good : theme.colors.warn);
+      expect(StyleSheet.flatten(t.props.style).color).toBe(
+        text.endsWith('VERS') ? theme.colors.good : theme.colors.warn,
+      );
     }
     const withDip = hoTexts();
-    expect(withDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `)).toBe(true);
+    expect(
+      withDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `),
+    ).toBe(true);
     type('Œil (m)', '2,5');
     const noDip = hoTexts();
     type('Œil (m)', '0');
@@ -146,8 +158,12 @@ describe('ReductionScreen', () => {
     expect(noDip[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20 }).hoDeg)} `)).toBe(true);
     type('Corr. indice (′)', '-3');
     const corrected = hoTexts();
-    expect(corrected[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, indexCorrectionArcmin: -3 }).hoDeg)} `)).toBe(true);
-    expect(corrected[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20, indexCorrectionArcmin: -3 }).hoDeg)} `)).toBe(true);
+    expect(
+      corrected[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, indexCorrectionArcmin: -3 }).hoDeg)} `),
+    ).toBe(true);
+    expect(
+      corrected[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20, indexCorrectionArcmin: -3 }).hoDeg)} `),
+    ).toBe(true);
   });
 
   test("the Sun's limb is kept for a later Vénus row, which is reduced as a centre sight", async () => {
@@ -159,7 +175,9 @@ describe('ReductionScreen', () => {
     // A planet: its horizontal parallax, no semi-diameter.
     const { hpArcmin } = almanacFor({ kind: 'venus' }, FROZEN);
     const centre = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin, limb: 'center' });
-    expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${fmtAlt(centre.hoDeg)} `)).toBe(true);
+    expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${fmtAlt(centre.hoDeg)} `)).toBe(
+      true,
+    );
   });
 
   test('three perfect star sights give a solid crossing at the DR, with the plot and the caution line', async () => {
@@ -176,7 +194,9 @@ describe('ReductionScreen', () => {
     expect(screen.getAllByText('46°03.4′N 014°30.3′E')).toHaveLength(2);
     expect(screen.getByText('à 18:30 UTC')).toBeTruthy();
     expect(screen.getByTestId('lop-plot')).toBeTruthy();
-    expect(screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.')).toBeTruthy();
+    expect(
+      screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.'),
+    ).toBeTruthy();
     // Removing a row re-solves with the other two; with one left, the hint replaces the fix.
     const before = rowIds();
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Regulus' }));
@@ -186,7 +206,9 @@ describe('ReductionScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Sirius' }));
     expect(rowIds()).toEqual([before[1]]);
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
-    expect(screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.')).toBeTruthy();
+    expect(
+      screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.'),
+    ).toBeTruthy();
   });
 
   test('a fix across the antimeridian is shown as a west longitude', async () => {
@@ -215,7 +237,10 @@ describe('ReductionScreen', () => {
     await openReduction();
     sight('Vega', '40', '0', '18:00');
     sight('Arcturus', '20', '0', '18:30');
-    const fixText = () => screen.getAllByText(/^\d\d°\d\d\.\d′[NS] \d{3}°\d\d\.\d′[EW]$/).map((t) => t.props.children as string)[1];
+    const fixText = () =>
+      screen
+        .getAllByText(/^\d\d°\d\d\.\d′[NS] \d{3}°\d\d\.\d′[EW]$/)
+        .map((t) => t.props.children as string)[1];
     const still = fixText();
     fireEvent(screen.getByLabelText('Point mobile (run)'), 'valueChange', true);
     type('Route (°)', '90');
@@ -231,7 +256,9 @@ describe('ReductionScreen', () => {
     const nextDay = buildTime(FROZEN, '24:10');
     expect(nextDay.toISOString()).toBe('2025-03-15T00:10:00.000Z');
     const { hcDeg, znDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, nextDay));
-    expect(screen.getByText(new RegExp(`· Hc ${fmtAlt(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`))).toBeTruthy();
+    expect(
+      screen.getByText(new RegExp(`· Hc ${fmtAlt(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`)),
+    ).toBeTruthy();
   });
 
   test('a new manual time or DR position re-reduces the rows; the typed time stays', async () => {
@@ -258,7 +285,7 @@ describe('ReductionScreen', () => {
     const first = await openReduction();
     sight('Vega', '40', '0');
     sight('Deneb', '40', '0');
-    const ids = rowIds().map((id) => Number(id.slice("sight-r".length)));
+    const ids = rowIds().map((id) => Number(id.slice('sight-r'.length)));
     expect(ids[1]).toBe(ids[0] + 1);
     first.unmount();
     await act(async () => {});

@@ -9,7 +9,11 @@ import { showAlert } from '../../ui/alert';
 import { getObserverFromGps, type GpsResult } from '../../ui/location';
 
 jest.mock('../../ui/location', () => ({ getObserverFromGps: jest.fn(), GPS_TIMEOUT_MS: 120_000 }));
-jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null, ALERT_DISMISS_LABEL: 'OK' }));
+jest.mock('../../ui/alert', () => ({
+  showAlert: jest.fn(),
+  AlertHost: () => null,
+  ALERT_DISMISS_LABEL: 'OK',
+}));
 
 const gps = getObserverFromGps as jest.MockedFunction<typeof getObserverFromGps>;
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -103,7 +107,10 @@ describe('Position', () => {
 
   test('the fields open with the stored observer as its shortest text', async () => {
     await openSettings({
-      stored: { observer: { latitudeDeg: -33.8688, longitudeDeg: 151.2093, elevationMeters: 3 }, shipHeadingDeg: 270 },
+      stored: {
+        observer: { latitudeDeg: -33.8688, longitudeDeg: 151.2093, elevationMeters: 3 },
+        shipHeadingDeg: 270,
+      },
     });
     expect(field('Latitude').props.value).toBe('-33.8688');
     expect(field('Longitude').props.value).toBe('151.2093');
@@ -151,7 +158,9 @@ describe('Position', () => {
   });
 
   test('applying a typed position keeps the elevation the observer had', async () => {
-    await openSettings({ stored: { observer: { latitudeDeg: 10, longitudeDeg: 20, elevationMeters: 12.5 } } });
+    await openSettings({
+      stored: { observer: { latitudeDeg: 10, longitudeDeg: 20, elevationMeters: 12.5 } },
+    });
     typeInto('Latitude', '48.39');
     typeInto('Longitude', '-4.49');
     applyPosition();
@@ -183,7 +192,10 @@ describe('Utiliser le GPS', () => {
   });
 
   test('the elevation of the reading is stored, and a later typed position keeps it', async () => {
-    gps.mockResolvedValue({ ok: true, position: { latitudeDeg: 1.23456, longitudeDeg: 2, elevationMeters: 17 } });
+    gps.mockResolvedValue({
+      ok: true,
+      position: { latitudeDeg: 1.23456, longitudeDeg: 2, elevationMeters: 17 },
+    });
     await openSettings();
     press('Utiliser le GPS');
     await screen.findByDisplayValue('1.2346');
@@ -326,13 +338,16 @@ describe('Cap navire', () => {
     expect(sky.shipHeadingDeg).toBeUndefined();
   });
 
-  test.each(['nord', '45,5', 'Infinity', '-Infinity', '1e400'])('%j gives "Cap invalide" and changes nothing', async (text) => {
-    await openSettings({ stored: { shipHeadingDeg: 100 } });
-    typeInto('Cap °', text);
-    applyHeading();
-    expect(alertMock).toHaveBeenCalledWith('Cap invalide', '');
-    expect(sky.shipHeadingDeg).toBe(100);
-  });
+  test.each(['nord', '45,5', 'Infinity', '-Infinity', '1e400'])(
+    '%j gives "Cap invalide" and changes nothing',
+    async (text) => {
+      await openSettings({ stored: { shipHeadingDeg: 100 } });
+      typeInto('Cap °', text);
+      applyHeading();
+      expect(alertMock).toHaveBeenCalledWith('Cap invalide', '');
+      expect(sky.shipHeadingDeg).toBe(100);
+    },
+  );
 
   test('the hint under the heading', async () => {
     await openSettings();

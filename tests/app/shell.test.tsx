@@ -158,10 +158,23 @@ describe('text pages', () => {
   it('the About page credits what the app uses and links to the maker', async () => {
     await start({ welcomeCompleted: true }, '/about');
     await screen.findByText('Sources et crédits');
-    for (const credit of ['Astronomy Engine (MIT)', 'Hipparcos', 'd3-celestial', 'NOAA/NCEI WMM2025', 'Expo', 'React Native Skia']) {
+    for (const credit of [
+      'Astronomy Engine (MIT)',
+      'Hipparcos',
+      'd3-celestial',
+      'NOAA/NCEI WMM2025',
+      'Expo',
+      'React Native Skia',
+    ]) {
       expect(screen.getByText(new RegExp(credit.replace(/[()]/g, '\\$&')))).toBeTruthy();
     }
-    for (const title of ['Le ciel pour repère', 'Dans cette version', 'Calculs et références', 'Conditions d’utilisation', 'Havrel']) {
+    for (const title of [
+      'Le ciel pour repère',
+      'Dans cette version',
+      'Calculs et références',
+      'Conditions d’utilisation',
+      'Havrel',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     press('Contacter Havrel');
@@ -173,12 +186,19 @@ describe('text pages', () => {
   it('the privacy page mails a question with the encoded subject and names the server', async () => {
     await start({ welcomeCompleted: true }, '/privacy');
     await screen.findByText('Confidentialité · 10 septembre 2026');
-    for (const title of ['Position et permissions', 'Données enregistrées', 'Mises à jour', 'Liens et suppression']) {
+    for (const title of [
+      'Position et permissions',
+      'Données enregistrées',
+      'Mises à jour',
+      'Liens et suppression',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     const host = new URL(SITE_BASE_URL).hostname.replace(/\./g, '\\.');
     expect(screen.getByText(new RegExp(`le serveur ${host}`))).toBeTruthy();
     press(`Question sur vos données · ${CONTACT_ADDRESS}`);
-    expect(openLinkMock).toHaveBeenCalledWith(`mailto:${CONTACT_ADDRESS}?subject=Celvan%20-%20confidentialit%C3%A9`);
+    expect(openLinkMock).toHaveBeenCalledWith(
+      `mailto:${CONTACT_ADDRESS}?subject=Celvan%20-%20confidentialit%C3%A9`,
+    );
   });
 });

@@ -162,7 +162,14 @@ describe('other catalogue stars', () => {
     expect(star.isNavigational).toBe(false);
     await openDetail('Zavijava');
     expect(screen.getByText('Étoile')).toBeOnTheScreen();
-    expect(rows().map(([label]) => label)).toEqual(['Magnitude', 'SHA', 'Déclinaison', 'Altitude', 'Azimut', 'HIP']);
+    expect(rows().map(([label]) => label)).toEqual([
+      'Magnitude',
+      'SHA',
+      'Déclinaison',
+      'Altitude',
+      'Azimut',
+      'HIP',
+    ]);
     expect(value('Magnitude')).toBe(star.mag.toFixed(2));
     expect(value('HIP')).toBe(String(star.hip));
     // Precession since J2000 moves a star by well under half a degree in 25 years.

@@ -74,7 +74,12 @@ type Fake = ReturnType<typeof fakeModule>;
 
 function open(module: CelvanUpdateModule | undefined) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <UpdatesScreen updateModule={module} />
     </SafeAreaProvider>,
   );
@@ -117,14 +122,21 @@ describe('layout', () => {
 
   test('without the module only the install-page link, which opens the site', () => {
     open(undefined);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([UPDATE_TEXTS.androidPackage]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      UPDATE_TEXTS.androidPackage,
+    ]);
     fireEvent.press(button(UPDATE_TEXTS.androidPackage));
     expect(openLinkMock).toHaveBeenCalledWith(`${SITE_BASE_URL}/celvan/install/`);
   });
 
   test('the route of a build without the native module shows the link', () => {
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <UpdatesRoute />
       </SafeAreaProvider>,
     );
@@ -158,7 +170,13 @@ describe('check', () => {
   });
 
   test('equal codes with a too-high minimum Android level are still up to date', async () => {
-    open(fakeModule({ versionCode: 7, sdkVersion: 24, manifestText: JSON.stringify(manifest({ minSdkVersion: 34 })) }));
+    open(
+      fakeModule({
+        versionCode: 7,
+        sdkVersion: 24,
+        manifestText: JSON.stringify(manifest({ minSdkVersion: 34 })),
+      }),
+    );
     await press(UPDATE_TEXTS.check);
     expect(screen.getByText(UPDATE_TEXTS.upToDate)).toBeTruthy();
   });
@@ -188,12 +206,39 @@ describe('check', () => {
   });
 
   test.each<[string, Partial<Fake> | ((fake: Fake) => void), string]>([
-    ['an invalid manifest', (f) => f.check.mockResolvedValue(JSON.stringify(manifest({ sizeBytes: 0 }))), INVALID_MANIFEST_MESSAGE],
-    ['a manifest pointing elsewhere', (f) => f.check.mockResolvedValue(JSON.stringify(manifest({ url: 'https://elsewhere.example/celvan/celvan-1.2.0-7.apk' }))), INVALID_MANIFEST_MESSAGE],
-    ['a newer release needing a newer Android', (f) => f.check.mockResolvedValue(JSON.stringify(manifest({ minSdkVersion: 34 }))), ANDROID_TOO_OLD_MESSAGE],
-    ['a network failure reported by the module', (f) => f.check.mockRejectedValue(new Error('Connexion au serveur impossible.')), 'Connexion au serveur impossible.'],
-    ['a failure without a message', (f) => f.check.mockRejectedValue(new Error('')), UPDATE_TEXTS.checkFailed],
-    ['a failure that is no error at all', (f) => f.check.mockRejectedValue(undefined), UPDATE_TEXTS.checkFailed],
+    [
+      'an invalid manifest',
+      (f) => f.check.mockResolvedValue(JSON.stringify(manifest({ sizeBytes: 0 }))),
+      INVALID_MANIFEST_MESSAGE,
+    ],
+    [
+      'a manifest pointing elsewhere',
+      (f) =>
+        f.check.mockResolvedValue(
+          JSON.stringify(manifest({ url: 'https://elsewhere.example/celvan/celvan-1.2.0-7.apk' })),
+        ),
+      INVALID_MANIFEST_MESSAGE,
+    ],
+    [
+      'a newer release needing a newer Android',
+      (f) => f.check.mockResolvedValue(JSON.stringify(manifest({ minSdkVersion: 34 }))),
+      ANDROID_TOO_OLD_MESSAGE,
+    ],
+    [
+      'a network failure reported by the module',
+      (f) => f.check.mockRejectedValue(new Error('Connexion au serveur impossible.')),
+      'Connexion au serveur impossible.',
+    ],
+    [
+      'a failure without a message',
+      (f) => f.check.mockRejectedValue(new Error('')),
+      UPDATE_TEXTS.checkFailed,
+    ],
+    [
+      'a failure that is no error at all',
+      (f) => f.check.mockRejectedValue(undefined),
+      UPDATE_TEXTS.checkFailed,
+    ],
   ])('%s: the failure message, buttons enabled again', async (_label, arrange, expected) => {
     const fake = fakeModule();
     (arrange as (fake: Fake) => void)(fake);
@@ -307,7 +352,11 @@ describe('download and install', () => {
   });
 
   test.each([
-    ['with a message', new Error('Le fichier téléchargé ne correspond pas à l’empreinte publiée.'), 'Le fichier téléchargé ne correspond pas à l’empreinte publiée.'],
+    [
+      'with a message',
+      new Error('Le fichier téléchargé ne correspond pas à l’empreinte publiée.'),
+      'Le fichier téléchargé ne correspond pas à l’empreinte publiée.',
+    ],
     ['without a message', new Error(''), UPDATE_TEXTS.installFailed],
   ])('installing fails %s: the message, still downloaded', async (_label, failure, expected) => {
     const fake = fakeModule();
@@ -319,7 +368,11 @@ describe('download and install', () => {
   });
 
   test.each([
-    ['with a message', new Error('Le fichier téléchargé n’a pas la taille annoncée.'), 'Le fichier téléchargé n’a pas la taille annoncée.'],
+    [
+      'with a message',
+      new Error('Le fichier téléchargé n’a pas la taille annoncée.'),
+      'Le fichier téléchargé n’a pas la taille annoncée.',
+    ],
     ['without a message', new Error(''), UPDATE_TEXTS.downloadFailed],
   ])('the download fails %s: the message, release kept for a retry', async (_label, failure, expected) => {
     const fake = fakeModule();
@@ -336,7 +389,7 @@ describe('download and install', () => {
     expect(fake.install).toHaveBeenCalledTimes(1);
   });
 
-  test("cancel: the module's message and \"Télécharger et installer\" again", async () => {
+  test('cancel: the module\'s message and "Télécharger et installer" again', async () => {
     const fake = fakeModule();
     const pending = deferred<undefined>();
     fake.download.mockReturnValueOnce(pending.promise);

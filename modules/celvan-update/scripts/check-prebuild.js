@@ -18,8 +18,18 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 /** Top-level entries not copied: generated, installed or unrelated to the native build. */
 const SKIPPED = new Set([
-  'node_modules', 'android', 'ios', 'dist', 'dist-e2e', 'public', 'release-out', '.git', '.expo', 'e2e',
-  'playwright-report', 'test-results',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'public',
+  'release-out',
+  '.git',
+  '.expo',
+  'e2e',
+  'playwright-report',
+  'test-results',
 ]);
 
 const failures = [];
@@ -64,31 +74,60 @@ async function main() {
     }
 
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const providers = (application.provider || []).filter((p) => p.$['android:name'] === plugin.PROVIDER_NAME);
+    const providers = (application.provider || []).filter(
+      (p) => p.$['android:name'] === plugin.PROVIDER_NAME,
+    );
     expect(providers.length === 1, `AndroidManifest.xml declares the provider ${plugin.PROVIDER_NAME} once`);
     const provider = providers[0];
     if (provider) {
-      expect(provider.$['android:authorities'] === '${applicationId}.celvanupdate', 'provider authority is <applicationId>.celvanupdate');
+      expect(
+        provider.$['android:authorities'] === '${applicationId}.celvanupdate',
+        'provider authority is <applicationId>.celvanupdate',
+      );
       expect(provider.$['android:exported'] === 'false', 'provider is not exported');
       expect(provider.$['android:grantUriPermissions'] === 'true', 'provider grants URI permissions');
-      const paths = (provider['meta-data'] || []).find((m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS');
+      const paths = (provider['meta-data'] || []).find(
+        (m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+      );
       expect(
         !!paths && paths.$['android:resource'] === `@xml/${plugin.PATHS_RESOURCE}`,
         `provider paths point to @xml/${plugin.PATHS_RESOURCE}`,
       );
     }
 
-    const pathsFile = path.join(work, 'android', 'app', 'src', 'main', 'res', 'xml', `${plugin.PATHS_RESOURCE}.xml`);
+    const pathsFile = path.join(
+      work,
+      'android',
+      'app',
+      'src',
+      'main',
+      'res',
+      'xml',
+      `${plugin.PATHS_RESOURCE}.xml`,
+    );
     const pathsXml = fs.existsSync(pathsFile) ? fs.readFileSync(pathsFile, 'utf8') : '';
-    expect(/<files-path\s+name="celvan_updates"\s+path="updates\/"\s*\/>/.test(pathsXml), 'paths resource shares only files/updates/');
+    expect(
+      /<files-path\s+name="celvan_updates"\s+path="updates\/"\s*\/>/.test(pathsXml),
+      'paths resource shares only files/updates/',
+    );
     expect(!/<(external|root|cache)-path/.test(pathsXml), 'paths resource shares no other folder');
 
     const config = run(expo, ['config', '--json', '--type', 'public'], work);
     const siteBaseUrl = config.status === 0 ? JSON.parse(config.stdout).extra.SITE_BASE_URL : undefined;
-    const metaValue = AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, plugin.SITE_BASE_URL_KEY);
-    expect(typeof siteBaseUrl === 'string' && metaValue === siteBaseUrl, `meta-data ${plugin.SITE_BASE_URL_KEY} is the app's SITE_BASE_URL`);
+    const metaValue = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+      manifest,
+      plugin.SITE_BASE_URL_KEY,
+    );
+    expect(
+      typeof siteBaseUrl === 'string' && metaValue === siteBaseUrl,
+      `meta-data ${plugin.SITE_BASE_URL_KEY} is the app's SITE_BASE_URL`,
+    );
 
-    const autolinking = run(path.join(work, 'node_modules', '.bin', 'expo-modules-autolinking'), ['resolve', '--platform', 'android', '--json'], work);
+    const autolinking = run(
+      path.join(work, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['resolve', '--platform', 'android', '--json'],
+      work,
+    );
     let linked;
     if (autolinking.status === 0) {
       const resolved = JSON.parse(autolinking.stdout);
