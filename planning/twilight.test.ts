@@ -243,3 +243,107 @@ describe('orderWindow', () => {
     expect(findWindow(BREST, at, 'morning', 1, 2)).toEqual(both.morning);
   });
 });
+
+/**
+ * The Sun's geometric altitude from the low-precision formulas of the Astronomical Almanac
+ * (section C, "Sun: low-precision formulas", good to 0.01° from 1950 to 2050), independent of the
+ * ephemeris library; crossings found from it by bisection.
+ */
+function almanacSunAltitudeDeg(lat: number, lon: number, t: number): number {
+  const rad = Math.PI / 180;
+  const n = (t - Date.UTC(2000, 0, 1, 12)) / 86_400_000;
+  const L = (280.46 + 0.9856474 * n) % 360;
+  const g = ((357.528 + 0.9856003 * n) % 360) * rad;
+  const lambda = (L + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g)) * rad;
+  const eps = (23.439 - 0.0000004 * n) * rad;
+  const ra = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda));
+  const dec = Math.asin(Math.sin(eps) * Math.sin(lambda));
+  const gmstDeg = 280.46061837 + 360.98564736629 * n;
+  const ha = (gmstDeg + lon) * rad - ra;
+  const phi = lat * rad;
+  return Math.asin(Math.sin(phi) * Math.sin(dec) + Math.cos(phi) * Math.cos(dec) * Math.cos(ha)) / rad;
+}
+
+/** Instant within [from, to] at which the independent altitude crosses `deg`, by bisection. */
+function almanacCrossing(lat: number, lon: number, from: number, to: number, deg: number): number {
+  const f = (t: number) => almanacSunAltitudeDeg(lat, lon, t) - deg;
+  let a = from;
+  let b = to;
+  expect(Math.sign(f(a))).not.toBe(Math.sign(f(b)));
+  while (b - a > 1000) {
+    const m = (a + b) / 2;
+    if (Math.sign(f(m)) === Math.sign(f(a))) a = m;
+    else b = m;
+  }
+  return (a + b) / 2;
+}
+
+describe('the two crossings of a window belong to one twilight', () => {
+  // Nights on which the Sun only just reaches −12°, or misses it while a later night reaches it
+  // within the four-day search: the evening is either absent or one twilight under 3 hours.
+  test.each([
+    [60, 0, '2025-07-30T12:00:00Z'],
+    [60, 0, '2025-07-31T12:00:00Z'],
+    [55, 0, '2025-06-01T12:00:00Z'],
+    [58, 0, '2025-07-20T12:00:00Z'],
+    [62, 0, '2025-08-10T12:00:00Z'],
+    [-55, 0, '2025-11-25T12:00:00Z'],
+    [-57, 0, '2025-12-20T12:00:00Z'],
+    [-60, 0, '2026-01-15T12:00:00Z'],
+  ])('%p° %p° at %s', (latitudeDeg, longitudeDeg, at) => {
+    const observer = { latitudeDeg, longitudeDeg, elevationMeters: 0 };
+    const instant = new Date(at);
+    const { evening } = nextSightWindows(observer, instant);
+    if (evening.available) {
+      expect(ms(evening.end) - ms(evening.start)).toBeLessThan(3 * HOUR);
+      expect(ms(evening.end)).toBeGreaterThanOrEqual(instant.getTime());
+      // No night between the two crossings: the Sun stays below −6° all along.
+      for (let t = ms(evening.start) + 5 * MIN; t < ms(evening.end); t += 5 * MIN) {
+        expect(sunGeometricAltitude(observer, new Date(t))).toBeLessThan(CIVIL_DEG);
+      }
+    } else {
+      expect(evening.start).toBeUndefined();
+      expect(evening.end).toBeUndefined();
+    }
+  });
+
+  test('60° N on 30 July: the evening is the first true one, 31 July from 21:32 to 00:03', () => {
+    const { evening } = nextSightWindows(
+      { latitudeDeg: 60, longitudeDeg: 0, elevationMeters: 0 },
+      new Date('2025-07-30T12:00:00Z'),
+    );
+    // Before the pairing rule this read 29 July 21:39 to 1 August 00:03 (3024 min).
+    expect(evening.start!.toISOString().slice(0, 16)).toBe('2025-07-31T21:32');
+    expect(evening.end!.toISOString().slice(0, 16)).toBe('2025-08-01T00:03');
+  });
+
+  test('Wick on the solstice keeps its light night: civil alone, even with a later −12° crossing', () => {
+    const { evening } = nextSightWindows(WICK, new Date('2025-06-21T12:00:00.000Z'), 40);
+    expect(evening.civil).toBeDefined();
+    expect(evening.nautical).toBeUndefined();
+    expect(evening.available).toBe(false);
+  });
+
+  // True windows elsewhere agree with the independent computation to the minute.
+  test.each([
+    [48.39, -4.49, '2025-03-20T12:00:00Z'],
+    [-33.86, 151.21, '2025-12-21T00:00:00Z'],
+    [0, 0, '2025-09-01T12:00:00Z'],
+    [60, 0, '2025-12-01T12:00:00Z'],
+    [-55, -67, '2025-06-21T12:00:00Z'],
+  ])('%p° %p° from %s against the low-precision almanac formulas', (lat, lon, at) => {
+    const observer = { latitudeDeg: lat, longitudeDeg: lon, elevationMeters: 0 };
+    const { evening, morning } = nextSightWindows(observer, new Date(at));
+    for (const w of [evening, morning]) {
+      expect(w.available).toBe(true);
+      for (const [crossing, deg] of [
+        [w.civil!, CIVIL_DEG],
+        [w.nautical!, NAUTICAL_DEG],
+      ] as const) {
+        const t = ms(crossing);
+        const independent = almanacCrossing(lat, lon, t - 30 * MIN, t + 30 * MIN, deg);
+        expect(Math.abs(independent - t)).toBeLessThan(MIN);
+      }
+    }
+  });
+});

@@ -25,6 +25,9 @@ export const ASTRONOMICAL_DEG = -18;
 const SEARCH_BACKOFF_MS = 90_000_000;
 const ATTEMPTS = 3;
 const DEFAULT_LIMIT_DAYS = 2;
+const DAY_MS = 86_400_000;
+/** Longest span between the two crossings of one twilight. */
+const MAX_TWILIGHT_MS = 12 * 3_600_000;
 
 export type WindowKind = 'evening' | 'morning';
 export type SunDirection = 1 | -1;
@@ -106,9 +109,35 @@ export function orderWindow(
 }
 
 /**
- * The first window, searched from 25 hours before the instant, whose end is at or after the
- * instant; after three rejected attempts (or no first crossing at all) the two crossings are
- * searched independently from the instant with the plain limit.
+ * True when two crossings in one direction belong to one twilight: the second follows the first
+ * within 12 hours and the Sun does not cross back through the first altitude between them. A light
+ * night fails this: its −6° sinking is followed by the −12° sinking of a later night only after
+ * the Sun has risen again through −6°.
+ */
+function oneTwilight(
+  observer: ObserverPosition,
+  direction: SunDirection,
+  firstDeg: number,
+  first: Date,
+  second: Date,
+): boolean {
+  const spanMs = second.getTime() - first.getTime();
+  if (spanMs < 0 || spanMs > MAX_TWILIGHT_MS) return false;
+  const back = searchSunAltitude(
+    observer,
+    new Date(first.getTime() + 1000),
+    direction === 1 ? -1 : 1,
+    firstDeg,
+    spanMs / DAY_MS,
+  );
+  return back === undefined || back.getTime() >= second.getTime();
+}
+
+/**
+ * The first window, searched from 25 hours before the instant, whose two crossings belong to one
+ * twilight and whose end is at or after the instant; after three rejected attempts (or no first
+ * crossing at all) the two crossings are searched independently from the instant with the plain
+ * limit, and when they do not belong to one twilight only the earlier is kept.
  */
 export function findWindow(
   observer: ObserverPosition,
@@ -120,19 +149,28 @@ export function findWindow(
   const firstDeg = kind === 'evening' ? CIVIL_DEG : NAUTICAL_DEG;
   const secondDeg = kind === 'evening' ? NAUTICAL_DEG : CIVIL_DEG;
   const longLimitDays = limitDays + 2;
+  const window = (first: Date | undefined, second: Date | undefined) =>
+    kind === 'evening' ? orderWindow(kind, first, second) : orderWindow(kind, second, first);
   let searchStart = new Date(instant.getTime() - SEARCH_BACKOFF_MS);
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     const first = searchSunAltitude(observer, searchStart, direction, firstDeg, longLimitDays);
     if (!first) break;
     searchStart = new Date(first.getTime() + 1000);
     const second = searchSunAltitude(observer, searchStart, direction, secondDeg, longLimitDays);
-    if (second && second.getTime() >= instant.getTime()) {
-      return kind === 'evening' ? orderWindow(kind, first, second) : orderWindow(kind, second, first);
+    if (
+      second &&
+      second.getTime() >= instant.getTime() &&
+      oneTwilight(observer, direction, firstDeg, first, second)
+    ) {
+      return window(first, second);
     }
   }
-  const civil = searchSunAltitude(observer, instant, direction, CIVIL_DEG, limitDays);
-  const nautical = searchSunAltitude(observer, instant, direction, NAUTICAL_DEG, limitDays);
-  return orderWindow(kind, civil, nautical);
+  const first = searchSunAltitude(observer, instant, direction, firstDeg, limitDays);
+  const second = searchSunAltitude(observer, instant, direction, secondDeg, limitDays);
+  if (first && second && !oneTwilight(observer, direction, firstDeg, first, second)) {
+    return first.getTime() <= second.getTime() ? window(first, undefined) : window(undefined, second);
+  }
+  return window(first, second);
 }
 
 /** The evening and morning twilight windows current or next at the instant. */
