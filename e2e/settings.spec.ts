@@ -42,12 +42,6 @@ test.describe('position typed in', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    // A decimal comma is refused too.
-    await page.getByLabel('Latitude', { exact: true }).fill('46,5');
-    await page.getByRole('button', { name: 'Appliquer' }).first().click();
-    await expect(dialog(page).getByText('Position invalide')).toBeVisible();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
-
     // Past the store's quiet period, then a reload: the observer is the one seeded.
     await page.waitForTimeout(800);
     await page.reload();

@@ -96,9 +96,10 @@ describe('reduceRows', () => {
       row('r1', 'pluto', '30', '0'),
       row('r2', 'sun', '30,5', '0'),
       row('r3', 'moon', '20', ''),
+      row('r4', 'sun', '30;5', '0'),
     ];
     const reduced = reduceRows(rows, params);
-    expect(reduced.map((r) => r.row.id)).toEqual(['r0', 'r3']);
+    expect(reduced.map((r) => r.row.id)).toEqual(['r0', 'r2', 'r3']);
   });
 
   test('a limb is used for the Sun and ignored (centre) for a planet', () => {
@@ -110,11 +111,13 @@ describe('reduceRows', () => {
     expect(venus.sight.corrections.breakdown.semiDiameter).toBe(0);
   });
 
-  test('height of eye "2,5" reads as 0 (no dip); "2.5" gives the dip of 2.5 m', () => {
-    const comma = reduceRows([row('a', 'star:Vega', '40', '0')], { ...params, heightOfEyeText: '2,5' })[0];
-    const point = reduceRows([row('a', 'star:Vega', '40', '0')], { ...params, heightOfEyeText: '2.5' })[0];
-    expect(comma.sight.corrections.breakdown.dip).toBe(0);
-    expect(point.sight.corrections.breakdown.dip).toBeCloseTo(-2.78, 2);
+  test('height of eye "2,5" and "2.5" both give the dip of 2.5 m; "2;5" reads as 0 (no dip)', () => {
+    const dip = (heightOfEyeText: string) =>
+      reduceRows([row('a', 'star:Vega', '40', '0')], { ...params, heightOfEyeText })[0].sight.corrections
+        .breakdown.dip;
+    expect(dip('2,5')).toBeCloseTo(-2.78, 2);
+    expect(dip('2.5')).toBeCloseTo(-2.78, 2);
+    expect(dip('2;5')).toBe(0);
   });
 
   test('three perfect star sights give the DR itself as the fix (checked against the app almanac)', () => {

@@ -1,4 +1,4 @@
-import { readTypedNumber } from './typedNumber';
+import { readNumberField, readTypedNumber } from './typedNumber';
 
 describe('readTypedNumber', () => {
   test.each<[string, number]>([
@@ -21,6 +21,11 @@ describe('readTypedNumber', () => {
     ['0o17', 15],
     ['0b101', 5],
     ['-0', -0],
+    ['46,5', 46.5],
+    ['-4,25', -4.25],
+    [',5', 0.5],
+    ['5,', 5],
+    ['1,5e3', 1500],
   ])('%j reads as %p', (text, expected) => {
     expect(readTypedNumber(text)).toBe(expected);
   });
@@ -35,8 +40,10 @@ describe('readTypedNumber', () => {
   });
 
   test.each([
-    '46,5',
-    '1,000',
+    '1,2.3',
+    '1.2,3',
+    '1,,5',
+    ',',
     'abc',
     '12abc',
     '1.2.3',
@@ -61,5 +68,33 @@ describe('readTypedNumber', () => {
     '1_000',
   ])('%j is not a number', (text) => {
     expect(readTypedNumber(text)).toBeUndefined();
+  });
+});
+
+describe('readNumberField', () => {
+  const range = { min: -90, max: 90 };
+
+  test.each<[string, number]>([
+    ['46,5', 46.5],
+    [' -90 ', -90],
+    ['9e1', 90],
+  ])('%j reads as %p', (text, expected) => {
+    expect(readNumberField('Latitude', text, range)).toEqual({ ok: true, value: expected });
+  });
+
+  test.each<[string, string]>([
+    ['', 'Latitude : valeur manquante.'],
+    ['  ', 'Latitude : valeur manquante.'],
+    [' abc ', 'Latitude : « abc » n’est pas un nombre.'],
+    ['Infinity', 'Latitude : nombre trop grand.'],
+    ['1e400', 'Latitude : nombre trop grand.'],
+    ['90,0001', 'Latitude : entre \u221290 et 90.'],
+    ['-91', 'Latitude : entre \u221290 et 90.'],
+  ])('%j is refused with %j', (text, messageText) => {
+    expect(readNumberField('Latitude', text, range)).toEqual({ ok: false, messageText });
+  });
+
+  test('without a range any finite value reads', () => {
+    expect(readNumberField('Cap', '725')).toEqual({ ok: true, value: 725 });
   });
 });

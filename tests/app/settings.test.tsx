@@ -123,6 +123,7 @@ describe('Position', () => {
     ['-4.5', '5.', -4.5, 5],
     ['.5', '  -0.25 ', 0.5, -0.25],
     ['0x10', '1e2', 16, 100],
+    ['46,5', '-14,25', 46.5, -14.25],
   ])('latitude %j and longitude %j apply', async (lat, lon, latitudeDeg, longitudeDeg) => {
     await openSettings();
     typeInto('Latitude', lat);
@@ -142,8 +143,6 @@ describe('Position', () => {
     ['46', ''],
     ['46', '   '],
     ['', '14'],
-    ['46,5', '14'],
-    ['46.5', '14,2'],
     ['Infinity', '0'],
     ['0', '-Infinity'],
     ['abc', '1'],
@@ -321,6 +320,7 @@ describe('Cap navire', () => {
     [' 90 ', 90],
     ['0x2D', 45],
     ['12.5', 12.5],
+    ['45,5', 45.5],
   ])('%j stores %p', async (text, heading) => {
     await openSettings();
     typeInto('Cap °', text);
@@ -338,7 +338,7 @@ describe('Cap navire', () => {
     expect(sky.shipHeadingDeg).toBeUndefined();
   });
 
-  test.each(['nord', '45,5', 'Infinity', '-Infinity', '1e400'])(
+  test.each(['nord', '45;5', 'Infinity', '-Infinity', '1e400'])(
     '%j gives "Cap invalide" and changes nothing',
     async (text) => {
       await openSettings({ stored: { shipHeadingDeg: 100 } });
