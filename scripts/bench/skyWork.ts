@@ -1,0 +1,124 @@
+/**
+ * The sky's hot path as plain functions, shared by the node benchmarks and the Hermes run:
+ * a full refresh (stars to magnitude 6.5 with the bodies, constellation figures, Milky Way), and
+ * one drag frame (projection of the scene and the drawing description of the canvas, 412×860)
+ * at a given field. Nothing here depends on node, so the bundle runs under Hermes as it is.
+ */
+import { buildConstellationScene, buildMilkyWayScene, buildScene, CATALOG_MAG_LIMIT } from '../../astro';
+import { projectScene } from '../../view/appearance';
+import {
+  assembleSky,
+  createMarkScratch,
+  describeGeometry,
+  describeObjects,
+  type SkyViewInput,
+  type TextMetrics,
+} from '../../view/skyDrawing';
+
+const OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
+const START_MS = Date.parse('2025-03-14T18:30:00Z');
+const DRAG_OBSERVER = { latitudeDeg: 46.06, longitudeDeg: 14.51, elevationMeters: 0 };
+const DRAG_INSTANT_MS = Date.parse('2025-03-20T21:00:00Z');
+
+/** Widths as the renderer's cache gives them once warm. */
+function warmMetrics(): TextMetrics {
+  const widths = new Map<string, number>();
+  return {
+    measure(text, font) {
+      const key = font.weight + font.size + text;
+      let w = widths.get(key);
+      if (w === undefined) {
+        w = text.length * font.size * 0.55;
+        widths.set(key, w);
+      }
+      return w;
+    },
+  };
+}
+
+/** A full refresh, each call 15 s after the one before, as on the sky screen. */
+export function makeFullRefresh(): () => unknown {
+  let ticks = 0;
+  return () => {
+    const instant = new Date(START_MS + 15000 * ticks++);
+    return [
+      buildScene(OBSERVER, instant, { maxMagnitude: CATALOG_MAG_LIMIT }),
+      buildConstellationScene(OBSERVER, instant),
+      buildMilkyWayScene(OBSERVER, instant),
+    ];
+  };
+}
+
+/** One drag frame at the field `fovDeg`; the look azimuth moves by 0.7° per call. */
+export function makeDragFrame(fovDeg: number): { frame: () => unknown; visibleCount: () => number } {
+  const instant = new Date(DRAG_INSTANT_MS);
+  const scene = buildScene(DRAG_OBSERVER, instant, { maxMagnitude: CATALOG_MAG_LIMIT });
+  const constellations = buildConstellationScene(DRAG_OBSERVER, instant);
+  const milkyWay = buildMilkyWayScene(DRAG_OBSERVER, instant);
+  const scratch = createMarkScratch();
+  const metrics = warmMetrics();
+  const viewport = { width: 412, height: 860, fovDeg };
+  let az = 0;
+  let visible = 0;
+  const frame = () => {
+    az = (az + 0.7) % 360;
+    const projected = projectScene(scene, az, 30, viewport);
+    visible = projected.length;
+    const input: SkyViewInput = {
+      projected,
+      constellations,
+      milkyWay,
+      viewport,
+      lookAzimuthDeg: az,
+      lookAltitudeDeg: 30,
+      showHorizon: true,
+      showLabels: true,
+      highlightNavStars: true,
+      selectedName: 'Vega',
+    };
+    const geometry = describeGeometry(input);
+    const objects = describeObjects(projected, input, metrics, scratch);
+    return assembleSky(input, geometry, objects, metrics);
+  };
+  return { frame, visibleCount: () => visible };
+}
+
+export interface SkyFigure {
+  name: string;
+  medianMs: number;
+}
+
+/**
+ * Median time of each workload, from samples of repeated calls each lasting at least
+ * `minSampleMs`, so that a clock of millisecond steps (Hermes has only `Date.now`) still
+ * resolves a fraction of a millisecond.
+ */
+export function measureSky(now: () => number, samples = 15, minSampleMs = 40): SkyFigure[] {
+  const timeOne = (fn: () => unknown): number => {
+    for (let i = 0; i < 5; i++) fn();
+    const medians: number[] = [];
+    for (let s = 0; s < samples; s++) {
+      let calls = 0;
+      const t0 = now();
+      let t = t0;
+      do {
+        fn();
+        calls++;
+        t = now();
+      } while (t - t0 < minSampleMs);
+      medians.push((t - t0) / calls);
+    }
+    medians.sort((a, b) => a - b);
+    return medians[Math.floor(medians.length / 2)];
+  };
+  const figures: SkyFigure[] = [
+    { name: 'full refresh: scene + figures + Milky Way', medianMs: timeOne(makeFullRefresh()) },
+  ];
+  for (const fovDeg of [70, 120]) {
+    figures.push({
+      name: `drag frame, projection + drawing description, field ${fovDeg}°`,
+      medianMs: timeOne(makeDragFrame(fovDeg).frame),
+    });
+  }
+  return figures;
+}
