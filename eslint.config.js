@@ -2,6 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The pure core (sky model, planning, geomagnetism, sight reduction, stored state) runs in
+// tests, benchmarks and scripts without a device: it may not load React, React Native, Skia,
+// Expo or AsyncStorage. Screens and drawing live in view/, ui/, update/ and the few
+// component files listed below.
+const UI_PACKAGES = {
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-dom/*',
+    'react-native',
+    'react-native/*',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    '@shopify/react-native-skia',
+    '@shopify/react-native-skia/*',
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+  ],
+  message: 'The pure core loads no React, React Native, Skia, Expo or AsyncStorage.',
+};
+
+// astronomy-engine is reached through one adapter, so its units and time scales are
+// converted in one place.
+const EPHEMERIS_LIBRARY = {
+  group: ['astronomy-engine', 'astronomy-engine/*'],
+  message: 'Use the ephemeris adapter (astro/ephemeris.ts) rather than astronomy-engine.',
+};
+const EPHEMERIS_ADAPTER = ['astro/ephemeris.ts'];
+
+const PURE_CORE = [
+  'astro/**',
+  'planning/**',
+  'geomag/**',
+  'reduction/**',
+  'state/types.ts',
+  'state/persist.ts',
+  'state/persist.test.ts',
+];
+const CORE_COMPONENTS = ['reduction/LopPlot.tsx', 'reduction/LopPlot.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -15,5 +59,19 @@ module.exports = defineConfig([
       'playwright-report/*',
       'modules/celvan-update/android/*',
     ],
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: EPHEMERIS_ADAPTER,
+    rules: { 'no-restricted-imports': ['error', { patterns: [EPHEMERIS_LIBRARY] }] },
+  },
+  {
+    files: PURE_CORE,
+    ignores: [...CORE_COMPONENTS, ...EPHEMERIS_ADAPTER],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_PACKAGES, EPHEMERIS_LIBRARY] }] },
+  },
+  {
+    files: EPHEMERIS_ADAPTER,
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_PACKAGES] }] },
   },
 ]);

@@ -1,0 +1,37 @@
+// Lints a few one-line modules placed (in memory) in each layer and fails unless the import
+// rules of eslint.config.js reject exactly the forbidden ones: a pure-core file importing
+// React Native, Expo or AsyncStorage, and astronomy-engine outside the ephemeris adapter.
+import { ESLint } from 'eslint';
+
+const CASES: { filePath: string; from: string; rejected: boolean }[] = [
+  { filePath: 'astro/x.ts', from: 'react-native', rejected: true },
+  { filePath: 'planning/x.ts', from: 'react', rejected: true },
+  { filePath: 'geomag/x.ts', from: 'expo-constants', rejected: true },
+  { filePath: 'reduction/x.ts', from: '@shopify/react-native-skia', rejected: true },
+  { filePath: 'state/persist.ts', from: '@react-native-async-storage/async-storage', rejected: true },
+  { filePath: 'state/types.ts', from: 'expo-router', rejected: true },
+  { filePath: 'view/x.ts', from: 'astronomy-engine', rejected: true },
+  { filePath: 'astro/scene.ts', from: 'astronomy-engine', rejected: true },
+  { filePath: 'astro/ephemeris.ts', from: 'astronomy-engine', rejected: false },
+  { filePath: 'view/x.tsx', from: 'react-native', rejected: false },
+  { filePath: 'state/storage.ts', from: '@react-native-async-storage/async-storage', rejected: false },
+  { filePath: 'reduction/LopPlot.tsx', from: '@shopify/react-native-skia', rejected: false },
+];
+
+async function main(): Promise<number> {
+  const eslint = new ESLint();
+  let wrong = 0;
+  for (const { filePath, from, rejected } of CASES) {
+    const [result] = await eslint.lintText(`import * as m from '${from}';\nexport const n = m;\n`, {
+      filePath,
+    });
+    const isRejected = result.messages.some((m) => m.ruleId === 'no-restricted-imports');
+    if (isRejected !== rejected) {
+      wrong++;
+      console.error(`${filePath}: an import of ${from} should be ${rejected ? 'rejected' : 'allowed'}`);
+    }
+  }
+  return wrong === 0 ? 0 : 1;
+}
+
+main().then((code) => process.exit(code));
