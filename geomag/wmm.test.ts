@@ -1,4 +1,15 @@
-import { WMM_COEFFS, WMM_DEGREE, WMM_EPOCH, WMM_MODEL, decimalYear, magneticVariation, wmmField } from '.';
+import {
+  compassQuality,
+  WMM_COEFFS,
+  WMM_DEGREE,
+  WMM_EPOCH,
+  WMM_MODEL,
+  decimalYear,
+  magneticVariation,
+  variationReport,
+  wmmField,
+} from '.';
+import * as geomagnetism from 'geomagnetism';
 
 // Components are printed to 0.01 nT and angles to 0.0001°; a value agrees when
 // it rounds to the printed digits, i.e. lies within half a unit of the last one.
@@ -121,5 +132,63 @@ describe('magneticVariation', () => {
   it('takes a default elevation of 0 m', () => {
     const instant = new Date('2025-01-01T00:00:00Z');
     expect(magneticVariation(80, 0, instant)).toBe(wmmField(80, 0, 0, 2025).declinationDeg);
+  });
+});
+
+describe('variationReport', () => {
+  // geomagnetism (npm) is a second, independent implementation of WMM2025; its declinations half a
+  // year either side give the annual change by a central difference.
+  const HALF_YEAR_MS = 182.625 * 86_400_000;
+  it.each([
+    [46.0569, 14.5058, '2025-07-02T12:00:00Z'],
+    [48.39, -4.49, '2026-03-01T00:00:00Z'],
+    [-33.86, 151.21, '2027-06-01T00:00:00Z'],
+    [60, -45, '2028-01-01T00:00:00Z'],
+  ])('the annual change at %p° %p° on %s agrees with the published model to 0.005°/yr', (lat, lon, at) => {
+    const t = Date.parse(at);
+    const report = variationReport(lat, lon, new Date(t));
+    const before = geomagnetism.model(new Date(t - HALF_YEAR_MS)).point([lat, lon]).decl;
+    const after = geomagnetism.model(new Date(t + HALF_YEAR_MS)).point([lat, lon]).decl;
+    expect(Math.abs(report.annualChangeDegPerYear - (after - before))).toBeLessThan(0.005);
+    expect(report.declinationDeg).toBe(magneticVariation(lat, lon, new Date(t)));
+  });
+
+  it('Ljubljana in mid-2025: 4.6° E, growing by 0.1° a year, a sound compass', () => {
+    const r = variationReport(46.0569, 14.5058, new Date('2025-07-02T12:00:00Z'), 295);
+    expect(r.declinationDeg).toBeCloseTo(4.6474, 2);
+    expect(r.annualChangeDegPerYear).toBeCloseTo(0.1, 1);
+    expect(r.horizontalNt).toBeCloseTo(Math.hypot(22097.35, 1796.31), -1);
+    expect(r.compass).toBe('sound');
+    expect(r.withinModelYears).toBe(true);
+  });
+
+  it.each([
+    [86.5, 150, 'unusable'],
+    [83.5, -60, 'caution'],
+    [80, 0, 'sound'],
+  ] as const)('at %p° %p° the compass is %s', (lat, lon, quality) => {
+    const r = variationReport(lat, lon, new Date('2025-07-02T12:00:00Z'));
+    expect(r.compass).toBe(quality);
+    expect(compassQuality(r.horizontalNt)).toBe(quality);
+  });
+
+  it.each([
+    [6000, 'sound'],
+    [5999.9, 'caution'],
+    [2000, 'caution'],
+    [1999.9, 'unusable'],
+    [236, 'unusable'],
+  ] as const)('a horizontal field of %p nT: %s', (nt, quality) => {
+    expect(compassQuality(nt)).toBe(quality);
+  });
+
+  it.each([
+    ['2024-12-31T23:59:59Z', false],
+    ['2025-01-01T00:00:00Z', true],
+    ['2029-12-31T23:59:59Z', true],
+    ['2030-01-01T00:00:00Z', false],
+    ['2100-01-01T00:00:00Z', false],
+  ])('on %s the date lies within the model years: %p', (at, within) => {
+    expect(variationReport(46, 14.5, new Date(at)).withinModelYears).toBe(within);
   });
 });

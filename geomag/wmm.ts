@@ -194,6 +194,65 @@ export function wmmField(
   };
 }
 
+/** First decimal year of the model's validity. */
+export const WMM_VALID_FROM_YEAR = 2025;
+/** End of the model's validity (exclusive): the model serves to the end of 2029. */
+export const WMM_VALID_UNTIL_YEAR = 2030;
+/** Below this horizontal field (nT) the compass is to be used with caution. */
+export const COMPASS_CAUTION_NT = 6000;
+/** Below this horizontal field (nT) the compass is unusable. */
+export const COMPASS_UNUSABLE_NT = 2000;
+
+/** How far a magnetic compass can be trusted where the horizontal field is weak. */
+export type CompassQuality = 'sound' | 'caution' | 'unusable';
+
+/** The variation with what a navigator needs to judge it. */
+export interface VariationReport {
+  /** Declination, degrees, east positive. */
+  declinationDeg: number;
+  /** Annual change of the declination, degrees per year, east positive. */
+  annualChangeDegPerYear: number;
+  /** Horizontal field, nT. */
+  horizontalNt: number;
+  compass: CompassQuality;
+  /** The instant lies within the model's years (2025.0 to 2030.0). */
+  withinModelYears: boolean;
+}
+
+/** The compass quality for a horizontal field in nT. */
+export function compassQuality(horizontalNt: number): CompassQuality {
+  if (horizontalNt < COMPASS_UNUSABLE_NT) return 'unusable';
+  if (horizontalNt < COMPASS_CAUTION_NT) return 'caution';
+  return 'sound';
+}
+
+/**
+ * Declination, its annual change, the horizontal field and the validity of the model at a position,
+ * instant and elevation in metres. The annual change is dD/dt = (X·dY/dt − Y·dX/dt) / H²; the
+ * components are linear in time, so their rates are exactly the difference over one year.
+ */
+export function variationReport(
+  latitudeDeg: number,
+  longitudeDeg: number,
+  instant: Date,
+  elevationMeters = 0,
+): VariationReport {
+  const year = decimalYear(instant);
+  const heightKm = elevationMeters / 1000;
+  const now = wmmField(latitudeDeg, longitudeDeg, heightKm, year);
+  const next = wmmField(latitudeDeg, longitudeDeg, heightKm, year + 1);
+  const xDot = next.northNt - now.northNt;
+  const yDot = next.eastNt - now.eastNt;
+  const h2 = now.horizontalNt * now.horizontalNt;
+  return {
+    declinationDeg: now.declinationDeg,
+    annualChangeDegPerYear: (now.northNt * yDot - now.eastNt * xDot) / h2 / DEG,
+    horizontalNt: now.horizontalNt,
+    compass: compassQuality(now.horizontalNt),
+    withinModelYears: year >= WMM_VALID_FROM_YEAR && year < WMM_VALID_UNTIL_YEAR,
+  };
+}
+
 /** Magnetic variation (declination, degrees, east positive) at a position, instant and elevation in metres. */
 export function magneticVariation(
   latitudeDeg: number,

@@ -8,14 +8,16 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ObserverPosition, SkyObject } from '../astro';
-import { magneticVariation } from '../geomag';
+import { variationReport, type VariationReport } from '../geomag';
 import { buildMarinePanel } from '../planning';
 import { theme } from '../ui';
 import { CompassRose } from './CompassRose';
 import {
+  compassNote,
   fixLabel,
   fixStarRows,
   headingLine,
+  modelLine,
   NO_USABLE_STARS,
   panelLabel,
   positionLine,
@@ -52,8 +54,8 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
   const { observer, instant, scene } = props;
   const { latitudeDeg, longitudeDeg, elevationMeters } = observer;
 
-  const variationDeg = useMemo(
-    () => magneticVariation(latitudeDeg, longitudeDeg, instant, elevationMeters),
+  const variation = useMemo(
+    () => variationReport(latitudeDeg, longitudeDeg, instant, elevationMeters),
     [latitudeDeg, longitudeDeg, elevationMeters, instant],
   );
   // Computed whether or not the marine column is shown, so that switching it on shows current data at once.
@@ -72,7 +74,7 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
         shipHeadingDeg={props.shipHeadingDeg}
         latitudeDeg={latitudeDeg}
         longitudeDeg={longitudeDeg}
-        variationDeg={variationDeg}
+        variation={variation}
       />
       {props.showMarinePanel ? <MarineColumn marine={marine} /> : null}
     </View>
@@ -86,11 +88,12 @@ interface RoseColumnProps {
   shipHeadingDeg?: number;
   latitudeDeg: number;
   longitudeDeg: number;
-  variationDeg: number;
+  variation: VariationReport;
 }
 
 const RoseColumn = memo(function RoseColumn(p: RoseColumnProps) {
   const heading = headingLine(p.shipHeadingDeg);
+  const note = compassNote(p.variation);
   return (
     <View style={styles.roseColumn} testID="rose-column">
       <View testID="compass-rose">
@@ -108,8 +111,16 @@ const RoseColumn = memo(function RoseColumn(p: RoseColumnProps) {
         {positionLine(p.latitudeDeg, p.longitudeDeg)}
       </Text>
       <Text style={styles.dim} testID="variation-line">
-        {variationLine(p.variationDeg)}
+        {variationLine(p.variation)}
       </Text>
+      <Text style={[styles.dim, !p.variation.withinModelYears && styles.warning]} testID="model-line">
+        {modelLine(p.variation.withinModelYears)}
+      </Text>
+      {note !== undefined ? (
+        <Text style={[styles.dim, styles.warning, styles.note]} testID="compass-note">
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -174,6 +185,9 @@ const styles = StyleSheet.create({
   roseColumn: { alignItems: 'center' },
   dim: { color: c.textDim, fontSize: 11, fontVariant: ['tabular-nums'], textAlign: 'center' },
   heading: { color: c.accent },
+  warning: { color: c.accent },
+  // Wraps under the rose rather than widening the column.
+  note: { maxWidth: ROSE_SIZE },
   message: { textAlign: 'left', marginTop: 4 },
   marineColumn: { flex: 1, marginLeft: 10, paddingTop: 2 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

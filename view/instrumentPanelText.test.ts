@@ -6,6 +6,8 @@ import {
   sunLine,
   variationLine,
   viewLine,
+  modelLine,
+  compassNote,
   windowLine,
   type PanelMarineData,
 } from './instrumentPanelText';
@@ -52,11 +54,26 @@ describe('rose column lines', () => {
   });
 
   test.each([
-    [4.6474, 'var 4.6°E · WMM2025'],
-    [-2.25, 'var 2.3°W · WMM2025'],
-    [0.04, 'var 0.0° · WMM2025'],
-  ])('variation %p reads %s', (v, text) => {
-    expect(variationLine(v)).toBe(text);
+    [4.6474, 0.1016, 'var 4.6°E · +0.1°/an'],
+    [-2.25, -0.149, 'var 2.3°W · -0.1°/an'],
+    [0.04, 0.04, 'var 0.0° · 0.0°/an'],
+    [-140.3, 9.06, 'var 140.3°W · +9.1°/an'],
+    [12, -0.04, 'var 12.0°E · 0.0°/an'],
+  ])('variation %p changing %p a year reads %s', (declinationDeg, annualChangeDegPerYear, text) => {
+    expect(variationLine({ declinationDeg, annualChangeDegPerYear })).toBe(text);
+  });
+
+  test('the model line says when the date lies outside its years', () => {
+    expect(modelLine(true)).toBe('WMM2025');
+    expect(modelLine(false)).toBe('WMM2025 hors validité');
+  });
+
+  test.each([
+    ['sound', 22173, undefined],
+    ['caution', 4211.6, '⚠ compas peu fiable (H 4212 nT)'],
+    ['unusable', 236.4, '⚠ compas inutilisable (H 236 nT)'],
+  ] as const)('a %s compass (H %p nT) gives the note %p', (compass, horizontalNt, note) => {
+    expect(compassNote({ compass, horizontalNt })).toBe(note);
   });
 });
 

@@ -10,11 +10,13 @@ import {
   toFixedHalfAway,
   utcHoursMinutes,
 } from '../astro';
+import type { VariationReport } from '../geomag';
 
 export const TWILIGHT_LABEL = 'Crépuscule nautique';
 export const SIGHT_WINDOW_BADGE = 'FENÊTRE DE TIR';
 export const NO_USABLE_STARS = 'Aucune étoile exploitable (bande 15°–70°).';
-export const WMM_SUFFIX = ' · WMM2025';
+export const WMM_NAME = 'WMM2025';
+export const WMM_OUT_OF_YEARS = 'WMM2025 hors validité';
 
 /** The part of the marine panel data that the panel shows. */
 export interface PanelMarineData {
@@ -57,9 +59,28 @@ export function positionLine(latitudeDeg: number, longitudeDeg: number): string 
   return formatPositionNautical(latitudeDeg, longitudeDeg);
 }
 
-/** "var 4.6°E · WMM2025". */
-export function variationLine(variationDeg: number): string {
-  return `var ${formatVariation(variationDeg)}${WMM_SUFFIX}`;
+/** "+0.1°/an": the annual change of the variation, east positive, one decimal; no sign on zero. */
+export function annualChangeText(degPerYear: number): string {
+  const text = toFixedHalfAway(degPerYear, 1);
+  return `${text !== '0.0' && degPerYear > 0 ? '+' : ''}${text}°/an`;
+}
+
+/** "var 4.6°E · +0.1°/an", as charts print the variation with its annual change. */
+export function variationLine(v: Pick<VariationReport, 'declinationDeg' | 'annualChangeDegPerYear'>): string {
+  return `var ${formatVariation(v.declinationDeg)} · ${annualChangeText(v.annualChangeDegPerYear)}`;
+}
+
+/** The model's name, or that the date lies outside its years. */
+export function modelLine(withinModelYears: boolean): string {
+  return withinModelYears ? WMM_NAME : WMM_OUT_OF_YEARS;
+}
+
+/** A one-line warning where the horizontal field is too weak for a compass; none where it is sound. */
+export function compassNote(v: Pick<VariationReport, 'compass' | 'horizontalNt'>): string | undefined {
+  const field = `H ${Math.round(v.horizontalNt)} nT`;
+  if (v.compass === 'unusable') return `⚠ compas inutilisable (${field})`;
+  if (v.compass === 'caution') return `⚠ compas peu fiable (${field})`;
+  return undefined;
 }
 
 /** "Soleil -8.3° · soir 19:42–20:21". */

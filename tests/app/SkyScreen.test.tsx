@@ -419,7 +419,16 @@ describe('InstrumentPanel', () => {
     expect(screen.getByTestId('view-line').props.children).toBe('↕ -2° · ⤢ 70°');
     expect(screen.queryByTestId('heading-line')).toBeNull();
     expect(screen.getByTestId('position-line').props.children).toBe('46°03.4′N 014°30.3′E');
-    expect(screen.getByTestId('variation-line').props.children).toMatch(/^var \d+\.\d°[EW] · WMM2025$/);
+    expect(screen.getByTestId('variation-line').props.children).toBe('var 4.6°E · +0.1°/an');
+    expect(screen.getByTestId('model-line').props.children).toBe('WMM2025');
+    expect(screen.queryByTestId('compass-note')).toBeNull();
+  });
+
+  test('near the magnetic pole and outside the model years the rose column says so', () => {
+    const observer = { latitudeDeg: 86.5, longitudeDeg: 150, elevationMeters: 0 };
+    render(<InstrumentPanel {...base} observer={observer} instant={new Date('2031-02-01T00:00:00Z')} />);
+    expect(screen.getByTestId('model-line').props.children).toBe('WMM2025 hors validité');
+    expect(screen.getByTestId('compass-note').props.children).toMatch(/^⚠ compas inutilisable \(H \d+ nT\)$/);
   });
 
   test('shows the heading line when a heading is set', () => {

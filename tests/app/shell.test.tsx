@@ -163,6 +163,7 @@ describe('text pages', () => {
       'Hipparcos',
       'd3-celestial',
       'NOAA/NCEI WMM2025',
+      'à la fin de 2029',
       'Expo',
       'React Native Skia',
     ]) {
