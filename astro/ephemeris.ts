@@ -28,31 +28,20 @@ import {
   SiderealTime,
   Vector,
 } from 'astronomy-engine';
+import type { BodyName } from './bodies';
 
 export type EphemerisTime = AstroTime;
 export type EphemerisObserver = Observer;
 export type EphemerisVector = Vector;
 export type EphemerisRotation = ReturnType<typeof Rotation_EQJ_EQD>;
 
-/** The bodies the app asks the library about, by their English names. */
-export type BodyName = 'Sun' | 'Moon' | 'Mercury' | 'Venus' | 'Mars' | 'Jupiter' | 'Saturn';
-
 /** The library's single user-defined star slot, overwritten by every star place. */
 export const USER_STAR = Body.Star1;
 
-const BODY_OF: Record<BodyName, Body> = {
-  Sun: Body.Sun,
-  Moon: Body.Moon,
-  Mercury: Body.Mercury,
-  Venus: Body.Venus,
-  Mars: Body.Mars,
-  Jupiter: Body.Jupiter,
-  Saturn: Body.Saturn,
-};
-
 type BodyArg = BodyName | typeof USER_STAR;
 function bodyOf(body: BodyArg): Body {
-  return body === USER_STAR ? USER_STAR : BODY_OF[body as BodyName];
+  // The library names its bodies by the same English names.
+  return body === USER_STAR ? USER_STAR : Body[body];
 }
 
 /** Library time value of a UTC instant; `instantOf` reads the instant back. */
@@ -113,7 +102,7 @@ export function bodyIllumination(
   body: BodyName,
   time: EphemerisTime,
 ): { magnitude: number; phaseFraction: number } {
-  const ill = Illumination(BODY_OF[body], time);
+  const ill = Illumination(bodyOf(body), time);
   return { magnitude: ill.mag, phaseFraction: ill.phase_fraction };
 }
 
@@ -124,7 +113,7 @@ export function siderealTime(time: EphemerisTime): number {
 
 /** Geocentric position of a body in AU on the J2000 mean equator. */
 export function geocentricVector(body: BodyName, time: EphemerisTime, aberration: boolean): EphemerisVector {
-  return GeoVector(BODY_OF[body], time, aberration);
+  return GeoVector(bodyOf(body), time, aberration);
 }
 
 /** Rotation from J2000 mean-equator vectors to true-equator-of-date vectors. */
@@ -155,7 +144,7 @@ export function searchAltitude(
   limitDays: number,
   altitudeDeg: number,
 ): EphemerisTime | undefined {
-  return SearchAltitude(BODY_OF[body], observer, direction, start, limitDays, altitudeDeg) ?? undefined;
+  return SearchAltitude(bodyOf(body), observer, direction, start, limitDays, altitudeDeg) ?? undefined;
 }
 
 /** Next sunrise (+1) or sunset (−1) after the start within the limit, or undefined. */
@@ -166,7 +155,7 @@ export function searchRiseSet(
   start: EphemerisTime,
   limitDays: number,
 ): EphemerisTime | undefined {
-  return SearchRiseSet(BODY_OF[body], observer, direction, start, limitDays) ?? undefined;
+  return SearchRiseSet(bodyOf(body), observer, direction, start, limitDays) ?? undefined;
 }
 
 // Per-scene transforms. A star place of the library (`equatorOfDate` of the user star, then

@@ -7,7 +7,6 @@ import {
   formatHourAngle,
   formatPositionNautical,
   formatVariation,
-  frenchBodyName,
   roundHalfUp,
   toFixedHalfAway,
 } from './formats';
@@ -67,29 +66,10 @@ describe('published format table, character for character', () => {
     ['formatVariation(0.05)', () => formatVariation(0.05), '0.1°E'],
     ['formatVariation(-0.04)', () => formatVariation(-0.04), '0.0°'],
     ['formatVariation(0)', () => formatVariation(0), '0.0°'],
-    ['frenchBodyName("Venus")', () => frenchBodyName('Venus'), 'Vénus'],
-    ['frenchBodyName("Sirius")', () => frenchBodyName('Sirius'), 'Sirius'],
-    ['frenchBodyName("sun")', () => frenchBodyName('sun'), 'sun'],
     ['wrap180(-180)', () => String(wrap180(-180)), '180'],
     ['angularGapDeg(350, 10)', () => String(angularGapDeg(350, 10)), '20'],
   ])('%s → %s', (_label, call, text) => {
     expect(call()).toBe(text);
-  });
-});
-
-describe('frenchBodyName', () => {
-  test.each([
-    ['Sun', 'Soleil'],
-    ['Moon', 'Lune'],
-    ['Mercury', 'Mercure'],
-    ['Mars', 'Mars'],
-    ['Jupiter', 'Jupiter'],
-    ['Saturn', 'Saturne'],
-    // Names that an object lookup would find on its prototype.
-    ['constructor', 'constructor'],
-    ['toString', 'toString'],
-  ])('%s → %s', (name, fr) => {
-    expect(frenchBodyName(name)).toBe(fr);
   });
 });
 

@@ -103,21 +103,6 @@ export function formatVariation(v: number): string {
   return `${text}°${v > 0 ? 'E' : 'W'}`;
 }
 
-const FRENCH_BODY_NAMES: ReadonlyMap<string, string> = new Map([
-  ['Sun', 'Soleil'],
-  ['Moon', 'Lune'],
-  ['Mercury', 'Mercure'],
-  ['Venus', 'Vénus'],
-  ['Mars', 'Mars'],
-  ['Jupiter', 'Jupiter'],
-  ['Saturn', 'Saturne'],
-]);
-
-/** French display name of the Sun, the Moon or a planet (case-sensitive); any other name unchanged. */
-export function frenchBodyName(name: string): string {
-  return FRENCH_BODY_NAMES.get(name) ?? name;
-}
-
 /** Hours and minutes of an instant in UTC, 24-hour, two digits each, cut to the minute: "18:30". */
 export function utcHoursMinutes(instant: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

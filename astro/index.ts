@@ -1,5 +1,6 @@
 // Public names of the sky model.
 export * from './types';
+export * from './bodies';
 export * from './angles';
 export * from './formats';
 export * from './starPlace';

@@ -9,9 +9,10 @@
  * reference the batched places are checked and timed against.
  */
 import { BRIGHT_STARS, NAV_STARS, NavStar } from './catalog';
+import { BODIES } from './bodies';
+import type { BodyName, BodyObjectType } from './bodies';
 import {
   bodyIllumination,
-  BodyName,
   equatorOfDate,
   EphemerisObserver,
   EphemerisTime,
@@ -60,9 +61,6 @@ export interface SkyObject {
   /** Navigational stars only: apparent declination of date, degrees. */
   decDeg?: number;
 }
-
-/** The Sun, the Moon and the five classical planets. */
-export type BodyObjectType = 'sun' | 'moon' | 'planet';
 
 /** Horizontal place and magnitude of the Sun, the Moon or a planet. */
 export interface BodyPlace {
@@ -174,15 +172,9 @@ export const DEFAULT_MAX_MAGNITUDE = 5.5;
 export const DEFAULT_MIN_BODY_ALTITUDE_DEG = -2;
 
 /** The bodies of the scene in their fixed order. */
-export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObjectType }[] = [
-  { name: 'Sun', objectType: 'sun' },
-  { name: 'Moon', objectType: 'moon' },
-  { name: 'Mercury', objectType: 'planet' },
-  { name: 'Venus', objectType: 'planet' },
-  { name: 'Mars', objectType: 'planet' },
-  { name: 'Jupiter', objectType: 'planet' },
-  { name: 'Saturn', objectType: 'planet' },
-];
+export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObjectType }[] = BODIES.map(
+  ({ name, objectType }) => ({ name, objectType }),
+);
 
 /**
  * Altitude (with standard refraction) and azimuth of the Sun, the Moon or a planet: its apparent

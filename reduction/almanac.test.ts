@@ -1,14 +1,8 @@
-import {
-  AU_KM,
-  bodyByName,
-  gastDeg,
-  hpArcmin,
-  sdArcmin,
-  solarSystemAlmanac,
-  starAlmanac,
-  SUN_RADIUS_KM,
-  MOON_RADIUS_KM,
-} from './almanac';
+import { AU_KM, gastDeg, hpArcmin, sdArcmin, solarSystemAlmanac, starAlmanac } from './almanac';
+import { bodyInfo } from '../astro';
+
+const SUN_RADIUS_KM = bodyInfo('Sun').radiusKm;
+const MOON_RADIUS_KM = bodyInfo('Moon').radiusKm;
 
 const ARCSEC = 1 / 3600;
 const hms = (h: number, m: number, s: number) => (h + m / 60 + s / 3600) * 15;
@@ -137,28 +131,5 @@ describe('starAlmanac', () => {
     expect(shifted.shaDeg).toBeGreaterThanOrEqual(0);
     expect(shifted.shaDeg).toBeLessThan(360);
     expect(gap(shifted.shaDeg, 0)).toBeLessThan(0.01 * ARCSEC);
-  });
-});
-
-describe('bodyByName', () => {
-  test.each([
-    ['sun', 'Sun'],
-    ['Soleil', 'Sun'],
-    ['SUN', 'Sun'],
-    ['moon', 'Moon'],
-    ['LUNE', 'Moon'],
-    ['venus', 'Venus'],
-    ['VÉNUS', 'Venus'],
-    ['Vénus', 'Venus'],
-    ['mars', 'Mars'],
-    ['Jupiter', 'Jupiter'],
-    ['saturn', 'Saturn'],
-    ['Saturne', 'Saturn'],
-    ['mercury', 'Mercury'],
-    ['MERCURE', 'Mercury'],
-  ])('%s → %s', (name, body) => expect(bodyByName(name)).toBe(body));
-
-  test.each(['star', 'Sirius', '', 'pluto', 'toString', 'constructor', ' sun'])('%p is unknown', (name) => {
-    expect(bodyByName(name)).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@
  * Angles in degrees, semi-diameter and parallax in arcminutes, distances in AU.
  */
 import {
+  bodyInfo,
   equatorFromVector,
   geocentricVector,
   makeObserver,
@@ -21,13 +22,9 @@ import type { BodyName, EphemerisTime, StarPosition } from '../astro';
 export const AU_KM = 149_597_870.7;
 /** Earth's equatorial radius used for the horizontal parallax, km. */
 export const EARTH_RADIUS_KM = 6378.14;
-export const SUN_RADIUS_KM = 695_700;
-export const MOON_RADIUS_KM = 1737.4;
 
 /** Observer of every star place: 0° N, 0° E, sea level; at a star's distance the observer's place does not matter. */
 const STAR_REFERENCE_OBSERVER = makeObserver({ latitudeDeg: 0, longitudeDeg: 0, elevationMeters: 0 });
-
-export type SolarSystemBody = BodyName;
 
 export interface AlmanacEntry {
   /** Greenwich hour angle, [0, 360). */
@@ -51,7 +48,7 @@ export function gastDeg(instant: Date): number {
 
 /** Geocentric apparent place on the true equator of date: hours, degrees, AU. */
 function geoEquatorOfDate(
-  body: SolarSystemBody,
+  body: BodyName,
   time: EphemerisTime,
 ): { raHours: number; decDeg: number; distAU: number } {
   const j2000 = geocentricVector(body, time, true);
@@ -69,7 +66,7 @@ export function hpArcmin(distanceKm: number): number {
 }
 
 /** Almanac of the Sun, the Moon or a planet at the instant (geocentric place). */
-export function solarSystemAlmanac(body: SolarSystemBody, instant: Date): AlmanacEntry {
+export function solarSystemAlmanac(body: BodyName, instant: Date): AlmanacEntry {
   const eq = geoEquatorOfDate(body, makeTime(instant));
   const raDeg = eq.raHours * 15;
   const distanceKm = eq.distAU * AU_KM;
@@ -80,8 +77,8 @@ export function solarSystemAlmanac(body: SolarSystemBody, instant: Date): Almana
     distanceAU: eq.distAU,
     hpArcmin: hpArcmin(distanceKm),
   };
-  if (body === 'Sun') entry.sdArcmin = sdArcmin(SUN_RADIUS_KM, distanceKm);
-  else if (body === 'Moon') entry.sdArcmin = sdArcmin(MOON_RADIUS_KM, distanceKm);
+  const info = bodyInfo(body);
+  if (info.hasLimb) entry.sdArcmin = sdArcmin(info.radiusKm, distanceKm);
   return entry;
 }
 
@@ -96,25 +93,4 @@ export function starAlmanac(star: StarPosition, instant: Date): AlmanacEntry {
     sdArcmin: 0,
     hpArcmin: 0,
   };
-}
-
-const BODY_BY_NAME: Record<string, SolarSystemBody> = {
-  sun: 'Sun',
-  soleil: 'Sun',
-  moon: 'Moon',
-  lune: 'Moon',
-  venus: 'Venus',
-  vénus: 'Venus',
-  mars: 'Mars',
-  jupiter: 'Jupiter',
-  saturn: 'Saturn',
-  saturne: 'Saturn',
-  mercury: 'Mercury',
-  mercure: 'Mercury',
-};
-
-/** The solar-system body of an English or French name, in any case; undefined for any other name. */
-export function bodyByName(name: string): SolarSystemBody | undefined {
-  const key = name.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(BODY_BY_NAME, key) ? BODY_BY_NAME[key] : undefined;
 }

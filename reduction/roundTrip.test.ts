@@ -17,6 +17,7 @@
  * ellipsoid; that residual has its own test below.
  */
 import {
+  bodyInfo,
   DEG,
   equatorialToHorizontal,
   equatorOfDate,
@@ -27,7 +28,7 @@ import {
   starEquatorialOfDate,
 } from '../astro';
 import type { BodyName, ObserverPosition } from '../astro';
-import { AU_KM, MOON_RADIUS_KM, SUN_RADIUS_KM } from './almanac';
+import { AU_KM } from './almanac';
 import { applyOffset, FixResult, LineOfPosition, offsetNm, RunMotion, solveFix } from './fix';
 import { dipArcmin, refractionArcmin } from './sextant';
 import { BodySpec, reduceSight } from './sight';
@@ -57,16 +58,7 @@ function star(name: string): BodySpec {
     pmDecMasYr: s.pmDecMasYr,
   };
 }
-const body = (kind: string): BodySpec => ({ kind });
-const LIBRARY_NAME: Record<string, BodyName> = {
-  sun: 'Sun',
-  moon: 'Moon',
-  venus: 'Venus',
-  mars: 'Mars',
-  jupiter: 'Jupiter',
-  saturn: 'Saturn',
-};
-const RADIUS_KM: Record<string, number> = { sun: SUN_RADIUS_KM, moon: MOON_RADIUS_KM };
+const body = (name: BodyName): BodySpec => ({ kind: 'body', body: name });
 
 /** Airless altitude of the body's centre seen from the position, and its semi-diameter seen from there (degrees). */
 function topocentric(
@@ -79,8 +71,8 @@ function topocentric(
   if (spec.kind === 'star') {
     const place = starEquatorialOfDate(
       {
-        ra: spec.raJ2000Hours!,
-        dec: spec.decJ2000Deg!,
+        ra: spec.raJ2000Hours,
+        dec: spec.decJ2000Deg,
         pmRaMasYr: spec.pmRaMasYr,
         pmDecMasYr: spec.pmDecMasYr,
       },
@@ -89,8 +81,9 @@ function topocentric(
     );
     return { altitudeDeg: equatorialToHorizontal(place, time, observer, 'none').altitudeDeg, sdDeg: 0 };
   }
-  const eq = equatorOfDate(LIBRARY_NAME[spec.kind], time, observer, true, true);
-  const radius = RADIUS_KM[spec.kind] ?? 0;
+  const info = bodyInfo(spec.body);
+  const eq = equatorOfDate(spec.body, time, observer, true, true);
+  const radius = info.hasLimb ? info.radiusKm : 0;
   return {
     altitudeDeg: equatorialToHorizontal(eq, time, observer, 'none').altitudeDeg,
     sdDeg: Math.asin(radius / (eq.distAU * AU_KM)) * RAD,
@@ -184,17 +177,17 @@ const SETS: [string, ObserverPosition, Shot[]][] = [
   [
     'planet with two stars: Jupiter, Regulus, Dubhe (Biscay, 2025-03-20 19:30 UTC)',
     BISCAY,
-    [at(BISCAY, DUSK, body('jupiter')), at(BISCAY, DUSK, star('Regulus')), at(BISCAY, DUSK, star('Dubhe'))],
+    [at(BISCAY, DUSK, body('Jupiter')), at(BISCAY, DUSK, star('Regulus')), at(BISCAY, DUSK, star('Dubhe'))],
   ],
   [
     'Sun lower limb and Moon upper limb (0° N 5° W, 2025-04-03 15:00 UTC)',
     GUINEA,
-    [at(GUINEA, AFTERNOON, body('sun'), 'lower'), at(GUINEA, AFTERNOON, body('moon'), 'upper')],
+    [at(GUINEA, AFTERNOON, body('Sun'), 'lower'), at(GUINEA, AFTERNOON, body('Moon'), 'upper')],
   ],
   [
     'Sun upper limb and Moon lower limb (0° N 5° W, 2025-04-03 15:00 UTC)',
     GUINEA,
-    [at(GUINEA, AFTERNOON, body('sun'), 'upper'), at(GUINEA, AFTERNOON, body('moon'), 'lower')],
+    [at(GUINEA, AFTERNOON, body('Sun'), 'upper'), at(GUINEA, AFTERNOON, body('Moon'), 'lower')],
   ],
 ];
 
@@ -231,8 +224,8 @@ describe('round trip: true position → sextant altitudes → fix', () => {
       const place = { latitudeDeg, longitudeDeg: -6.25, elevationMeters: 0 };
       for (let k = 0; k < 24; k++) {
         const instant = new Date(Date.parse('2025-04-03T00:00:00Z') + k * 3_600_000);
-        if (topocentric(body('moon'), place, instant).altitudeDeg < 15) continue;
-        const [line] = linesFrom([at(place, instant, body('moon'), 'lower')], place);
+        if (topocentric(body('Moon'), place, instant).altitudeDeg < 15) continue;
+        const [line] = linesFrom([at(place, instant, body('Moon'), 'lower')], place);
         worst = Math.max(worst, Math.abs(line.interceptNm));
       }
     }

@@ -2,7 +2,7 @@
  * The bodies a sight can be taken of: the Sun, the Moon and four planets, then
  * the navigational stars from the brightest (Mercury is not offered).
  */
-import { NAV_STARS, frenchBodyName } from '../astro';
+import { BODIES, NAV_STARS } from '../astro';
 import type { BodySpec } from './sight';
 
 export interface SelectableBody {
@@ -12,21 +12,19 @@ export interface SelectableBody {
   hasLimb: boolean;
 }
 
-const SOLAR_SYSTEM: SelectableBody[] = [
-  { key: 'sun', label: 'Soleil', spec: { kind: 'sun' }, hasLimb: true },
-  { key: 'moon', label: 'Lune', spec: { kind: 'moon' }, hasLimb: true },
-  { key: 'venus', label: 'Vénus', spec: { kind: 'venus' }, hasLimb: false },
-  { key: 'mars', label: 'Mars', spec: { kind: 'mars' }, hasLimb: false },
-  { key: 'jupiter', label: 'Jupiter', spec: { kind: 'jupiter' }, hasLimb: false },
-  { key: 'saturn', label: 'Saturne', spec: { kind: 'saturn' }, hasLimb: false },
-];
+const SOLAR_SYSTEM: SelectableBody[] = BODIES.filter((b) => b.navigational).map((b) => ({
+  key: b.name.toLowerCase(),
+  label: b.frenchLabel,
+  spec: { kind: 'body', body: b.name },
+  hasLimb: b.hasLimb,
+}));
 
 // A stable sort keeps catalogue order among equal magnitudes.
 const STARS_BY_MAGNITUDE: SelectableBody[] = [...NAV_STARS]
   .sort((a, b) => a.mag - b.mag)
   .map((star) => ({
     key: `star:${star.name}`,
-    label: frenchBodyName(star.name),
+    label: star.name,
     spec: {
       kind: 'star',
       name: star.name,

@@ -1,4 +1,4 @@
-import { dipArcmin, reduceSextant, refractionArcmin, SextantInput } from './sextant';
+import { dipArcmin, Limb, reduceSextant, refractionArcmin, SextantInput } from './sextant';
 
 /** The value agrees with a printed figure to that figure's last digit (half a unit either way). */
 function expectPrinted(value: number, printed: string) {
@@ -95,10 +95,10 @@ describe('dip and refraction', () => {
 });
 
 describe('limbs', () => {
-  test.each([
+  test.each<[string, Limb | undefined]>([
     ['center', 'center'],
     ['absent', undefined],
-    ['unknown text', 'middle'],
+    ['unknown text (a damaged record)', 'middle' as Limb],
   ])('limb %s gives no semi-diameter', (_n, limb) => {
     expect(reduceSextant({ hsDeg: 30, sdArcmin: 16, limb }).breakdown.semiDiameter).toBe(0);
   });

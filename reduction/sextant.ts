@@ -18,8 +18,8 @@ export interface SextantInput {
   sdArcmin?: number;
   /** Horizontal parallax of the body, arcminutes (default 0). */
   hpArcmin?: number;
-  /** Observed limb; any other value (or none) means the centre. */
-  limb?: Limb | string;
+  /** Observed limb; none means the centre. */
+  limb?: Limb;
   /** Augment the semi-diameter for the Moon's nearness. */
   augmentLunarSemiDiameter?: boolean;
 }

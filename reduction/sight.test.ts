@@ -1,6 +1,6 @@
 import { solarSystemAlmanac, starAlmanac } from './almanac';
 import { reduceSextant } from './sextant';
-import { almanacFor, computeHcZn, intercept, reduceSight, SightObservation } from './sight';
+import { almanacFor, BodySpec, computeHcZn, intercept, reduceSight, SightObservation } from './sight';
 
 const DEG4 = 1e-4; // the table's printed precision, degrees
 const pos = (latitudeDeg: number, longitudeDeg: number) => ({
@@ -74,15 +74,18 @@ describe('reduceSight', () => {
     assumedPosition: pos(46.5, -4.25),
   };
 
+  // Records of the earlier untyped form, as JavaScript callers may still pass them.
+  const untyped = (record: object) => record as BodySpec;
+
   test('an unknown kind fails with its name', () => {
-    expect(() => reduceSight({ ...base, body: { kind: 'comet' }, limb: 'center' })).toThrow(
+    expect(() => reduceSight({ ...base, body: untyped({ kind: 'comet' }), limb: 'center' })).toThrow(
       new Error('Unknown body: comet'),
     );
-    expect(() => almanacFor({ kind: 'Star' }, instant)).toThrow(new Error('Unknown body: Star'));
+    expect(() => almanacFor(untyped({ kind: 'Star' }), instant)).toThrow(new Error('Unknown body: Star'));
   });
 
   test('a star without its J2000 place fails instead of giving no number', () => {
-    expect(() => almanacFor({ kind: 'star', name: 'Vega' }, instant)).toThrow(Error);
+    expect(() => almanacFor(untyped({ kind: 'star', name: 'Vega' }), instant)).toThrow(Error);
   });
 
   test.each([
@@ -90,8 +93,8 @@ describe('reduceSight', () => {
     ['sun', 'Sun', false],
     ['venus', 'Venus', false],
     ['jupiter', 'Jupiter', false],
-  ] as const)('a %s sight is corrected with its almanac SD and HP', (kind, body, augmented) => {
-    const r = reduceSight({ ...base, body: { kind }, limb: 'lower' });
+  ] as const)('a %s sight is corrected with its almanac SD and HP', (_name, body, augmented) => {
+    const r = reduceSight({ ...base, body: { kind: 'body', body }, limb: 'lower' });
     const almanac = solarSystemAlmanac(body, instant);
     expect(r.almanac).toEqual(almanac);
     const expected = reduceSextant({
@@ -120,7 +123,7 @@ describe('reduceSight', () => {
   });
 
   test('a star sight is corrected only for index, dip and refraction', () => {
-    const vega = {
+    const vega: BodySpec = {
       kind: 'star',
       name: 'Vega',
       raJ2000Hours: 18.615649,
@@ -138,10 +141,35 @@ describe('reduceSight', () => {
     expect(r.corrections.breakdown.dip).toBeLessThan(0);
   });
 
-  test('the kind is read in any case for the almanac but only "moon" augments the semi-diameter', () => {
-    const lower = reduceSight({ ...base, body: { kind: 'moon' }, limb: 'lower' });
-    const french = reduceSight({ ...base, body: { kind: 'Lune' }, limb: 'lower' });
-    expect(french.almanac).toEqual(lower.almanac);
-    expect(french.corrections.breakdown.semiDiameter).toBe(lower.almanac.sdArcmin);
+  // The Moon's semi-diameter grows as it rises (it comes nearer the observer): the augmented
+  // value for this sight, by the formula, against which every spelling is checked.
+  const augmentedMoonSd = () => {
+    const almanac = solarSystemAlmanac('Moon', instant);
+    const sd = reduceSextant({
+      hsDeg: 35,
+      indexCorrectionArcmin: -1.2,
+      heightOfEyeM: 3,
+      limb: 'lower',
+      sdArcmin: almanac.sdArcmin,
+      hpArcmin: almanac.hpArcmin,
+      augmentLunarSemiDiameter: true,
+    }).breakdown.semiDiameter;
+    expect(sd - almanac.sdArcmin!).toBeGreaterThan(0.1);
+    return sd;
+  };
+
+  test.each<[string, BodySpec]>([
+    ['typed', { kind: 'body', body: 'Moon' }],
+    ['lower-case name', untyped({ kind: 'body', body: 'moon' })],
+    ['French name', untyped({ kind: 'body', body: 'Lune' })],
+    ['untyped "moon"', untyped({ kind: 'moon' })],
+    ['untyped "Moon"', untyped({ kind: 'Moon' })],
+    ['untyped "MOON"', untyped({ kind: 'MOON' })],
+    ['untyped "lune"', untyped({ kind: 'lune' })],
+    ['untyped "Lune"', untyped({ kind: 'Lune' })],
+  ])('the Moon written as %s gets the augmented semi-diameter', (_form, body) => {
+    const r = reduceSight({ ...base, body, limb: 'lower' });
+    expect(r.almanac).toEqual(solarSystemAlmanac('Moon', instant));
+    expect(r.corrections.breakdown.semiDiameter).toBe(augmentedMoonSd());
   });
 });

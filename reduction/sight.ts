@@ -3,29 +3,31 @@
  * Zn of a body from an assumed position, the observed altitude Ho from the sextant
  * altitude, and the intercept (Ho − Hc) in nautical miles, positive toward the body.
  */
-import { DEG, RAD, wrap360 } from '../astro';
-import type { ObserverPosition } from '../astro';
-import { AlmanacEntry, bodyByName, solarSystemAlmanac, starAlmanac } from './almanac';
+import { bodyByName, DEG, RAD, wrap360 } from '../astro';
+import type { BodyName, ObserverPosition } from '../astro';
+import { AlmanacEntry, solarSystemAlmanac, starAlmanac } from './almanac';
 import { Limb, reduceSextant, SextantCorrections } from './sextant';
 
-/** What was observed: a catalogued star ("star") or a body name such as "sun", "moon", "venus". */
-export interface BodySpec {
-  kind: string;
-  /** Star name (stars only). */
-  name?: string;
-  /** J2000 right ascension, hours (stars only). */
-  raJ2000Hours?: number;
-  /** J2000 declination, degrees (stars only). */
-  decJ2000Deg?: number;
+/** A catalogued star by its J2000 place and proper motion. */
+export interface StarSpec {
+  kind: 'star';
+  name: string;
+  /** J2000 right ascension, hours. */
+  raJ2000Hours: number;
+  /** J2000 declination, degrees. */
+  decJ2000Deg: number;
   pmRaMasYr?: number;
   pmDecMasYr?: number;
 }
+
+/** What was observed: a catalogued star, or the Sun, the Moon or a planet. */
+export type BodySpec = StarSpec | { kind: 'body'; body: BodyName };
 
 export interface SightObservation {
   body: BodySpec;
   timeUtc: Date;
   hsDeg: number;
-  limb: Limb | string;
+  limb: Limb;
   indexCorrectionArcmin: number;
   heightOfEyeM: number;
   /** Position from which Hc and Zn are computed; its elevation is not used. */
@@ -45,10 +47,24 @@ export interface ReducedSight {
   toward: boolean;
 }
 
+/**
+ * The body a spec names. Besides the typed forms, a record written as `{ kind: 'moon' }` (an
+ * English or French name in any case as the kind) is read as that body, as callers of the
+ * earlier untyped form write it; so is any spelling of the name in `body`.
+ */
+function solarBodyOf(spec: BodySpec): BodyName {
+  const { kind, body } = spec as { kind: unknown; body?: unknown };
+  const named = typeof body === 'string' && kind === 'body' ? bodyByName(body) : undefined;
+  if (named) return named;
+  const legacy = typeof kind === 'string' && kind !== 'body' ? bodyByName(kind) : undefined;
+  if (legacy) return legacy;
+  throw new Error('Unknown body: ' + String(kind));
+}
+
 /** The almanac of the body at the instant; fails with "Unknown body: " and the kind for an unknown kind. */
 export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
   if (body.kind === 'star') {
-    if (body.raJ2000Hours === undefined || body.decJ2000Deg === undefined) {
+    if (!Number.isFinite(body.raJ2000Hours) || !Number.isFinite(body.decJ2000Deg)) {
       throw new Error(`Star without a J2000 place: ${body.name ?? ''}`);
     }
     return starAlmanac(
@@ -61,9 +77,12 @@ export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
       instant,
     );
   }
-  const solar = bodyByName(body.kind);
-  if (solar) return solarSystemAlmanac(solar, instant);
-  throw new Error('Unknown body: ' + body.kind);
+  return solarSystemAlmanac(solarBodyOf(body), instant);
+}
+
+/** Whether the sight is of the Moon, whose semi-diameter grows with its altitude. */
+function isMoon(body: BodySpec): boolean {
+  return body.kind !== 'star' && solarBodyOf(body) === 'Moon';
 }
 
 const clamp1 = (x: number) => Math.min(1, Math.max(-1, x));
@@ -108,7 +127,7 @@ export function reduceSight(obs: SightObservation): ReducedSight {
     limb: obs.limb,
     sdArcmin: almanac.sdArcmin,
     hpArcmin: almanac.hpArcmin,
-    augmentLunarSemiDiameter: obs.body.kind === 'moon',
+    augmentLunarSemiDiameter: isMoon(obs.body),
   });
   const { hcDeg, znDeg, lhaDeg } = computeHcZn(obs.assumedPosition, almanac);
   const { nm, toward } = intercept(corrections.hoDeg, hcDeg);

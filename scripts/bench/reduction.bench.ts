@@ -40,7 +40,7 @@ export default function reductionBench(): void {
   );
   report(
     'reduceSight, Moon',
-    measure(() => reduceSight(sight({ kind: 'moon' })), 200, 20),
+    measure(() => reduceSight(sight({ kind: 'body', body: 'Moon' })), 200, 20),
   );
 
   const lines: LineOfPosition[] = Array.from({ length: 8 }, (_, i) => ({

@@ -173,7 +173,7 @@ describe('ReductionScreen', () => {
     press('Soleil');
     expect(screen.getByRole('button', { name: 'Limbe sup.' }).props.accessibilityState.selected).toBe(true);
     // A planet: its horizontal parallax, no semi-diameter.
-    const { hpArcmin } = almanacFor({ kind: 'venus' }, FROZEN);
+    const { hpArcmin } = almanacFor({ kind: 'body', body: 'Venus' }, FROZEN);
     const centre = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin, limb: 'center' });
     expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${fmtAlt(centre.hoDeg)} `)).toBe(
       true,
