@@ -103,17 +103,19 @@ describe('ReductionScreen', () => {
       screen.getByText('Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.'),
     ).toBeTruthy();
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
-    // A decimal comma: the row is added (it takes the next id and empties the field) but never shown.
+    // A decimal comma reads as a decimal point.
     type('Hs °', '30,5');
     addSight();
     expect(screen.getByLabelText('Hs °').props.value).toBe('');
-    expect(rowIds()).toHaveLength(1);
+    expect(rowIds()).toHaveLength(2);
+    const commaHo = reduceSextant({ hsDeg: 30.5, heightOfEyeM: 2.5 }).hoDeg;
+    expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${fmtAlt(commaHo)} `)).toBe(true);
     // Minutes alone: degrees "0", so the row is 0°12.5′ (negative once dip and refraction are taken off).
     type('Hs ′', '12.5');
     addSight();
-    expect(rowIds()).toEqual([`sight-r${first}`, `sight-r${first + 2}`]);
+    expect(rowIds()).toEqual([`sight-r${first}`, `sight-r${first + 1}`, `sight-r${first + 2}`]);
     const ho = reduceSextant({ hsDeg: 12.5 / 60, heightOfEyeM: 2.5 }).hoDeg;
-    expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${fmtAlt(ho)} `)).toBe(true);
+    expect(screen.getAllByText(/^Ho /)[2].props.children.startsWith(`Ho ${fmtAlt(ho)} `)).toBe(true);
   });
 
   test('the selected chip is highlighted; the limb buttons show only for the Sun and the Moon', async () => {
@@ -131,7 +133,7 @@ describe('ReductionScreen', () => {
     expect(screen.getByRole('button', { name: 'Limbe sup.' })).toBeTruthy();
   });
 
-  test('height of eye "2,5" counts as no dip; a change of height or index correction re-reduces every row', async () => {
+  test('height of eye "2,5" reads as 2.5 m; a change of height or index correction re-reduces every row', async () => {
     await openReduction();
     sight('Vega', '40', '0');
     sight('Arcturus', '20', '0');
@@ -151,9 +153,9 @@ describe('ReductionScreen', () => {
       withDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `),
     ).toBe(true);
     type('Œil (m)', '2,5');
-    const noDip = hoTexts();
+    expect(hoTexts()).toEqual(withDip);
     type('Œil (m)', '0');
-    expect(hoTexts()).toEqual(noDip);
+    const noDip = hoTexts();
     expect(noDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40 }).hoDeg)} `)).toBe(true);
     expect(noDip[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20 }).hoDeg)} `)).toBe(true);
     type('Corr. indice (′)', '-3');
