@@ -1,0 +1,10 @@
+// Compile-only stub of the Android API 36 class of this name: only the members the update module
+// uses, with their published signatures. Never packaged; the device has the real class.
+package android.content.pm;
+
+import android.os.Bundle;
+
+public class PackageItemInfo {
+  public String packageName;
+  public Bundle metaData;
+}

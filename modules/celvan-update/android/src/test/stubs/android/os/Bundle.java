@@ -1,0 +1,9 @@
+// Compile-only stub of the Android API 36 class of this name: only the members the update module
+// uses, with their published signatures. Never packaged; the device has the real class.
+package android.os;
+
+public final class Bundle extends BaseBundle {
+  public static final Bundle EMPTY = new Bundle();
+
+  public Bundle() {}
+}

@@ -1,0 +1,16 @@
+// Compile-only stub of androidx.core.content.FileProvider of androidx.core:core 1.17.0: only the
+// members the update module uses, with their published signatures. Never packaged.
+package androidx.core.content;
+
+import android.content.ContentProvider;
+import android.content.Context;
+import android.net.Uri;
+import java.io.File;
+
+public class FileProvider extends ContentProvider {
+  public FileProvider() {}
+
+  public static Uri getUriForFile(Context context, String authority, File file) {
+    throw new UnsupportedOperationException("stub");
+  }
+}
