@@ -6,7 +6,12 @@
 import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 
-import { DEFAULT_ROSE_SIZE, describeRoseCard, describeRoseFrame, describeRoseTexts } from './compassRose';
+import {
+  DEFAULT_ROSE_SIZE,
+  describeRoseCard,
+  describeRoseFrame,
+  describeRoseTexts,
+} from './compassRoseDrawing';
 import { useNavFonts } from './fonts';
 import { paintCompassRose } from './rosePainter';
 

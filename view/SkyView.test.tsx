@@ -5,8 +5,8 @@
 import type { ReactTestRenderer } from 'react-test-renderer';
 
 import type { SkyViewInput } from './skyDrawing';
-import { star } from './testFixtures';
-import { loadTestSkia } from './testSkia';
+import { star } from '../tests/skyFixtures';
+import { loadTestSkia } from '../tests/testSkia';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 let React: typeof import('react');
@@ -94,72 +94,35 @@ describe('SkyView', () => {
     expect(r.root.findByProps({ testID: 'sky-canvas' }).props.style).toEqual({ width: 200, height: 300 });
   });
 
-  it('rebuilds the per-object layers but none of the geometry when only the objects or switches change', () => {
-    const p = props();
+  // Each change from the same first render: what the geometry caches rebuild
+  // (horizon, figures, Milky Way) and whether the per-object layers are described again.
+  const p0 = props();
+  it.each<[string, Partial<SkyViewInput>, [number, number, number], boolean]>([
+    [
+      'objects, selection and switches: per-object layers only',
+      { projected: [...p0.projected], selectedName: 'Vega', showHorizon: false },
+      [0, 0, 0],
+      true,
+    ],
+    ['look direction: all the geometry', { lookAzimuthDeg: 5 }, [1, 1, 1], true],
+    ['an equal viewport in a new record: nothing', { viewport: { ...viewport } }, [0, 0, 0], false],
+    ['field of view: all the geometry', { viewport: { ...viewport, fovDeg: 50 } }, [1, 1, 1], true],
+    ['constellation scene: the figures only', { constellations: [...constellations] }, [0, 1, 0], true],
+    ['Milky Way scene: the Milky Way only', { milkyWay: [] }, [0, 0, 1], true],
+  ])('on a change of %s', (_what, change, rebuilt, describedAgain) => {
     let r!: ReactTestRenderer;
     TestRenderer.act(() => {
-      r = TestRenderer.create(React.createElement(SkyView, p));
+      r = TestRenderer.create(React.createElement(SkyView, p0));
     });
     const first = picture(r);
     const counts = () => [horizon.mock.calls.length, figures.mock.calls.length, milky.mock.calls.length];
     const before = counts();
     const objectsBefore = objects.mock.calls.length;
     TestRenderer.act(() => {
-      r.update(
-        React.createElement(SkyView, {
-          ...p,
-          projected: [...p.projected],
-          selectedName: 'Vega',
-          showHorizon: false,
-        }),
-      );
+      r.update(React.createElement(SkyView, { ...p0, ...change }));
     });
-    expect(counts()).toEqual(before);
-    expect(objects.mock.calls.length).toBe(objectsBefore + 1);
-    expect(picture(r)).not.toBe(first);
-  });
-
-  it('rebuilds the horizon, figures and Milky Way when the look direction or viewport changes', () => {
-    const p = props();
-    let r!: ReactTestRenderer;
-    TestRenderer.act(() => {
-      r = TestRenderer.create(React.createElement(SkyView, p));
-    });
-    const counts = () => [horizon.mock.calls.length, figures.mock.calls.length, milky.mock.calls.length];
-    const [h0, f0, m0] = counts();
-    TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, lookAzimuthDeg: 5 }));
-    });
-    expect(counts()).toEqual([h0 + 1, f0 + 1, m0 + 1]);
-    TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, lookAzimuthDeg: 5, viewport: { ...viewport } }));
-    });
-    // An equal viewport in a new record changes nothing.
-    expect(counts()).toEqual([h0 + 1, f0 + 1, m0 + 1]);
-    TestRenderer.act(() => {
-      r.update(
-        React.createElement(SkyView, { ...p, lookAzimuthDeg: 5, viewport: { ...viewport, fovDeg: 50 } }),
-      );
-    });
-    expect(counts()).toEqual([h0 + 2, f0 + 2, m0 + 2]);
-  });
-
-  it('rebuilds only the figures when the constellation scene changes, only the Milky Way for its scene', () => {
-    const p = props();
-    let r!: ReactTestRenderer;
-    TestRenderer.act(() => {
-      r = TestRenderer.create(React.createElement(SkyView, p));
-    });
-    const counts = () => [horizon.mock.calls.length, figures.mock.calls.length, milky.mock.calls.length];
-    const [h0, f0, m0] = counts();
-    const newFigures = [...constellations];
-    TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, constellations: newFigures }));
-    });
-    expect(counts()).toEqual([h0, f0 + 1, m0]);
-    TestRenderer.act(() => {
-      r.update(React.createElement(SkyView, { ...p, constellations: newFigures, milkyWay: [] }));
-    });
-    expect(counts()).toEqual([h0, f0 + 1, m0 + 1]);
+    expect(counts().map((n, i) => n - before[i])).toEqual(rebuilt);
+    expect(objects.mock.calls.length - objectsBefore).toBe(describedAgain ? 1 : 0);
+    expect(picture(r) === first).toBe(!describedAgain);
   });
 });

@@ -10,7 +10,7 @@ import {
   type ProjectedObject,
 } from './appearance';
 import { buildCamera, projectToScreen, type Viewport } from './camera';
-import { body, star } from './testFixtures';
+import { body, star } from '../tests/skyFixtures';
 
 const viewport: Viewport = { width: 400, height: 800, fovDeg: 90 };
 

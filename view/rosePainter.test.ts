@@ -1,12 +1,12 @@
 /** The compass rose painted on the real Skia (CanvasKit in node). */
 import type { NavFonts } from './fonts';
-import { loadTestSkia, NO_NAV_FONTS } from './testSkia';
+import { loadTestSkia, NO_NAV_FONTS } from '../tests/testSkia';
 
 type SkiaModule = typeof import('@shopify/react-native-skia');
 let Skia: SkiaModule['Skia'];
 let fonts: NavFonts;
 let paintCompassRose: typeof import('./rosePainter').paintCompassRose;
-let describeCompassRose: typeof import('./compassRose').describeCompassRose;
+let describeCompassRose: typeof import('./compassRoseDrawing').describeCompassRose;
 
 beforeAll(async () => {
   const loaded = await loadTestSkia();
@@ -14,7 +14,7 @@ beforeAll(async () => {
   fonts = loaded.fonts;
   /* eslint-disable @typescript-eslint/no-require-imports */
   paintCompassRose = require('./rosePainter').paintCompassRose;
-  describeCompassRose = require('./compassRose').describeCompassRose;
+  describeCompassRose = require('./compassRoseDrawing').describeCompassRose;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

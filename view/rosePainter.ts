@@ -1,7 +1,7 @@
 /** Paints a `RoseDrawing` on a Skia canvas; texts only when their font has loaded. */
 import { PaintStyle, Skia, TileMode, type SkCanvas } from '@shopify/react-native-skia';
 
-import type { RoseDrawing, RoseText } from './compassRose';
+import type { RoseDrawing, RoseText } from './compassRoseDrawing';
 import type { NavFonts } from './fonts';
 
 export function paintCompassRose(canvas: SkCanvas, d: RoseDrawing, fonts: NavFonts): void {

@@ -16,7 +16,7 @@ import {
   type SkyViewInput,
   type TextMetrics,
 } from './skyDrawing';
-import { body, star } from './testFixtures';
+import { body, star } from '../tests/skyFixtures';
 
 const viewport: Viewport = { width: 400, height: 800, fovDeg: 90 };
 

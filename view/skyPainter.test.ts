@@ -4,8 +4,8 @@
 import type { ProjectedObject } from './appearance';
 import type { NavFonts } from './fonts';
 import type { SkyViewInput, TextMetrics } from './skyDrawing';
-import { body, star } from './testFixtures';
-import { loadTestSkia } from './testSkia';
+import { body, star } from '../tests/skyFixtures';
+import { loadTestSkia } from '../tests/testSkia';
 
 type SkiaModule = typeof import('@shopify/react-native-skia');
 let Skia: SkiaModule['Skia'];

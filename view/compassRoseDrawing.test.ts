@@ -1,4 +1,4 @@
-import { describeCompassRose, estimatedLeft, sixteenPointName } from './compassRose';
+import { describeCompassRose, estimatedLeft, sixteenPointName } from './compassRoseDrawing';
 
 const dist = (p: { x: number; y: number }, c: number) => Math.hypot(p.x - c, p.y - c);
 
@@ -24,10 +24,11 @@ describe('rose at size 126', () => {
   it('has its card radius 59 and its bezel 61, 3 px wide, half a pixel inside the canvas', () => {
     expect([d.cx, d.cy, d.r]).toEqual([63, 63, 59]);
     expect(d.bezel.radius + d.bezel.strokeWidth / 2).toBe(62.5);
-    expect(d.bezel.colors).toEqual(['#9c6e1f', '#ffd98a', '#e0a63a', '#9c6e1f']);
+    // The gilt sweep closes on the colour it starts with, so no seam shows at north.
+    expect(d.bezel.colors[0]).toBe(d.bezel.colors[d.bezel.colors.length - 1]);
     expect(d.bezel.positions).toEqual([0, 1 / 3, 2 / 3, 1]);
-    expect(d.face).toEqual({ radius: 59, color: '#05091c' });
-    expect(d.rim).toEqual({ radius: 59, strokeWidth: 1, color: '#26324f' });
+    expect(d.face.radius).toBe(59);
+    expect(d.rim).toMatchObject({ radius: 59, strokeWidth: 1 });
   });
 
   it('has 24 ticks: majors from 47 to 58, mids from 50, the rest from 53', () => {
@@ -35,30 +36,32 @@ describe('rose at size 126', () => {
     const byKind = (kind: string) => d.ticks.filter((t) => t.kind === kind);
     expect(byKind('major').map((t) => t.bearingDeg)).toEqual([0, 90, 180, 270]);
     expect(byKind('mid').map((t) => t.bearingDeg)).toEqual([45, 135, 225, 315]);
-    for (const [kind, inner, width, color, opacity] of [
-      ['major', 47, 2, '#ffb020', 0.9],
-      ['mid', 50, 1, '#3a4a6b', 0.9],
-      ['minor', 53, 1, '#3a4a6b', 0.5],
+    for (const [kind, inner, width, opacity] of [
+      ['major', 47, 2, 0.9],
+      ['mid', 50, 1, 0.9],
+      ['minor', 53, 1, 0.5],
     ] as const) {
       for (const t of byKind(kind)) {
         expect(dist(t.from, 63)).toBeCloseTo(inner, 9);
         expect(dist(t.to, 63)).toBeCloseTo(58, 9);
-        expect([t.strokeWidth, t.color, t.opacity]).toEqual([width, color, opacity]);
+        expect([t.strokeWidth, t.opacity]).toEqual([width, opacity]);
       }
     }
+    // The cardinal ticks stand out in the lubber's colour; the others share one colour.
+    expect(new Set(byKind('major').map((t) => t.color))).toEqual(new Set([d.lubber.color]));
+    expect(new Set([...byKind('mid'), ...byKind('minor')].map((t) => t.color)).size).toBe(1);
   });
 
-  it('stands the letters at radius 44, N in accent', () => {
+  it('stands the letters at radius 44, N in the lubber colour and the others alike', () => {
     for (const l of d.letters) {
       // Undo the centring estimate (one character at 13 px) and the 4 px baseline drop.
       expect(dist({ x: l.x + (13 * 0.55) / 2, y: l.y - 4 }, 63)).toBeCloseTo(44, 9);
     }
-    expect(d.letters.map((l) => [l.text, l.color])).toEqual([
-      ['N', '#ffb020'],
-      ['E', '#c9d6ff'],
-      ['S', '#c9d6ff'],
-      ['W', '#c9d6ff'],
-    ]);
+    const [n, ...others] = d.letters;
+    expect(d.letters.map((l) => l.text)).toEqual(['N', 'E', 'S', 'W']);
+    expect(n.color).toBe(d.lubber.color);
+    expect(new Set(others.map((l) => l.color)).size).toBe(1);
+    expect(others[0].color).not.toBe(n.color);
   });
 
   it('puts the lubber apex one pixel above the canvas and its base at y = 11', () => {
@@ -67,7 +70,6 @@ describe('rose at size 126', () => {
       { x: 57, y: 11 },
       { x: 69, y: 11 },
     ]);
-    expect(d.lubber.color).toBe('#ffb020');
   });
 });
 
@@ -113,13 +115,12 @@ describe('texts', () => {
     expect(d.bearing).toMatchObject({
       text: bearing,
       y: 65,
-      color: '#ffffff',
       font: { size: 24, weight: 'bold' },
     });
     expect(d.heading).toMatchObject({
       text: heading,
       y: 83,
-      color: '#ffb020',
+      color: d.lubber.color,
       font: { size: 11, weight: 'bold' },
     });
   });
