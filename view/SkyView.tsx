@@ -5,11 +5,11 @@
  * the projected list at every render into reused buffers, and the whole frame is painted into
  * one picture.
  */
-import { Canvas, Picture, Skia, type SkPath } from '@shopify/react-native-skia';
+import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import { useMemo, useState } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { projectMilkyWay, type Viewport } from './camera';
+import { projectMilkyWay } from './camera';
 import { navTextMetrics, useNavFonts } from './fonts';
 import {
   assembleSky,
@@ -33,19 +33,6 @@ function spritesFor(ratio: number): SkySprites {
   if (!sharedSprites || sharedSprites.ratio !== ratio)
     sharedSprites = { ratio, sprites: createSkySprites(ratio) };
   return sharedSprites.sprites;
-}
-
-/** The horizon polyline as a canvas path, rebuilt when the viewport or look direction changes. */
-export function useHorizonPath(viewport: Viewport, lookAzimuthDeg: number, lookAltitudeDeg: number): SkPath {
-  const { width, height, fovDeg } = viewport;
-  return useMemo(() => {
-    const builder = Skia.PathBuilder.Make();
-    for (const piece of horizonPolyline({ width, height, fovDeg }, lookAzimuthDeg, lookAltitudeDeg)) {
-      builder.moveTo(piece[0].x, piece[0].y);
-      for (let i = 1; i < piece.length; i++) builder.lineTo(piece[i].x, piece[i].y);
-    }
-    return builder.detach();
-  }, [width, height, fovDeg, lookAzimuthDeg, lookAltitudeDeg]);
 }
 
 /** Draws one frame of the sky from its inputs. */
