@@ -12,41 +12,15 @@
  * so a drag or a glide frame reprojects only.
  */
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  buildConstellationScene,
-  buildMilkyWayScene,
-  buildScene,
-  wrap360,
-  type ObserverPosition,
-} from '../astro';
-import { useSky } from '../state';
+import { buildConstellationScene, buildMilkyWayScene, buildScene, type ObserverPosition } from '../astro';
+import { useSky, type SkySettings } from '../state';
 import { theme } from '../ui';
-import { findNearest, projectScene, type ProjectedObject } from './appearance';
+import { projectScene, type ProjectedObject } from './appearance';
 import type { Viewport } from './camera';
-import { SkyView } from './SkyView';
-import {
-  claimsMove,
-  createSkyGestures,
-  FOV_MAX_DEG,
-  FOV_MIN_DEG,
-  REFRESH_PERIOD_MS,
-  wheelDeltaPx,
-  type GestureView,
-  type TouchPoint,
-} from './gestures';
 import { InstrumentPanel } from './InstrumentPanel';
 import {
   REDUCTION_BUTTON_LABEL,
@@ -57,77 +31,21 @@ import {
   SKY_TITLE,
   skyStatusLine,
 } from './skyScreenText';
+import { SkyView } from './SkyView';
+import { useSkyClock } from './useSkyClock';
+import { useSkyGestures } from './useSkyGestures';
 
 const NO_PROJECTION: ProjectedObject[] = [];
 const NO_FIGURES: ReturnType<typeof buildConstellationScene> = [];
 const NO_MILKY_WAY: ReturnType<typeof buildMilkyWayScene> = [];
 
-/** What the handlers read at each event: the latest render's values, ahead of it for the view. */
-interface Latest extends GestureView {
-  projected: ProjectedObject[];
-  setLook(azimuthDeg: number, altitudeDeg: number): void;
-  setFov(fovDeg: number): void;
-  openObject(name: string): void;
-}
-
-function touchesOf(e: GestureResponderEvent): TouchPoint[] {
-  const list = e.nativeEvent.touches ?? [];
-  const out: TouchPoint[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const t = list[i];
-    out.push({ id: t.identifier, x: t.pageX, y: t.pageY });
-  }
-  return out;
-}
-
-function releaseOf(e: GestureResponderEvent): { page: TouchPoint; local: { x: number; y: number } } {
-  const n = e.nativeEvent;
-  const changed = n.changedTouches?.[0];
-  const page: TouchPoint = changed
-    ? { id: changed.identifier, x: changed.pageX, y: changed.pageY }
-    : { id: n.identifier, x: n.pageX, y: n.pageY };
-  // The sky surface fills the screen from its top-left corner, so page coordinates stand in
-  // when the platform gives no local ones.
-  const lx = changed?.locationX ?? n.locationX;
-  const ly = changed?.locationY ?? n.locationY;
-  return { page, local: { x: Number.isFinite(lx) ? lx : page.x, y: Number.isFinite(ly) ? ly : page.y } };
-}
-
-/** The app's main screen. */
-export function SkyScreen() {
-  const sky = useSky();
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const [selectedName, setSelectedName] = useState<string | undefined>(undefined);
-  const [tick, setTick] = useState(0);
-
-  // The refresh tick runs only in real time.
-  const realTime = sky.manualTime === undefined;
-  useEffect(() => {
-    if (!realTime) return;
-    const id = setInterval(() => setTick((n) => n + 1), REFRESH_PERIOD_MS);
-    return () => clearInterval(id);
-  }, [realTime]);
-
-  // The effective instant is re-read on a tick or when the fixed instant changes.
-  const manualMs = sky.manualTime?.getTime();
-  const effectiveDate = sky.effectiveDate;
-  const instant = useMemo(
-    () => effectiveDate(),
-    // Only the tick and the fixed instant trigger a re-read, whatever the function's identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tick, manualMs],
-  );
-
-  const { latitudeDeg, longitudeDeg, elevationMeters } = sky.observer;
-  const observer = useMemo<ObserverPosition>(
-    () => ({ latitudeDeg, longitudeDeg, elevationMeters }),
-    [latitudeDeg, longitudeDeg, elevationMeters],
-  );
-  const { magnitudeLimit, showConstellations, showMilkyWay } = sky.settings;
-
+/** The scenes of one observer and instant: objects, and the figures and Milky Way when shown. */
+function useSkyScenes(
+  observer: ObserverPosition,
+  instant: Date,
+  settings: Pick<SkySettings, 'magnitudeLimit' | 'showConstellations' | 'showMilkyWay'>,
+) {
+  const { magnitudeLimit, showConstellations, showMilkyWay } = settings;
   const scene = useMemo(
     () => buildScene(observer, instant, { maxMagnitude: magnitudeLimit }),
     [observer, instant, magnitudeLimit],
@@ -140,8 +58,37 @@ export function SkyScreen() {
     () => (showMilkyWay ? buildMilkyWayScene(observer, instant) : NO_MILKY_WAY),
     [showMilkyWay, observer, instant],
   );
-  const { width, height } = size;
-  const { fovDeg, lookAzimuthDeg, lookAltitudeDeg } = sky;
+  return { scene, constellations, milkyWay };
+}
+
+/** The canvas size, from the surface's layout events. */
+function useSurfaceSize() {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((s) => (s.width === w && s.height === h ? s : { width: w, height: h }));
+  }, []);
+  return { ...size, onLayout };
+}
+
+/** The app's main screen. */
+export function SkyScreen() {
+  const sky = useSky();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [selectedName, setSelectedName] = useState<string | undefined>(undefined);
+
+  const instant = useSkyClock(sky.manualTime);
+  const { latitudeDeg, longitudeDeg, elevationMeters } = sky.observer;
+  const observer = useMemo<ObserverPosition>(
+    () => ({ latitudeDeg, longitudeDeg, elevationMeters }),
+    [latitudeDeg, longitudeDeg, elevationMeters],
+  );
+  const s = sky.settings;
+  const { scene, constellations, milkyWay } = useSkyScenes(observer, instant, s);
+
+  const { width, height, onLayout } = useSurfaceSize();
+  const { fovDeg, lookAzimuthDeg, lookAltitudeDeg, setLook, setFov } = sky;
   const viewport = useMemo<Viewport>(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
   const projected = useMemo(
     () =>
@@ -149,104 +96,27 @@ export function SkyScreen() {
     [scene, lookAzimuthDeg, lookAltitudeDeg, viewport],
   );
 
-  // The handlers are made once and read these at every event.
-  const latest = useRef<Latest>({
+  const onTap = useCallback(
+    (object: ProjectedObject | undefined) => {
+      const name = object?.source.name || undefined;
+      setSelectedName(name);
+      if (name) router.push({ pathname: '/star-info', params: { name } });
+    },
+    [router],
+  );
+  const { responders, surfaceRef } = useSkyGestures({
     lookAzimuthDeg,
     lookAltitudeDeg,
     fovDeg,
     canvasWidth: width,
     projected,
-    setLook: sky.setLook,
-    setFov: sky.setFov,
-    openObject: () => {},
-  });
-  const { setLook, setFov } = sky;
-  useLayoutEffect(() => {
-    latest.current = {
-      lookAzimuthDeg,
-      lookAltitudeDeg,
-      fovDeg,
-      canvasWidth: width,
-      projected,
-      setLook,
-      setFov,
-      openObject: (name) => router.push({ pathname: '/star-info', params: { name } }),
-    };
-  }, [lookAzimuthDeg, lookAltitudeDeg, fovDeg, width, projected, setLook, setFov, router]);
-
-  // The host reads `latest` only in event handlers and frames, never during render.
-  // eslint-disable-next-line react-hooks/refs
-  const [gestures] = useState(() =>
-    createSkyGestures({
-      read: () => latest.current,
-      setLook: (azimuthDeg, altitudeDeg) => {
-        const l = latest.current;
-        // Several events may arrive before the next render: later ones start from this value.
-        l.lookAzimuthDeg = wrap360(azimuthDeg);
-        l.lookAltitudeDeg = Math.max(-90, Math.min(90, altitudeDeg));
-        l.setLook(azimuthDeg, altitudeDeg);
-      },
-      setFov: (f) => {
-        const l = latest.current;
-        l.fovDeg = Math.max(FOV_MIN_DEG, Math.min(FOV_MAX_DEG, f));
-        l.setFov(f);
-      },
-      tap: (x, y) => {
-        const l = latest.current;
-        const found = l.canvasWidth > 0 ? findNearest(l.projected, x, y) : undefined;
-        const name = found?.source.name;
-        setSelectedName(name === undefined || name === '' ? undefined : name);
-        if (name) l.openObject(name);
-      },
-      now: () => Date.now(),
-      requestFrame: (cb) => requestAnimationFrame(cb),
-      cancelFrame: (h) => cancelAnimationFrame(h),
-    }),
-  );
-  // Closing the screen cancels a running glide.
-  useEffect(() => () => gestures.stopGlide(), [gestures]);
-
-  const [responders] = useState<ViewProps>(() => {
-    let origin: { x: number; y: number } | undefined;
-    return {
-      onStartShouldSetResponderCapture: (e) => {
-        origin = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-        return false;
-      },
-      onStartShouldSetResponder: () => true,
-      onMoveShouldSetResponder: (e) =>
-        origin !== undefined && claimsMove(e.nativeEvent.pageX - origin.x, e.nativeEvent.pageY - origin.y),
-      onResponderGrant: (e) => gestures.start(touchesOf(e), e.nativeEvent.timestamp),
-      onResponderMove: (e) => gestures.move(touchesOf(e), e.nativeEvent.timestamp),
-      onResponderRelease: (e) => {
-        const r = releaseOf(e);
-        gestures.end(r.page, r.local);
-      },
-      onResponderTerminate: () => gestures.cancel(),
-    };
+    setLook,
+    setFov,
+    onTap,
   });
 
-  // In the browser a mouse wheel (or a trackpad pinch, which arrives as a wheel) zooms the field
-  // as a pinch would. The listener is not passive, so the page itself neither scrolls nor zooms.
-  const surfaceRef = useRef<View>(null);
-  useEffect(() => {
-    const node = surfaceRef.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node || typeof node.addEventListener !== 'function') return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      gestures.wheel(wheelDeltaPx(e.deltaY, e.deltaMode));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [gestures]);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    setSize((s) => (s.width === w && s.height === h ? s : { width: w, height: h }));
-  };
-
+  const realTime = sky.manualTime === undefined;
   const status = useMemo(() => skyStatusLine(observer, !realTime, instant), [observer, realTime, instant]);
-  const s = sky.settings;
   return (
     <View style={styles.screen} testID="sky-screen">
       <View ref={surfaceRef} style={styles.surface} onLayout={onLayout} testID="sky-surface" {...responders}>
