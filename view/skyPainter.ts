@@ -24,7 +24,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import type { NavFonts } from './fonts';
-import type { GradientStop, MarkBatch, SkyDrawing, SkyLayer, TextItem } from './skyDrawing';
+import type { GradientStop, MarkBatch, SkyDrawing, SkyLayer } from './skyDrawing';
 import {
   createSkySprites,
   premultipliedSnapshot,
@@ -196,98 +196,62 @@ export interface SkyPainterOptions {
   directAtlas?: boolean;
 }
 
-/** A painter with its own sprites, paints and pools; one per canvas. */
-export function createSkyPainter(
-  pixelRatio: number,
-  sprites: SkySprites = createSkySprites(pixelRatio),
-  options: SkyPainterOptions = {},
-): SkyPainter {
+type LayerOf<K extends SkyLayer['kind']> = Extract<SkyLayer, { kind: K }>;
+/** Paints one kind of layer (or any of several kinds). */
+type LayerPainter<K extends SkyLayer['kind']> = (
+  canvas: SkCanvas,
+  layer: Extract<SkyLayer, { kind: K }>,
+  drawing: SkyDrawing,
+  fonts: NavFonts,
+) => void;
+type PainterOfEachKind = {
+  [K in SkyLayer['kind']]: (
+    canvas: SkCanvas,
+    layer: LayerOf<K>,
+    drawing: SkyDrawing,
+    fonts: NavFonts,
+  ) => void;
+};
+
+/** Paints shared by the layers of one painter; a layer leaves them as it found them. */
+interface Paints {
+  fill: SkPaint;
+  stroke: SkPaint;
+  /** One path builder for every shape of a frame; `drawBuilt` draws and releases what it built. */
+  builder: ReturnType<typeof Skia.PathBuilder.Make>;
+  drawBuilt(canvas: SkCanvas, paint: SkPaint): void;
+}
+
+function createPaints(): Paints {
   const fill = Skia.Paint();
   fill.setAntiAlias(true);
   const stroke = Skia.Paint();
   stroke.setAntiAlias(true);
   stroke.setStyle(PaintStyle.Stroke);
-  const atlasPaint = Skia.Paint();
-  atlasPaint.setAntiAlias(true);
-  const direct = options.directAtlas ?? true;
-  const glowPool = new AtlasPool(direct);
-  const markPool = new AtlasPool(direct);
-  // One path builder for every shape of a frame; each built path is drawn and released at once.
   const builder = Skia.PathBuilder.Make();
-  const drawBuilt = (canvas: SkCanvas, paint: SkPaint) => {
-    builder.setIsVolatile(true);
-    const path = builder.detach();
-    canvas.drawPath(path, paint);
-    path.dispose();
+  return {
+    fill,
+    stroke,
+    builder,
+    drawBuilt(canvas, paint) {
+      builder.setIsVolatile(true);
+      const path = builder.detach();
+      canvas.drawPath(path, paint);
+      path.dispose();
+    },
   };
+}
 
-  // The Milky Way is soft: blurred by 10 px, it holds nothing finer than several pixels, so it
-  // is drawn at an eighth of the resolution (the blur scaled with it) on a small raster, then
-  // stretched over the canvas. That looks the same as blurring each fill at full size, to a
-  // fraction of a colour level, at a sixty-fourth of the pixels.
-  let mwSurface: SkSurface | null = null;
-  let mwKey = '';
-  const mwBlur = new Map<number, SkMaskFilter>();
-  const mwImagePaint = Skia.Paint();
-  const paintMilkyWay = (
-    canvas: SkCanvas,
-    drawing: SkyDrawing,
-    layer: Extract<SkyLayer, { kind: 'milkyWay' }>,
-  ) => {
-    const margin = 3 * layer.blurSigma;
-    const w = Math.ceil((drawing.width + 2 * margin) * MILKY_WAY_SCALE);
-    const h = Math.ceil((drawing.height + 2 * margin) * MILKY_WAY_SCALE);
-    if (mwKey !== `${w}x${h}`) {
-      mwSurface = Skia.Surface.Make(w, h);
-      mwKey = `${w}x${h}`;
-    }
-    if (!mwSurface) return;
-    let blur = mwBlur.get(layer.blurSigma);
-    if (!blur) {
-      blur = Skia.MaskFilter.MakeBlur(BlurStyle.Normal, layer.blurSigma, true);
-      mwBlur.set(layer.blurSigma, blur);
-    }
-    const c = mwSurface.getCanvas();
-    c.clear(color('#00000000'));
-    c.save();
-    c.scale(MILKY_WAY_SCALE, MILKY_WAY_SCALE);
-    c.translate(margin, margin);
-    fill.setMaskFilter(blur);
-    for (const { contour, style } of layer.fills) {
-      builder.reset();
-      builder.setFillType(FillType.EvenOdd);
-      for (const ring of contour.rings) {
-        builder.moveTo(ring[0].x, ring[0].y);
-        for (let i = 1; i < ring.length; i++) builder.lineTo(ring[i].x, ring[i].y);
-        builder.close();
-      }
-      fill.setColor(color(style.color));
-      fill.setAlphaf(style.opacity);
-      drawBuilt(c, fill);
-    }
-    fill.setMaskFilter(null);
-    c.restore();
-    mwSurface.flush();
-    const image = premultipliedSnapshot(mwSurface, w, h);
-    canvas.drawImageRectOptions(
-      image,
-      Skia.XYWHRect(0, 0, w, h),
-      Skia.XYWHRect(-margin, -margin, w / MILKY_WAY_SCALE, h / MILKY_WAY_SCALE),
-      FilterMode.Linear,
-      MipmapMode.None,
-      mwImagePaint,
-    );
-    // The recording keeps its own reference to the pixels.
-    image.dispose();
-  };
-
-  // The background and the vignette are fixed to the canvas: their shaders are made once per
-  // geometry, not at every frame.
+/**
+ * The background and the vignette: fixed to the canvas, so their shaders are made once per
+ * geometry, not at every frame.
+ */
+function gradientPainter(paints: Paints): LayerPainter<'background' | 'vignette'> {
   const shaders = new Map<
     'background' | 'vignette',
     { key: string; stops: readonly GradientStop[]; shader: SkShader }
   >();
-  const gradientShader = (layer: Extract<SkyLayer, { kind: 'background' | 'vignette' }>): SkShader => {
+  const shaderOf = (layer: LayerOf<'background' | 'vignette'>): SkShader => {
     const key =
       layer.kind === 'background'
         ? `${layer.from.x},${layer.from.y},${layer.to.x},${layer.to.y}`
@@ -303,11 +267,105 @@ export function createSkyPainter(
     shaders.set(layer.kind, { key, stops: layer.stops, shader });
     return shader;
   };
+  return (canvas, layer) => {
+    const { fill } = paints;
+    fill.setColor(color('#ffffff'));
+    fill.setShader(shaderOf(layer));
+    canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
+    fill.setShader(null);
+  };
+}
 
-  const drawTexts = (canvas: SkCanvas, texts: readonly TextItem[], fonts: NavFonts) => {
+/**
+ * The Milky Way is soft: blurred by 10 px, it holds nothing finer than several pixels, so it is
+ * drawn at an eighth of the resolution (the blur scaled with it) on a small raster, then
+ * stretched over the canvas. That looks the same as blurring each fill at full size, to a
+ * fraction of a colour level, at a sixty-fourth of the pixels.
+ */
+function milkyWayPainter(paints: Paints): LayerPainter<'milkyWay'> {
+  let surface: SkSurface | null = null;
+  let surfaceKey = '';
+  const blurs = new Map<number, SkMaskFilter>();
+  const imagePaint = Skia.Paint();
+  return (canvas, layer, drawing) => {
+    const { fill, builder } = paints;
+    const margin = 3 * layer.blurSigma;
+    const w = Math.ceil((drawing.width + 2 * margin) * MILKY_WAY_SCALE);
+    const h = Math.ceil((drawing.height + 2 * margin) * MILKY_WAY_SCALE);
+    if (surfaceKey !== `${w}x${h}`) {
+      surface = Skia.Surface.Make(w, h);
+      surfaceKey = `${w}x${h}`;
+    }
+    if (!surface) return;
+    let blur = blurs.get(layer.blurSigma);
+    if (!blur) {
+      blur = Skia.MaskFilter.MakeBlur(BlurStyle.Normal, layer.blurSigma, true);
+      blurs.set(layer.blurSigma, blur);
+    }
+    const c = surface.getCanvas();
+    c.clear(color('#00000000'));
+    c.save();
+    c.scale(MILKY_WAY_SCALE, MILKY_WAY_SCALE);
+    c.translate(margin, margin);
+    fill.setMaskFilter(blur);
+    for (const { contour, style } of layer.fills) {
+      builder.reset();
+      builder.setFillType(FillType.EvenOdd);
+      for (const ring of contour.rings) {
+        builder.moveTo(ring[0].x, ring[0].y);
+        for (let i = 1; i < ring.length; i++) builder.lineTo(ring[i].x, ring[i].y);
+        builder.close();
+      }
+      fill.setColor(color(style.color));
+      fill.setAlphaf(style.opacity);
+      paints.drawBuilt(c, fill);
+    }
+    fill.setMaskFilter(null);
+    c.restore();
+    surface.flush();
+    const image = premultipliedSnapshot(surface, w, h);
+    canvas.drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, w, h),
+      Skia.XYWHRect(-margin, -margin, w / MILKY_WAY_SCALE, h / MILKY_WAY_SCALE),
+      FilterMode.Linear,
+      MipmapMode.None,
+      imagePaint,
+    );
+    // The recording keeps its own reference to the pixels.
+    image.dispose();
+  };
+}
+
+/** Every figure has the same stroke, so all their segments make one path and one draw. */
+function constellationLinesPainter(paints: Paints): LayerPainter<'constellationLines'> {
+  return (canvas, layer) => {
+    const { builder, stroke } = paints;
+    builder.reset();
+    let segments = 0;
+    for (const f of layer.figures) {
+      const s = f.path;
+      for (let i = 0; i < s.length; i += 4) {
+        builder.moveTo(s[i], s[i + 1]);
+        builder.lineTo(s[i + 2], s[i + 3]);
+      }
+      segments += s.length;
+    }
+    if (segments === 0) return;
+    stroke.setStrokeWidth(layer.strokeWidth);
+    stroke.setColor(color(layer.color));
+    stroke.setAlphaf(layer.opacity);
+    paints.drawBuilt(canvas, stroke);
+  };
+}
+
+/** Texts in list order, each in its loaded font; texts whose font is missing are skipped. */
+function textPainter(paints: Paints): LayerPainter<'constellationNames' | 'labels'> {
+  return (canvas, layer, _drawing, fonts) => {
+    const { fill } = paints;
     let font: SkFont | undefined;
     let fontKey = '';
-    for (const t of texts) {
+    for (const t of layer.texts) {
       const key = t.font.weight + t.font.size;
       if (key !== fontKey) {
         font = fonts.font(t.font.size, t.font.weight);
@@ -319,70 +377,63 @@ export function createSkyPainter(
       canvas.drawText(t.text, t.x, t.y, fill, font);
     }
   };
+}
 
+function horizonPainter(paints: Paints): LayerPainter<'horizon'> {
+  return (canvas, layer) => {
+    const { builder, stroke, fill } = paints;
+    if (layer.pieces.length > 0) {
+      builder.reset();
+      for (const piece of layer.pieces) {
+        builder.moveTo(piece[0].x, piece[0].y);
+        for (let i = 1; i < piece.length; i++) builder.lineTo(piece[i].x, piece[i].y);
+      }
+      stroke.setStrokeWidth(layer.strokeWidth);
+      stroke.setColor(color(layer.color));
+      paints.drawBuilt(canvas, stroke);
+    }
+    fill.setColor(color(layer.cardinalColor));
+    for (const p of layer.cardinals) canvas.drawCircle(p.x, p.y, layer.cardinalRadius, fill);
+  };
+}
+
+/** The glows, or the discs with their rings, as one atlas draw. */
+function atlasPainter(
+  atlas: () => SpriteAtlas,
+  direct: boolean,
+  atlasPaint: SkPaint,
+): LayerPainter<'glows' | 'discs'> {
+  const pool = new AtlasPool(direct);
+  return (canvas, layer) => pool.draw(canvas, atlas(), layer.marks, atlasPaint);
+}
+
+/** A painter with its own sprites, paints and pools; one per canvas. */
+export function createSkyPainter(
+  pixelRatio: number,
+  sprites: SkySprites = createSkySprites(pixelRatio),
+  options: SkyPainterOptions = {},
+): SkyPainter {
+  const paints = createPaints();
+  const atlasPaint = Skia.Paint();
+  atlasPaint.setAntiAlias(true);
+  const direct = options.directAtlas ?? true;
+  const gradient = gradientPainter(paints);
+  const texts = textPainter(paints);
+  const painters: PainterOfEachKind = {
+    background: gradient,
+    milkyWay: milkyWayPainter(paints),
+    constellationLines: constellationLinesPainter(paints),
+    constellationNames: texts,
+    horizon: horizonPainter(paints),
+    glows: atlasPainter(() => sprites.glows, direct, atlasPaint),
+    discs: atlasPainter(() => sprites.marks, direct, atlasPaint),
+    labels: texts,
+    vignette: gradient,
+  };
   return {
     paint(canvas, drawing, fonts) {
       for (const layer of drawing.layers) {
-        switch (layer.kind) {
-          case 'background':
-          case 'vignette': {
-            fill.setColor(color('#ffffff'));
-            fill.setShader(gradientShader(layer));
-            canvas.drawRect(
-              Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height),
-              fill,
-            );
-            fill.setShader(null);
-            break;
-          }
-          case 'milkyWay':
-            paintMilkyWay(canvas, drawing, layer);
-            break;
-          case 'constellationLines': {
-            // Every figure has the same stroke, so all their segments make one path and one draw.
-            builder.reset();
-            let segments = 0;
-            for (const f of layer.figures) {
-              const s = f.path;
-              for (let i = 0; i < s.length; i += 4) {
-                builder.moveTo(s[i], s[i + 1]);
-                builder.lineTo(s[i + 2], s[i + 3]);
-              }
-              segments += s.length;
-            }
-            if (segments === 0) break;
-            stroke.setStrokeWidth(layer.strokeWidth);
-            stroke.setColor(color(layer.color));
-            stroke.setAlphaf(layer.opacity);
-            drawBuilt(canvas, stroke);
-            break;
-          }
-          case 'constellationNames':
-          case 'labels':
-            drawTexts(canvas, layer.texts, fonts);
-            break;
-          case 'horizon': {
-            if (layer.pieces.length > 0) {
-              builder.reset();
-              for (const piece of layer.pieces) {
-                builder.moveTo(piece[0].x, piece[0].y);
-                for (let i = 1; i < piece.length; i++) builder.lineTo(piece[i].x, piece[i].y);
-              }
-              stroke.setStrokeWidth(layer.strokeWidth);
-              stroke.setColor(color(layer.color));
-              drawBuilt(canvas, stroke);
-            }
-            fill.setColor(color(layer.cardinalColor));
-            for (const p of layer.cardinals) canvas.drawCircle(p.x, p.y, layer.cardinalRadius, fill);
-            break;
-          }
-          case 'glows':
-            glowPool.draw(canvas, sprites.glows, layer.marks, atlasPaint);
-            break;
-          case 'discs':
-            markPool.draw(canvas, sprites.marks, layer.marks, atlasPaint);
-            break;
-        }
+        (painters[layer.kind] as LayerPainter<SkyLayer['kind']>)(canvas, layer, drawing, fonts);
       }
     },
   };
