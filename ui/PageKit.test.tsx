@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Brand, Version } from './Brand';
-import { Action, Card, InfoPage, Paragraph, actionStyle } from './PageKit';
+import { Action, Card, InfoPage, Paragraph } from './PageKit';
 import { theme } from './theme';
 
 const metrics = {
@@ -28,25 +28,6 @@ describe('Action', () => {
     expect(style.borderColor).toBe(primary ? theme.colors.accent : theme.colors.panelBorder);
     expect(flat(screen.getByText('Ouvrir le ciel').props.style).color).toBe(labelColour);
   });
-
-  it.each([true, false])(
-    'primary=%p is drawn at 70 %% opacity while pressed and calls onPress on a tap',
-    (primary) => {
-      const onPress = jest.fn();
-      render(<Action label="Confidentialité" primary={primary} onPress={onPress} />);
-      const styleOf = ({ pressed }: { pressed: boolean }) => actionStyle(primary, pressed);
-      expect(flat(screen.getByRole('button', { name: 'Confidentialité' }).props.style)).toEqual(
-        flat(styleOf({ pressed: false })),
-      );
-      expect(flat(styleOf({ pressed: false })).opacity).toBeUndefined();
-      expect(flat(styleOf({ pressed: true })).opacity).toBe(0.7);
-      expect(flat(styleOf({ pressed: true })).backgroundColor).toBe(
-        primary ? theme.colors.accent : undefined,
-      );
-      fireEvent.press(screen.getByRole('button', { name: 'Confidentialité' }));
-      expect(onPress).toHaveBeenCalledTimes(1);
-    },
-  );
 });
 
 describe('InfoPage, Card and Paragraph', () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from './Form';
 import { theme } from './theme';
 
 /** Widest content column of a text page, in layout units. */
@@ -51,23 +52,9 @@ export interface ActionProps {
   primary?: boolean;
 }
 
-/** A full-width button; the primary one is filled with the accent colour. */
+/** A full-width button of the form kit: outlined, or filled with the accent when primary. */
 export function Action({ label, onPress, primary = false }: ActionProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => actionStyle(primary, pressed)}
-    >
-      <Text style={[styles.actionLabel, primary && styles.actionLabelPrimary]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The button's box: outlined, or filled with the accent when primary; 70 % opaque while pressed. */
-export function actionStyle(primary: boolean, pressed: boolean) {
-  return [styles.action, primary && styles.actionPrimary, pressed && styles.pressed];
+  return <Button label={label} onPress={onPress} tone={primary ? 'primary' : 'outline'} wide />;
 }
 
 const styles = StyleSheet.create({
@@ -93,19 +80,4 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: theme.colors.accent, fontWeight: 'bold', fontSize: 16 },
   paragraph: { color: theme.colors.textDim, fontSize: 15, lineHeight: 22 },
-  action: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    paddingHorizontal: theme.spacing(2),
-    paddingVertical: theme.spacing(1),
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: theme.colors.panelBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionPrimary: { backgroundColor: theme.colors.accent, borderColor: theme.colors.accent },
-  pressed: { opacity: 0.7 },
-  actionLabel: { color: theme.colors.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  actionLabelPrimary: { color: theme.colors.sky },
 });

@@ -20,3 +20,7 @@ export {
 export type { VersionInfo, VersionSources } from './version';
 export { buildStarDetail, detailFooter, notFoundLine } from './starDetail';
 export type { StarDetail, StarDetailRow, StarDetailSources } from './starDetail';
+export { Button, Chip, Field, Row, Section, Toggle } from './Form';
+export type { ButtonProps, ButtonTone, FieldProps } from './Form';
+export { parseHeading, parsePosition } from './settingsInput';
+export type { Parsed, TypedPosition } from './settingsInput';

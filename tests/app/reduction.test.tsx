@@ -197,7 +197,7 @@ describe('ReductionScreen', () => {
     expect(screen.getByText('à 18:30 UTC')).toBeTruthy();
     expect(screen.getByTestId('lop-plot')).toBeTruthy();
     expect(
-      screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanaque.'),
+      screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanach.'),
     ).toBeTruthy();
     // Removing a row re-solves with the other two; with one left, the hint replaces the fix.
     const before = rowIds();

@@ -1,0 +1,65 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { toFixedHalfAway } from '../../astro';
+import { useSky, type SkySettings } from '../../state';
+import { Button, Row, Section, Toggle } from '../Form';
+import { theme } from '../theme';
+
+export const MAGNITUDE_LIMIT_MIN = 2;
+export const MAGNITUDE_LIMIT_MAX = 6.5;
+const MAGNITUDE_STEP = 0.5;
+
+type DisplaySwitch = {
+  [K in keyof SkySettings]: SkySettings[K] extends boolean ? K : never;
+}[keyof SkySettings];
+
+const DISPLAY_TOGGLES: readonly { label: string; key: DisplaySwitch }[] = [
+  { label: 'Noms des astres', key: 'showLabels' },
+  { label: 'Surligner les étoiles de navigation', key: 'highlightNavStars' },
+  { label: "Ligne d'horizon + points cardinaux", key: 'showHorizon' },
+  { label: 'Panneau marin (fenêtre de tir + fix)', key: 'showMarinePanel' },
+  { label: 'Constellations (lignes + noms)', key: 'showConstellations' },
+  { label: 'Voie lactée', key: 'showMilkyWay' },
+];
+
+/** The display switches and the magnitude limit, stepped within its range. */
+export function DisplaySection() {
+  const { settings, updateSettings } = useSky();
+  const limit = settings.magnitudeLimit;
+  return (
+    <Section title="Affichage">
+      {DISPLAY_TOGGLES.map((toggle) => (
+        <Toggle
+          key={toggle.key}
+          label={toggle.label}
+          value={settings[toggle.key]}
+          onValueChange={(value) => updateSettings({ [toggle.key]: value })}
+        />
+      ))}
+      <Row>
+        <Text style={styles.magnitude}>{'Magnitude limite ' + toFixedHalfAway(limit, 1)}</Text>
+        <Button
+          label={'\u2212'}
+          onPress={() =>
+            updateSettings({ magnitudeLimit: Math.max(MAGNITUDE_LIMIT_MIN, limit - MAGNITUDE_STEP) })
+          }
+        />
+        <Button
+          label="+"
+          onPress={() =>
+            updateSettings({ magnitudeLimit: Math.min(MAGNITUDE_LIMIT_MAX, limit + MAGNITUDE_STEP) })
+          }
+        />
+      </Row>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  magnitude: {
+    color: theme.colors.text,
+    fontSize: 15,
+    alignSelf: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+});

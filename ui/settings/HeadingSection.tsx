@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useSky } from '../../state';
+import { showAlert } from '../alert';
+import { Button, Field, Row, Section } from '../Form';
+import { parseHeading } from '../settingsInput';
+import { theme } from '../theme';
+
+/** The ship's heading that orients the view; blank for a free heading. */
+export function HeadingSection() {
+  const { shipHeadingDeg, setShipHeading } = useSky();
+  // Taken from the state once, when the screen opens.
+  const [headingText, setHeadingText] = useState(() =>
+    shipHeadingDeg === undefined ? '' : String(shipHeadingDeg),
+  );
+  const apply = () => {
+    const typed = parseHeading(headingText);
+    if (typed.ok) setShipHeading(typed.value);
+    else showAlert(typed.titleText, typed.messageText);
+  };
+  return (
+    <Section title="Cap navire (orientation de la vue)">
+      <Row>
+        <Field
+          label="Cap °"
+          value={headingText}
+          onChangeText={setHeadingText}
+          numeric
+          placeholder="ex. 045"
+        />
+        <Button label="Appliquer" onPress={apply} />
+      </Row>
+      <Text style={styles.hint}>Laisser vide pour un cap libre.</Text>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: theme.colors.textDim, fontSize: 12 },
+});

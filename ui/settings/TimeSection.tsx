@@ -1,0 +1,50 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useSky } from '../../state';
+import { Button, Row, Section } from '../Form';
+import { theme } from '../theme';
+
+const HOUR_MS = 3_600_000;
+const TEN_MIN_MS = 600_000;
+
+/** The time shift buttons; their minus signs are U+2212. */
+const TIME_STEPS: readonly { label: string; ms: number }[] = [
+  { label: '\u22121 h', ms: -HOUR_MS },
+  { label: '\u221210 min', ms: -TEN_MIN_MS },
+  { label: '+10 min', ms: TEN_MIN_MS },
+  { label: '+1 h', ms: HOUR_MS },
+];
+
+/** "2025-03-14  18:30": a frozen instant in UTC to the minute, two spaces between date and time. */
+export function frozenInstantText(instant: Date): string {
+  return instant.toISOString().slice(0, 16).replace('T', '  ');
+}
+
+/** Real time, or a frozen instant shifted by steps. */
+export function TimeSection() {
+  const { manualTime, setManualTime } = useSky();
+  const shift = (ms: number) => setManualTime(new Date((manualTime ?? new Date()).getTime() + ms));
+  return (
+    <Section title="Date / heure (UTC)">
+      <Text style={styles.value}>{manualTime ? frozenInstantText(manualTime) : 'Temps réel'}</Text>
+      <Row>
+        {manualTime ? (
+          <Button label="Repasser en temps réel" onPress={() => setManualTime(undefined)} tone="primary" />
+        ) : (
+          <Button label="Figer maintenant" onPress={() => setManualTime(new Date())} tone="primary" />
+        )}
+      </Row>
+      {manualTime ? (
+        <Row>
+          {TIME_STEPS.map((step) => (
+            <Button key={step.label} label={step.label} onPress={() => shift(step.ms)} />
+          ))}
+        </Row>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { color: theme.colors.text, fontSize: 16, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,2 @@
+// The settings screen, composed by its route.
+export { SettingsForm } from './SettingsForm';
