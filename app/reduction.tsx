@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { ReductionScreen } from '../reduction/ReductionScreen';
 import { useSky } from '../state';
 import { theme } from '../ui';
+import { ReductionScreen } from '../ui/reduction';
 
 /** Route "/reduction": the screen opens once the stored state has loaded (a web reload lands here directly). */
 export default function ReductionRoute() {

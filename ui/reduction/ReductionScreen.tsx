@@ -3,15 +3,23 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../astro';
-import type { ObserverPosition } from '../astro';
-import { useSky } from '../state';
-import { Button, Chip, Field, Section, Toggle, theme } from '../ui';
-import type { FixResult } from './fix';
-import { LopPlot } from './LopPlot';
-import type { Limb } from './sextant';
-import { SELECTABLE_BODIES, findBody } from './selectableBodies';
-import { fixFromRows, fmtAlt, reduceRows, type ReducedRow, type SightRow } from './sightRows';
+import { formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../../astro';
+import type { ObserverPosition } from '../../astro';
+import {
+  SELECTABLE_BODIES,
+  findBody,
+  fixFromRows,
+  fmtAlt,
+  reduceRows,
+  type FixResult,
+  type Limb,
+  type ReducedRow,
+  type SightRow,
+} from '../../reduction';
+import { LopPlot } from '../../reduction/LopPlot';
+import { useSky } from '../../state';
+import { Button, Chip, Field, Section, Toggle } from '../Form';
+import { theme } from '../theme';
 import { useReferenceInstant } from './useReferenceInstant';
 
 const { colors } = theme;

@@ -1,0 +1,2 @@
+// The sight reduction screen, composed by its route.
+export { ReductionScreen } from './ReductionScreen';
