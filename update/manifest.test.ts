@@ -180,6 +180,7 @@ describe('newerRelease', () => {
     ['equal codes with a too-high minSdkVersion', { versionCode: 7, minSdkVersion: 34 }, 7, 28, 'none'],
     ['installed newer with a too-high minSdkVersion', { versionCode: 7, minSdkVersion: 34 }, 9, 28, 'none'],
     ['newer release needing a newer Android', { versionCode: 7, minSdkVersion: 34 }, 6, 33, 'android'],
+    ['an unknown installed version', { versionCode: 7 }, NaN, 30, 'none'],
   ])('%s', (_label, changes, installed, sdk, expected) => {
     const value = release(changes);
     const run = () => newerReleaseOn(value, installed, sdk, BASE);

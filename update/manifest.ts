@@ -92,7 +92,8 @@ export function parseAppReleaseOn(value: unknown, siteBaseUrl: string): AppRelea
 }
 
 /**
- * The release to offer, or `undefined` when the installed build is already as new. The version test
+ * The release to offer, or `undefined` when the installed build is already as new or its version
+ * is unknown (not a number). The version test
  * comes first, so a release that is not newer never gives the Android-level message. Throws the
  * manifest message, or "Cette mise à jour nécessite une version Android plus récente." when the
  * newer release needs a higher API level than `deviceSdkVersion`.
@@ -104,7 +105,8 @@ export function newerReleaseOn(
   siteBaseUrl: string,
 ): AppRelease | undefined {
   const release = parseAppReleaseOn(value, siteBaseUrl);
-  if (release.versionCode <= installedVersionCode) return undefined;
+  // Written so that an unknown (NaN) installed version offers nothing rather than everything.
+  if (!(release.versionCode > installedVersionCode)) return undefined;
   if (release.minSdkVersion > deviceSdkVersion) throw new Error(ANDROID_TOO_OLD_MESSAGE);
   return release;
 }

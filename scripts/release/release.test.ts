@@ -11,8 +11,10 @@ import {
   writeRelease,
   type ReleaseConfig,
 } from './release';
+import { fixtureApk, type FixtureManifest } from './apkFixture';
 
 const CONFIG: ReleaseConfig = {
+  packageName: 'org.celvan.app',
   versionName: '1.2.0',
   versionCode: 7,
   siteBaseUrl: 'https://celvan.example.org',
@@ -26,9 +28,12 @@ afterEach(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** A stand-in package: a ZIP local-file header followed by random bytes. */
-async function fakeApk(name = 'app.apk', size = 70_001): Promise<{ file: string; bytes: Buffer }> {
-  const bytes = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), randomBytes(size - 4)]);
+/** A stand-in package of the config's identity (or another), with random filler bytes. */
+async function fakeApk(
+  name = 'app.apk',
+  identity: FixtureManifest = { packageName: CONFIG.packageName, versionCode: CONFIG.versionCode },
+): Promise<{ file: string; bytes: Buffer }> {
+  const bytes = fixtureApk(identity, randomBytes(70_000));
   const file = path.join(work, name);
   await fs.writeFile(file, bytes);
   return { file, bytes };
@@ -76,6 +81,37 @@ describe('writeRelease', () => {
       'no ZIP header',
     );
     await expect(fs.stat(outDir)).rejects.toThrow();
+  });
+
+  test.each<[string, FixtureManifest, string]>([
+    [
+      'another app',
+      { packageName: 'com.evil.other', versionCode: 3 },
+      'is the package com.evil.other, not org.celvan.app',
+    ],
+    [
+      'a stale build',
+      { packageName: 'org.celvan.app', versionCode: 6 },
+      'has version code 6, but app.config.ts says 7',
+    ],
+    [
+      'a newer build',
+      { packageName: 'org.celvan.app', versionCode: 8 },
+      'has version code 8, but app.config.ts says 7',
+    ],
+  ])('refuses the package of %s, writing nothing', async (_label, identity, message) => {
+    const { file } = await fakeApk('other.apk', identity);
+    const outDir = path.join(work, 'out');
+    await expect(writeRelease(CONFIG, { apkPath: file, outDir, minSdkVersion: 24 })).rejects.toThrow(message);
+    await expect(fs.stat(outDir)).rejects.toThrow();
+  });
+
+  test('refuses a ZIP archive without a compiled manifest', async () => {
+    const file = path.join(work, 'plain.zip');
+    await fs.writeFile(file, fixtureApk(CONFIG).subarray(0, 10)); // a ZIP header, then nothing
+    await expect(writeRelease(CONFIG, { apkPath: file, outDir: work, minSdkVersion: 24 })).rejects.toThrow(
+      "Cannot read the package's AndroidManifest.xml",
+    );
   });
 
   test('refuses a missing package', async () => {
@@ -143,8 +179,9 @@ describe('buildManifest', () => {
 });
 
 describe('app config and arguments', () => {
-  test('reads the version and server address from the app config', () => {
+  test('reads the package name, version and server address from the app config', () => {
     const config = readReleaseConfig(path.resolve(__dirname, '..', '..'));
+    expect(config.packageName).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
     expect(config.versionName).toMatch(/^[0-9]+\.[0-9]+\.[0-9]+$/);
     expect(Number.isSafeInteger(config.versionCode) && config.versionCode >= 1).toBe(true);
     expect(config.siteBaseUrl).toMatch(/^https:\/\/[^/]+$/);

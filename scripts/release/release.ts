@@ -3,8 +3,9 @@
  *
  *   npm run release -- path/to/app.apk [--out DIR] [--notes FILE] [--min-sdk N] [--force]
  *
- * Reads the version name and code and the server address from the app config, computes the size
- * and SHA-256 of the package, validates its own manifest with the app's manifest rules, then
+ * Reads the package name, version name and code and the server address from the app config,
+ * refuses a package whose own AndroidManifest.xml names another package or version code, computes
+ * the size and SHA-256 of the package, validates its own manifest with the app's manifest rules, then
  * writes DIR/celvan/celvan-{versionName}-{versionCode}.apk and DIR/celvan/latest.json (DIR defaults
  * to release-out/). Upload the whole DIR/celvan/ folder to the site's root.
  */
@@ -20,9 +21,12 @@ import {
   parseAppReleaseOn,
   type AppRelease,
 } from '../../update/manifest';
+import { readApkIdentity } from './apkManifest';
 
 /** What the tool needs from the app config. */
 export interface ReleaseConfig {
+  /** The Android application id, e.g. "org.celvan.app". */
+  packageName: string;
   versionName: string;
   versionCode: number;
   siteBaseUrl: string;
@@ -52,6 +56,7 @@ export function readReleaseConfig(projectRoot: string): ReleaseConfig {
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true, isPublicConfig: true });
   const extra = (exp.extra ?? {}) as Record<string, unknown>;
   return {
+    packageName: String(exp.android?.package ?? ''),
     versionName: String(exp.version ?? ''),
     versionCode: Number(exp.android?.versionCode),
     siteBaseUrl: String(extra.SITE_BASE_URL ?? ''),
@@ -111,6 +116,25 @@ export function buildManifest(
   }
 }
 
+/**
+ * Refuses a package built from another app or another version than the config's: the devices
+ * would refuse a foreign package, and a stale build would be offered again and again.
+ */
+export function checkIdentity(config: ReleaseConfig, apk: Buffer, apkPath: string): void {
+  const identity = readApkIdentity(apk);
+  if (identity.packageName !== config.packageName) {
+    throw new Error(
+      `${apkPath} is the package ${identity.packageName}, not ${config.packageName} of app.config.ts.`,
+    );
+  }
+  if (identity.versionCode !== config.versionCode) {
+    throw new Error(
+      `${apkPath} has version code ${identity.versionCode}, but app.config.ts says ${config.versionCode}: ` +
+        'build the package again from the current config.',
+    );
+  }
+}
+
 async function exists(file: string): Promise<boolean> {
   return fs.stat(file).then(
     () => true,
@@ -131,6 +155,8 @@ export async function writeRelease(config: ReleaseConfig, options: ReleaseOption
   }
   if (!head.equals(ZIP_MAGIC))
     throw new Error(`${options.apkPath} is not an Android package (no ZIP header).`);
+
+  checkIdentity(config, await fs.readFile(options.apkPath), options.apkPath);
 
   const pkg = await digestFile(options.apkPath);
   const release = buildManifest(config, pkg, options.minSdkVersion, options.notes);
