@@ -24,6 +24,7 @@ import {
   Rotation_EQD_HOR,
   Rotation_EQJ_EQD,
   SearchAltitude,
+  SearchHourAngle,
   SearchRiseSet,
   SiderealTime,
   Vector,
@@ -147,15 +148,28 @@ export function searchAltitude(
   return SearchAltitude(bodyOf(body), observer, direction, start, limitDays, altitudeDeg) ?? undefined;
 }
 
-/** Next sunrise (+1) or sunset (−1) after the start within the limit, or undefined. */
+/** Next rise (+1) or set (−1) of the body's upper limb after the start within the limit, or undefined. */
 export function searchRiseSet(
-  body: 'Sun',
+  body: BodyName,
   observer: EphemerisObserver,
   direction: 1 | -1,
   start: EphemerisTime,
   limitDays: number,
 ): EphemerisTime | undefined {
   return SearchRiseSet(bodyOf(body), observer, direction, start, limitDays) ?? undefined;
+}
+
+/**
+ * Next instant after the start at which the body reaches the local hour angle (hours, 0 for the
+ * upper meridian passage).
+ */
+export function searchHourAngle(
+  body: BodyName,
+  observer: EphemerisObserver,
+  hourAngleHours: number,
+  start: EphemerisTime,
+): EphemerisTime {
+  return SearchHourAngle(BODY_OF[body], observer, hourAngleHours, start, 1).time;
 }
 
 // Per-scene transforms. A star place of the library (`equatorOfDate` of the user star, then

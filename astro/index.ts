@@ -10,3 +10,4 @@ export * from './scene';
 export * from './catalog';
 export * from './skyData';
 export * from './ephemeris';
+export * from './bodyEvents';

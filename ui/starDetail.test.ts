@@ -1,5 +1,45 @@
-import { BRIGHT_STARS, NAV_STARS, type NavStar } from '../astro';
-import { buildStarDetail, detailFooter, notFoundLine } from './starDetail';
+import { BRIGHT_STARS, NAV_STARS, computeSolarSystem, libraryRefractionNormal, type NavStar } from '../astro';
+import { sunGeometricAltitude } from '../planning';
+import { buildStarDetail, detailFooter, eventTime, notFoundLine } from './starDetail';
+
+const ARCMIN = 1 / 60;
+const rad = Math.PI / 180;
+const J2000_MS = Date.UTC(2000, 0, 1, 12);
+
+/** Greenwich mean sidereal time in degrees (IAU 1982, Astronomical Almanac), independent of the library. */
+function gmstDeg(ms: number): number {
+  const d = (ms - J2000_MS) / 86_400_000;
+  return (((280.46061837 + 360.98564736629 * d) % 360) + 360) % 360;
+}
+
+/** The Sun's GHA and declination from the Almanac's low-precision formulas (0.01°, 1950–2050). */
+function almanacSun(ms: number): { ghaDeg: number; decDeg: number } {
+  const n = (ms - J2000_MS) / 86_400_000;
+  const L = 280.46 + 0.9856474 * n;
+  const g = (357.528 + 0.9856003 * n) * rad;
+  const lambda = (L + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g)) * rad;
+  const eps = (23.439 - 0.0000004 * n) * rad;
+  const raDeg = Math.atan2(Math.cos(eps) * Math.sin(lambda), Math.cos(lambda)) / rad;
+  return {
+    ghaDeg: (((gmstDeg(ms) - raDeg) % 360) + 360) % 360,
+    decDeg: Math.asin(Math.sin(eps) * Math.sin(lambda)) / rad,
+  };
+}
+
+/** Degrees of a "12° 5.3'" text. */
+function degMin(text: string): number {
+  const m = /^(\d+)° (\d+\.\d)'$/.exec(text);
+  if (!m) throw new Error(`not degrees and minutes: ${text}`);
+  return Number(m[1]) + Number(m[2]) / 60;
+}
+
+/** Signed degrees of "N 12° 5.3'" or "S 12° 5.3'". */
+function declination(text: string): number {
+  return (text.startsWith('S ') ? -1 : 1) * degMin(text.slice(2));
+}
+
+/** Smallest difference of two angles, degrees. */
+const gap = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
 
 const OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 const INSTANT = new Date('2025-03-14T18:30:00.000Z');
@@ -20,7 +60,7 @@ describe('buildStarDetail', () => {
     expect(BRIGHT_STARS.some((s) => s.name === 'Capella')).toBe(true);
     const detail = buildStarDetail('Capella', OBSERVER, INSTANT)!;
     expect(detail.kindLine).toBe('Étoile de navigation · n°12');
-    expect(detail.rows).toHaveLength(8);
+    expect(detail.rows).toHaveLength(10);
   });
 
   test('the same star outside the navigational list is an ordinary star', () => {
@@ -32,6 +72,8 @@ describe('buildStarDetail', () => {
     expect(detail.rows.map((r) => r.label)).toEqual([
       'Magnitude',
       'SHA',
+      'GHA',
+      'LHA',
       'Déclinaison',
       'Altitude',
       'Azimut',
@@ -40,7 +82,7 @@ describe('buildStarDetail', () => {
   });
 
   test('labels are unique within a record', () => {
-    for (const name of ['Polaris', 'Sun', 'Zavijava']) {
+    for (const name of ['Polaris', 'Sun', 'Moon', 'Venus', 'Zavijava']) {
       const labels = buildStarDetail(name, OBSERVER, INSTANT)!.rows.map((r) => r.label);
       expect(new Set(labels).size).toBe(labels.length);
     }
@@ -49,6 +91,104 @@ describe('buildStarDetail', () => {
   test.each([undefined, '', 'sun', 'SIRIUS', 'Nowhere'])('%j is not found', (name) => {
     expect(buildStarDetail(name, OBSERVER, INSTANT)).toBeUndefined();
   });
+});
+
+describe("the navigator's rows", () => {
+  const rowsOf = (name: string, instant = INSTANT) =>
+    Object.fromEntries(buildStarDetail(name, OBSERVER, instant)!.rows.map((r) => [r.label, r.value]));
+
+  test('a star: GHA is GHA Aries plus SHA, LHA adds the east longitude', () => {
+    const r = rowsOf('Sirius');
+    // GHA Aries from the mean sidereal time; the equation of the equinoxes stays under 0.3′.
+    expect(gap(degMin(r.GHA), gmstDeg(INSTANT.getTime()) + degMin(r.SHA))).toBeLessThan(0.5 * ARCMIN);
+    expect(gap(degMin(r.LHA), degMin(r.GHA) + OBSERVER.longitudeDeg)).toBeLessThan(0.11 * ARCMIN);
+  });
+
+  test('a planet: Venus has GHA, LHA and declination, no semi-diameter nor events', () => {
+    expect(Object.keys(rowsOf('Venus'))).toEqual([
+      'Magnitude',
+      'GHA',
+      'LHA',
+      'Déclinaison',
+      'Altitude',
+      'Azimut',
+    ]);
+  });
+
+  test('the Sun: GHA and declination of the almanac, semi-diameter, events and the noon altitude', () => {
+    const r = rowsOf('Sun');
+    expect(Object.keys(r)).toEqual([
+      'Magnitude',
+      'GHA',
+      'LHA',
+      'Déclinaison',
+      'Altitude',
+      'Azimut',
+      'Demi-diamètre',
+      'Lever',
+      'Passage au méridien',
+      'Coucher',
+    ]);
+    const ref = almanacSun(INSTANT.getTime());
+    expect(gap(degMin(r.GHA), ref.ghaDeg)).toBeLessThan(1 * ARCMIN);
+    expect(Math.abs(declination(r['Déclinaison']) - ref.decDeg)).toBeLessThan(1 * ARCMIN);
+    // Mid-March the Sun's semi-diameter is 16.1′ (Nautical Almanac).
+    expect(r['Demi-diamètre']).toBe("16.1'");
+    // Sun at 18:30 UTC is far below the horizon: its geometric altitude, the panel's.
+    expect(r.Altitude).toBe(`${sunGeometricAltitude(OBSERVER, INSTANT).toFixed(1)}°`);
+    expect(r.Altitude).toBe('-15.2°');
+    // The meridian passage of 15 March: LHA 0 there by the low-precision formulas, to a minute
+    // of time; its altitude 90° − (φ − δ) plus some 1′ of refraction.
+    const m = /^15\/03 (\d\d):(\d\d) UTC · h (\d+\.\d)°$/.exec(r['Passage au méridien'])!;
+    expect(m).not.toBeNull();
+    const transitMs = Date.UTC(2025, 2, 15, Number(m[1]), Number(m[2]));
+    const sunThen = almanacSun(transitMs);
+    expect(gap(sunThen.ghaDeg + OBSERVER.longitudeDeg, 0)).toBeLessThan(0.25 + 0.01);
+    expect(Math.abs(Number(m[3]) - (90 - OBSERVER.latitudeDeg + sunThen.decDeg))).toBeLessThan(0.1);
+    expect(r.Lever).toMatch(/^15\/03 05:\d\d UTC$/);
+    expect(r.Coucher).toMatch(/^15\/03 17:\d\d UTC$/);
+  });
+
+  test('the Moon: full on 14 March 2025 (the eclipse), semi-diameter 0.2725 of the parallax', () => {
+    const r = rowsOf('Moon');
+    expect(Object.keys(r)).toEqual([
+      'Magnitude',
+      'GHA',
+      'LHA',
+      'Déclinaison',
+      'Altitude',
+      'Azimut',
+      'Fraction éclairée',
+      'Parallaxe horizontale',
+      'Demi-diamètre',
+      'Lever',
+      'Passage au méridien',
+      'Coucher',
+    ]);
+    expect(r['Fraction éclairée']).toBe('100 %');
+    const hp = Number(r['Parallaxe horizontale'].replace("'", ''));
+    const sd = Number(r['Demi-diamètre'].replace("'", ''));
+    // The Moon's HP lies between 54′ and 61.5′; SD = 0.2725 HP (Nautical Almanac explanation).
+    expect(hp).toBeGreaterThan(54);
+    expect(hp).toBeLessThan(61.5);
+    expect(Math.abs(sd - 0.2725 * hp)).toBeLessThan(0.1);
+    expect(r['Passage au méridien']).toMatch(/^\d\d\/\d\d \d\d:\d\d UTC$/);
+  });
+
+  test('the Moon far below the horizon shows its geometric altitude, without the refraction', () => {
+    const noon = new Date('2025-03-14T12:30:00.000Z');
+    const shown = Number(rowsOf('Moon', noon).Altitude.replace('°', ''));
+    const refracted = computeSolarSystem(OBSERVER, noon, -90).find((b) => b.name === 'Moon')!.altitudeDeg;
+    expect(shown).toBeLessThan(-5);
+    // The library's altitude is the geometric one plus its tapered refraction, some 0.5° here.
+    expect(libraryRefractionNormal(shown)).toBeGreaterThan(0.3);
+    expect(Math.abs(refracted - (shown + libraryRefractionNormal(shown)))).toBeLessThan(0.06);
+  });
+
+  test.each([
+    ['2025-03-15T06:12:59Z', '15/03 06:12 UTC'],
+    ['2025-12-31T23:59:00Z', '31/12 23:59 UTC'],
+  ])('event time %s reads %s', (iso, text) => expect(eventTime(new Date(iso))).toBe(text));
 });
 
 describe('detailFooter', () => {

@@ -1,11 +1,14 @@
 /**
  * The detail record of one object of the sky, looked up by its name: a navigational star,
- * the Sun, the Moon or a planet, or another catalogue star, in that order.
+ * the Sun, the Moon or a planet, or another catalogue star, in that order. Altitudes are shown
+ * with the standard refraction down to −1° and geometric below; hour angles and declinations of
+ * the Sun, the Moon and the planets are the almanac's (geocentric).
  */
 import {
   BRIGHT_STARS,
   NAV_STARS,
-  computeNavStarSights,
+  bodyIllumination,
+  bodyShownHorizontal,
   computeSolarSystem,
   formatBearing,
   formatDeclination,
@@ -13,12 +16,17 @@ import {
   frenchBodyName,
   makeObserver,
   makeTime,
+  nextBodyEvents,
   shaFromRaOfDate,
+  shownAltitudeDeg,
   starEquatorialOfDate,
   starToHorizontal,
   toFixedHalfAway,
+  utcHoursMinutes,
+  wrap360,
 } from '../astro';
-import type { CatalogStar, NavStar, ObserverPosition } from '../astro';
+import type { BodyName, CatalogStar, NavStar, ObserverPosition, StarPosition } from '../astro';
+import { gastDeg, solarSystemAlmanac } from '../reduction/almanac';
 
 export interface StarDetailRow {
   label: string;
@@ -53,7 +61,6 @@ export function buildStarDetail(
 
   const nav = sources.navStars.find((s) => s.name === name);
   if (nav) {
-    const [sight] = computeNavStarSights(observer, instant, [nav]);
     return {
       displayName: nav.name,
       kindLine: 'Étoile de navigation' + (nav.order === 0 ? ' (Polaris)' : ` · n°${nav.order}`),
@@ -61,10 +68,7 @@ export function buildStarDetail(
         { label: 'Constellation', value: nav.con },
         { label: 'Magnitude', value: fixed(nav.mag, 2) },
         { label: 'Type spectral', value: nav.spect === '' ? '—' : nav.spect },
-        { label: 'SHA', value: formatHourAngle(sight.shaDeg) },
-        { label: 'Déclinaison', value: formatDeclination(sight.decDeg) },
-        { label: 'Altitude', value: degrees(sight.altitudeDeg) },
-        { label: 'Azimut', value: formatBearing(sight.azimuthDeg) },
+        ...starRows(nav, observer, instant),
         { label: 'HIP', value: String(nav.hip) },
       ],
     };
@@ -72,38 +76,91 @@ export function buildStarDetail(
 
   const body = computeSolarSystem(observer, instant, -90).find((b) => b.name === name);
   if (body) {
+    const almanac = solarSystemAlmanac(body.name, instant);
+    const horizontal = bodyShownHorizontal(body.name, observer, instant);
+    const rows: StarDetailRow[] = [
+      { label: 'Magnitude', value: fixed(body.magnitude, 2) },
+      ...hourAngleRows(almanac.ghaDeg, observer),
+      { label: 'Déclinaison', value: formatDeclination(almanac.decDeg) },
+      { label: 'Altitude', value: degrees(horizontal.altitudeDeg) },
+      { label: 'Azimut', value: formatBearing(horizontal.azimuthDeg) },
+    ];
+    if (body.name === 'Moon') {
+      const fraction = bodyIllumination('Moon', makeTime(instant)).phaseFraction;
+      rows.push(
+        { label: 'Fraction éclairée', value: `${Math.round(fraction * 100)} %` },
+        { label: 'Parallaxe horizontale', value: arcmin(almanac.hpArcmin) },
+      );
+    }
+    if (almanac.sdArcmin !== undefined)
+      rows.push({ label: 'Demi-diamètre', value: arcmin(almanac.sdArcmin) });
+    if (body.name === 'Sun' || body.name === 'Moon') rows.push(...eventRows(body.name, observer, instant));
     return {
       displayName: frenchBodyName(body.name),
       kindLine: body.objectType === 'sun' ? 'Soleil' : body.objectType === 'moon' ? 'Lune' : 'Planète',
-      rows: [
-        { label: 'Magnitude', value: fixed(body.magnitude, 2) },
-        { label: 'Altitude', value: degrees(body.altitudeDeg) },
-        { label: 'Azimut', value: formatBearing(body.azimuthDeg) },
-      ],
+      rows,
     };
   }
 
   const star = sources.brightStars.find((s) => s.name === name);
   if (star) {
-    const time = makeTime(instant);
-    const libraryObserver = makeObserver(observer);
-    const place = starEquatorialOfDate(star, time, libraryObserver);
-    const horizontal = starToHorizontal(star, time, libraryObserver, 'normal');
     return {
       displayName: name,
       kindLine: 'Étoile',
       rows: [
         { label: 'Magnitude', value: fixed(star.mag, 2) },
-        { label: 'SHA', value: formatHourAngle(shaFromRaOfDate(place.raHours)) },
-        { label: 'Déclinaison', value: formatDeclination(place.decDeg) },
-        { label: 'Altitude', value: degrees(horizontal.altitudeDeg) },
-        { label: 'Azimut', value: formatBearing(horizontal.azimuthDeg) },
+        ...starRows(star, observer, instant),
         { label: 'HIP', value: String(star.hip) },
       ],
     };
   }
 
   return undefined;
+}
+
+/** SHA, GHA, LHA, declination, altitude and azimuth of a star (proper motion applied when it has one). */
+function starRows(star: StarPosition, observer: ObserverPosition, instant: Date): StarDetailRow[] {
+  const time = makeTime(instant);
+  const libraryObserver = makeObserver(observer);
+  const place = starEquatorialOfDate(star, time, libraryObserver);
+  const geometric = starToHorizontal(star, time, libraryObserver, 'none');
+  const shaDeg = shaFromRaOfDate(place.raHours);
+  return [
+    { label: 'SHA', value: formatHourAngle(shaDeg) },
+    ...hourAngleRows(gastDeg(instant) + shaDeg, observer),
+    { label: 'Déclinaison', value: formatDeclination(place.decDeg) },
+    { label: 'Altitude', value: degrees(shownAltitudeDeg(geometric.altitudeDeg)) },
+    { label: 'Azimut', value: formatBearing(geometric.azimuthDeg) },
+  ];
+}
+
+/** Greenwich hour angle, and the local one for the observer (east longitudes add). */
+function hourAngleRows(ghaDeg: number, observer: ObserverPosition): StarDetailRow[] {
+  return [
+    { label: 'GHA', value: formatHourAngle(ghaDeg) },
+    { label: 'LHA', value: formatHourAngle(wrap360(ghaDeg + observer.longitudeDeg)) },
+  ];
+}
+
+/** Next rise, meridian passage (for the Sun with its altitude, the noon sight) and set. */
+function eventRows(body: BodyName, observer: ObserverPosition, instant: Date): StarDetailRow[] {
+  const events = nextBodyEvents(body, observer, instant);
+  const transit = eventTime(events.transit.instant);
+  return [
+    { label: 'Lever', value: events.rise ? eventTime(events.rise) : '—' },
+    {
+      label: 'Passage au méridien',
+      value: body === 'Sun' ? `${transit} · h ${degrees(events.transit.altitudeDeg)}` : transit,
+    },
+    { label: 'Coucher', value: events.set ? eventTime(events.set) : '—' },
+  ];
+}
+
+/** "15/03 06:12 UTC": day and month, then hours and minutes, all UTC. */
+export function eventTime(instant: Date): string {
+  const day = String(instant.getUTCDate()).padStart(2, '0');
+  const month = String(instant.getUTCMonth() + 1).padStart(2, '0');
+  return `${day}/${month} ${utcHoursMinutes(instant)} UTC`;
 }
 
 /** The footer line: observer to two decimals and the instant cut to the minute. */
@@ -119,6 +176,11 @@ export function notFoundLine(name: string | undefined): string {
 
 function degrees(value: number): string {
   return `${fixed(value, 1)}°`;
+}
+
+/** Arc-minutes with one decimal: "16.1'". */
+function arcmin(value: number): string {
+  return `${fixed(value, 1)}'`;
 }
 
 /** Fixed decimals, half away from zero; a value that rounds to zero shows no minus sign. */

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
 import StarInfoScreen from '../../app/star-info';
-import { BRIGHT_STARS, computeSolarSystem } from '../../astro';
+import { BRIGHT_STARS, computeSolarSystem, libraryRefractionNormal } from '../../astro';
 import { STATE_STORAGE_KEY, SkyProvider, createMemoryStore, useSky, type SkyRecord } from '../../state';
 
 const ARCMIN = 1 / 60;
@@ -75,7 +75,7 @@ function declination(text: string): number {
 }
 
 describe('navigational stars', () => {
-  test('Polaris: kind line " (Polaris)", eight rows from "Constellation" to "HIP"', async () => {
+  test('Polaris: kind line " (Polaris)", ten rows from "Constellation" to "HIP"', async () => {
     await openDetail('Polaris');
     expect(screen.getByText('Polaris')).toBeOnTheScreen();
     expect(screen.getByText('Étoile de navigation (Polaris)')).toBeOnTheScreen();
@@ -84,6 +84,8 @@ describe('navigational stars', () => {
       'Magnitude',
       'Type spectral',
       'SHA',
+      'GHA',
+      'LHA',
       'Déclinaison',
       'Altitude',
       'Azimut',
@@ -109,7 +111,7 @@ describe('navigational stars', () => {
   ])('%s reads "%s"', async (name, kind, con, spect, mag) => {
     await openDetail(name);
     expect(screen.getByText(kind)).toBeOnTheScreen();
-    expect(rows()).toHaveLength(8);
+    expect(rows()).toHaveLength(10);
     expect(value('Constellation')).toBe(con);
     expect(value('Type spectral')).toBe(spect);
     expect(value('Magnitude')).toBe(mag);
@@ -130,12 +132,17 @@ describe('Sun, Moon and planets', () => {
     ['Moon', 'Lune', 'Lune'],
     ['Saturn', 'Saturne', 'Planète'],
     ['Mars', 'Mars', 'Planète'],
-  ])('"%s" shows "%s" with the kind line "%s" and three rows', async (name, display, kind) => {
+  ])('"%s" shows "%s" with the kind line "%s" and its almanac rows', async (name, display, kind) => {
     await openDetail(name);
     // "Soleil" and "Lune" stand twice: as the display name and as the kind line.
     expect(screen.getAllByText(display)).toHaveLength(display === kind ? 2 : 1);
     expect(screen.getAllByText(kind)).toHaveLength(display === kind ? 2 : 1);
-    expect(rows().map(([label]) => label)).toEqual(['Magnitude', 'Altitude', 'Azimut']);
+    expect(
+      rows()
+        .map(([label]) => label)
+        .slice(0, 6),
+    ).toEqual(['Magnitude', 'GHA', 'LHA', 'Déclinaison', 'Altitude', 'Azimut']);
+    expect(value('GHA')).toMatch(/^\d+° \d+\.\d'$/);
     expect(value('Altitude')).toMatch(/^-?\d+\.\d°$/);
     expect(value('Azimut')).toMatch(/^\d{3}°$/);
   });
@@ -145,19 +152,21 @@ describe('Sun, Moon and planets', () => {
     expect(value('Magnitude')).toBe('-26.74');
   });
 
-  test('the Moon below the horizon still shows, with a negative altitude', async () => {
+  test('the Moon below the horizon still shows, with its negative geometric altitude', async () => {
     // The full Moon of 14 March 2025 is below the horizon of Ljubljana around noon UTC.
     const noon = new Date('2025-03-14T12:30:00.000Z');
     const moon = computeSolarSystem(DEFAULT_OBSERVER, noon, -90).find((b) => b.name === 'Moon')!;
     expect(moon.altitudeDeg).toBeLessThan(-5);
     await openDetail('Moon', { manualTime: noon.toISOString() });
     expect(value('Altitude')).toMatch(/^-\d+\.\d°$/);
-    expect(Number(value('Altitude').replace('°', ''))).toBeCloseTo(moon.altitudeDeg, 1);
+    // The scene's altitude carries the library's tapered refraction; the page shows none so low.
+    const shown = Number(value('Altitude').replace('°', ''));
+    expect(Math.abs(moon.altitudeDeg - (shown + libraryRefractionNormal(shown)))).toBeLessThan(0.06);
   });
 });
 
 describe('other catalogue stars', () => {
-  test('a named star outside the navigational list: "Étoile" and six rows', async () => {
+  test('a named star outside the navigational list: "Étoile" and eight rows', async () => {
     const star = BRIGHT_STARS.find((s) => s.name === 'Zavijava')!;
     expect(star.isNavigational).toBe(false);
     await openDetail('Zavijava');
@@ -165,6 +174,8 @@ describe('other catalogue stars', () => {
     expect(rows().map(([label]) => label)).toEqual([
       'Magnitude',
       'SHA',
+      'GHA',
+      'LHA',
       'Déclinaison',
       'Altitude',
       'Azimut',
