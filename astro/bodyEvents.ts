@@ -9,8 +9,8 @@ import {
   refractionNormal,
   searchHourAngle,
   searchRiseSet,
-  type BodyName,
 } from './ephemeris';
+import type { BodyName } from './bodies';
 import { makeObserver, makeTime } from './starPlace';
 import type { HorizontalPlace, ObserverPosition } from './types';
 

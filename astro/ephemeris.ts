@@ -169,7 +169,7 @@ export function searchHourAngle(
   hourAngleHours: number,
   start: EphemerisTime,
 ): EphemerisTime {
-  return SearchHourAngle(BODY_OF[body], observer, hourAngleHours, start, 1).time;
+  return SearchHourAngle(bodyOf(body), observer, hourAngleHours, start, 1).time;
 }
 
 // Per-scene transforms. A star place of the library (`equatorOfDate` of the user star, then
