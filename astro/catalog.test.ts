@@ -35,8 +35,8 @@ describe('BRIGHT_STARS', () => {
       const s = BRIGHT_STARS[i];
       if (
         s.hip !== row.h ||
-        s.ra !== row.r ||
-        s.dec !== row.d ||
+        s.raHours !== row.r ||
+        s.decDeg !== row.d ||
         s.mag !== row.m ||
         s.bv !== row.c ||
         s.name !== row.n ||
@@ -56,7 +56,9 @@ describe('BRIGHT_STARS', () => {
   });
 
   it('keeps places in range: right ascension in [0, 24) h, declination in [−90, 90]°', () => {
-    expect(BRIGHT_STARS.every((s) => s.ra >= 0 && s.ra < 24 && s.dec >= -90 && s.dec <= 90)).toBe(true);
+    expect(
+      BRIGHT_STARS.every((s) => s.raHours >= 0 && s.raHours < 24 && s.decDeg >= -90 && s.decDeg <= 90),
+    ).toBe(true);
   });
 
   it('flags exactly the 58 navigational stars, with the numbers of NAV_STARS', () => {
@@ -70,11 +72,11 @@ describe('BRIGHT_STARS', () => {
   it('gives every navigational row the name, place and magnitude of its NavStar', () => {
     for (const s of BRIGHT_STARS.filter((x) => x.isNavigational)) {
       const nav = navByHip.get(s.hip)!;
-      expect({ name: s.name, hip: s.hip, ra: s.ra, dec: s.dec, mag: s.mag }).toEqual({
+      expect({ name: s.name, hip: s.hip, raHours: s.raHours, decDeg: s.decDeg, mag: s.mag }).toEqual({
         name: nav.name,
         hip: nav.hip,
-        ra: nav.ra,
-        dec: nav.dec,
+        raHours: nav.raHours,
+        decDeg: nav.decDeg,
         mag: nav.mag,
       });
     }
@@ -152,7 +154,18 @@ describe('NAV_STARS', () => {
     [55, 'Al Nair', 109268, 22.137209, -46.960975, 127.6, -147.91, 1.73, 'B7IV', 'Gru'],
     [57, 'Markab', 113963, 23.079348, 15.205264, 61.1, -42.56, 2.49, 'B9.5III', 'Peg'],
   ])('row %i is %s', (order, name, hip, ra, dec, pmRaMasYr, pmDecMasYr, mag, spect, con) => {
-    expect(NAV_STARS[order]).toEqual({ order, name, hip, ra, dec, pmRaMasYr, pmDecMasYr, mag, spect, con });
+    expect(NAV_STARS[order]).toEqual({
+      order,
+      name,
+      hip,
+      raHours: ra,
+      decDeg: dec,
+      pmRaMasYr,
+      pmDecMasYr,
+      mag,
+      spect,
+      con,
+    });
   });
 
   it('gives POLARIS as the first row, of order 0', () => {

@@ -12,9 +12,9 @@ export interface CatalogStar {
   /** Hipparcos number, 0 when the star has none. */
   hip: number;
   /** Right ascension, hours, J2000. */
-  ra: number;
+  raHours: number;
   /** Declination, degrees, J2000. */
-  dec: number;
+  decDeg: number;
   /** Visual magnitude. */
   mag: number;
   /** B−V colour index; undefined when the catalogue gives none. */
@@ -31,9 +31,9 @@ export interface NavStar {
   /** 0 for Polaris, 1 to 57 for the others. */
   order: number;
   /** Right ascension, hours, J2000. */
-  ra: number;
+  raHours: number;
   /** Declination, degrees, J2000. */
-  dec: number;
+  decDeg: number;
   /** Proper motion in right ascension as a rate on the sky (already × cos dec), mas/yr. */
   pmRaMasYr: number;
   /** Proper motion in declination, mas/yr. */
@@ -54,8 +54,8 @@ function toCatalogStar(row: CatalogRow): CatalogStar {
   // Every record gets every field (undefined when absent) so all share one shape.
   return {
     hip: row.h,
-    ra: row.r,
-    dec: row.d,
+    raHours: row.r,
+    decDeg: row.d,
     mag: row.m,
     bv: row.c,
     name: row.n,
@@ -81,7 +81,11 @@ export function starsBrighterThan(limitMag: number): CatalogStar[] {
 }
 
 /** Polaris and the 57 navigational stars, in the order of `order`. */
-export const NAV_STARS: readonly NavStar[] = navStarData.map((s): NavStar => ({ ...s }));
+export const NAV_STARS: readonly NavStar[] = navStarData.map(({ ra, dec, ...rest }): NavStar => ({
+  ...rest,
+  raHours: ra,
+  decDeg: dec,
+}));
 
 /** The Polaris record (order 0). */
 export const POLARIS: NavStar = NAV_STARS.find((s) => s.name === 'Polaris')!;

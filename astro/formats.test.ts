@@ -73,6 +73,18 @@ describe('published format table, character for character', () => {
   });
 });
 
+describe('formatDegMin, compact form of the sight rows', () => {
+  test.each([
+    [30.19383, '30°11.6′'],
+    [-0.5, '-0°30.0′'],
+    [29.99999, '30°0.0′'],
+    [0, '0°0.0′'],
+    [5.025, '5°1.5′'],
+  ])('%p° → %s', (deg, text) => {
+    expect(formatDegMin(deg, 1, 'compact')).toBe(text);
+  });
+});
+
 describe('angle normalisation', () => {
   test('constants', () => {
     expect(DEG).toBe(Math.PI / 180);

@@ -53,8 +53,9 @@ export function toFixedHalfAway(x: number, k: number): string {
 /**
  * Degrees and minutes of an angle in degrees: "12° 5.3'", "-0° 30.0'". Unpadded degrees, a space,
  * minutes with `decimals` decimals (default 1) and the apostrophe; minutes that round to 60 carry.
+ * The compact form, in which the sight rows print altitudes, has no space and the prime: "12°5.3′".
  */
-export function formatDegMin(a: number, decimals = 1): string {
+export function formatDegMin(a: number, decimals = 1, style: 'spaced' | 'compact' = 'spaced'): string {
   const sign = a < 0 ? '-' : '';
   const abs = Math.abs(a);
   let g = Math.floor(abs);
@@ -64,7 +65,8 @@ export function formatDegMin(a: number, decimals = 1): string {
     m -= 60;
     g += 1;
   }
-  return `${sign}${g}° ${toFixedHalfAway(m, decimals)}'`;
+  const minutes = toFixedHalfAway(m, decimals);
+  return style === 'compact' ? `${sign}${g}°${minutes}′` : `${sign}${g}° ${minutes}'`;
 }
 
 /** Declination in degrees as "N 16° 43.0'" or "S 16° 43.0'"; zero and negative zero are north. */

@@ -136,18 +136,18 @@ describe('buildSceneOf with a small catalogue', () => {
   const navStar: SceneNavStar = {
     name: 'Moving',
     hip: 7,
-    ra: 1,
-    dec: 10,
+    raHours: 1,
+    decDeg: 10,
     pmRaMasYr: 100000,
     pmDecMasYr: 0,
     mag: 3,
   };
   const stars: SceneStar[] = [
-    { hip: 7, ra: 1, dec: 10, mag: 3, bv: 0.5, name: 'Moving', isNavigational: true },
-    { hip: 11, ra: 2, dec: 20, mag: 4, bv: undefined, name: undefined, isNavigational: false },
-    { hip: 0, ra: 12, dec: -85, mag: 4.5, bv: 1.2, name: 'No number', isNavigational: false },
-    { hip: 13, ra: 3, dec: 30, mag: 4.51, name: 'Too faint', isNavigational: false },
-    { hip: 99, ra: 4, dec: 40, mag: 6, name: 'Flagged, no NavStar', isNavigational: true },
+    { hip: 7, raHours: 1, decDeg: 10, mag: 3, bv: 0.5, name: 'Moving', isNavigational: true },
+    { hip: 11, raHours: 2, decDeg: 20, mag: 4, bv: undefined, name: undefined, isNavigational: false },
+    { hip: 0, raHours: 12, decDeg: -85, mag: 4.5, bv: 1.2, name: 'No number', isNavigational: false },
+    { hip: 13, raHours: 3, decDeg: 30, mag: 4.51, name: 'Too faint', isNavigational: false },
+    { hip: 99, raHours: 4, decDeg: 40, mag: 6, name: 'Flagged, no NavStar', isNavigational: true },
   ];
   const scene = buildSceneOf(stars, [navStar], LJUBLJANA, INSTANT, {
     maxMagnitude: 4.5,
@@ -287,7 +287,7 @@ describe('constellation and Milky Way scenes', () => {
     const time = makeTime(INSTANT);
     const observer = makeObserver(LJUBLJANA);
     const [ra, dec] = CONSTELLATIONS[5].lines[0][1];
-    const expected = starToHorizontal({ ra: ra / 15, dec }, time, observer);
+    const expected = starToHorizontal({ raHours: ra / 15, decDeg: dec }, time, observer);
     expect(Math.abs(scene[5].paths[0][1].altitudeDeg - expected.altitudeDeg)).toBeLessThan(0.001 * ARCSEC);
   });
 

@@ -112,8 +112,8 @@ export type SkyPoint = readonly number[];
 /** What the scene reads of a catalogue star. */
 export interface SceneStar {
   hip: number;
-  ra: number;
-  dec: number;
+  raHours: number;
+  decDeg: number;
   mag: number;
   bv?: number;
   name?: string;
@@ -161,7 +161,7 @@ function libraryHorizontalPoints(
   time: EphemerisTime,
   observer: EphemerisObserver,
 ): HorizontalPlace[] {
-  return points.map((p) => starToHorizontal({ ra: p[0] / 15, dec: p[1] }, time, observer));
+  return points.map((p) => starToHorizontal({ raHours: p[0] / 15, decDeg: p[1] }, time, observer));
 }
 
 /** Magnitude of the Sun in every scene. */
@@ -263,7 +263,7 @@ function batchedSceneStars(
   for (let i = 0; i < n; i++) {
     const star = stars[i];
     if (!star.isNavigational && star.mag <= maxMagnitude) {
-      keepStarPlace(cache, i, star.ra, star.dec);
+      keepStarPlace(cache, i, star.raHours, star.decDeg);
       picked[count++] = i;
     }
   }

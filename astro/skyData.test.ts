@@ -46,8 +46,8 @@ describe('CONSTELLATIONS', () => {
     const figure = CONSTELLATIONS.find((f) => f.abbr === abbr)!;
     const best = Math.min(
       ...figure.lines.flat().map(([ra, dec]) => {
-        const dRa = (((ra - star.ra * 15 + 540) % 360) - 180) * Math.cos((dec * Math.PI) / 180);
-        return Math.hypot(dRa, dec - star.dec);
+        const dRa = (((ra - star.raHours * 15 + 540) % 360) - 180) * Math.cos((dec * Math.PI) / 180);
+        return Math.hypot(dRa, dec - star.decDeg);
       }),
     );
     expect(best).toBeLessThan(20 * ARCSEC);

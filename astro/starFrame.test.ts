@@ -140,9 +140,9 @@ describe('kept frames and positions never give another scene’s places', () => 
     const stars = BRIGHT_STARS.slice(0, 200).map((s) => ({ ...s }));
     const instant = INSTANTS[1];
     buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options);
-    stars[150] = { ...stars[150], ra: 1.25, dec: -20 };
-    stars[151].dec = 12.5;
-    stars[152].ra = 23.75;
+    stars[150] = { ...stars[150], raHours: 1.25, decDeg: -20 };
+    stars[151].decDeg = 12.5;
+    stars[152].raHours = 23.75;
     const batched = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options);
     const perStar = buildSceneOf(stars, NAV_STARS, LJUBLJANA, instant, options, 'perStar');
     expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
@@ -211,7 +211,7 @@ describe('StarFrame', () => {
     const moving = frameStarHorizontal(frame, sirius);
     const placed = frameStarPlace(frame, sirius);
     expect(
-      worstGap([fixed], [starToHorizontal({ ra: 6.75, dec: -16.7 }, time, observer)]).altitude,
+      worstGap([fixed], [starToHorizontal({ raHours: 6.75, decDeg: -16.7 }, time, observer)]).altitude,
     ).toBeLessThan(TOLERANCE);
     expect(
       worstGap([moving, placed.horizontal], [starToHorizontal(sirius, time, observer), moving]).altitude,
@@ -221,7 +221,7 @@ describe('StarFrame', () => {
     expect(Math.abs(placed.place.decDeg - library.decDeg)).toBeLessThan(TOLERANCE);
     // Proper motion moves Sirius by more than an arc-minute since J2000.
     expect(
-      Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.ra, sirius.dec).altitudeDeg),
+      Math.abs(moving.altitudeDeg - frameHorizontal(frame, sirius.raHours, sirius.decDeg).altitudeDeg),
     ).toBeGreaterThan(1 / 120);
   });
 
@@ -248,12 +248,12 @@ describe('StarFrame', () => {
     const b = makeStarFrame(t, o);
     expect(b).not.toBe(a);
     const stars = [
-      { ra: 3, dec: 40 },
-      { ra: 15.5, dec: -70 },
+      { raHours: 3, decDeg: 40 },
+      { raHours: 15.5, decDeg: -70 },
     ];
     expect(
       worstGap(
-        stars.map((s) => frameHorizontal(b, s.ra, s.dec)),
+        stars.map((s) => frameHorizontal(b, s.raHours, s.decDeg)),
         stars.map((s) => starToHorizontal(s, t, o)),
       ).altitude,
     ).toBeLessThan(TOLERANCE);
@@ -295,7 +295,7 @@ describe('StarFrame', () => {
     const [third] = frameHorizontalPaths(frame, key, [ring]);
     const [split1, split2] = frameHorizontalPaths(frame, key, [ring.slice(0, 1), ring.slice(1)]);
     expect([...split1, ...split2]).toEqual(third);
-    const expected = ring.map((p) => starToHorizontal({ ra: p[0] / 15, dec: p[1] }, time, observer));
+    const expected = ring.map((p) => starToHorizontal({ raHours: p[0] / 15, decDeg: p[1] }, time, observer));
     expect(worstGap(second, expected.slice(0, 3)).altitude).toBeLessThan(TOLERANCE);
     expect(worstGap(third, expected).altitude).toBeLessThan(TOLERANCE);
     expect(first[0]).toEqual(second[0]);

@@ -15,9 +15,19 @@ import type { StarPosition } from './types';
 const ARCSEC = 1 / 3600;
 const D2R = Math.PI / 180;
 
-const SIRIUS: StarPosition = { ra: 6.752481, dec: -16.716116, pmRaMasYr: -546.01, pmDecMasYr: -1223.08 };
-const RIGIL: StarPosition = { ra: 14.660765, dec: -60.833976, pmRaMasYr: -3678.19, pmDecMasYr: 481.84 };
-const POLARIS: StarPosition = { ra: 2.52975, dec: 89.264109, pmRaMasYr: 44.22, pmDecMasYr: -11.74 };
+const SIRIUS: StarPosition = {
+  raHours: 6.752481,
+  decDeg: -16.716116,
+  pmRaMasYr: -546.01,
+  pmDecMasYr: -1223.08,
+};
+const RIGIL: StarPosition = {
+  raHours: 14.660765,
+  decDeg: -60.833976,
+  pmRaMasYr: -3678.19,
+  pmDecMasYr: 481.84,
+};
+const POLARIS: StarPosition = { raHours: 2.52975, decDeg: 89.264109, pmRaMasYr: 44.22, pmDecMasYr: -11.74 };
 const LJUBLJANA = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 
 describe('applyProperMotion', () => {
@@ -39,21 +49,21 @@ describe('applyProperMotion', () => {
   });
 
   test.each<[string, StarPosition]>([
-    ['no proper motion', { ra: 23.999999, dec: -89.5 }],
-    ['both rates zero', { ra: 0, dec: 90, pmRaMasYr: 0, pmDecMasYr: 0 }],
-    ['negative zero rates', { ra: 12.5, dec: 0.25, pmRaMasYr: -0, pmDecMasYr: -0 }],
+    ['no proper motion', { raHours: 23.999999, decDeg: -89.5 }],
+    ['both rates zero', { raHours: 0, decDeg: 90, pmRaMasYr: 0, pmDecMasYr: 0 }],
+    ['negative zero rates', { raHours: 12.5, decDeg: 0.25, pmRaMasYr: -0, pmDecMasYr: -0 }],
   ])('%s: exactly the catalogue place, far from J2000', (_label, star) => {
     const moved = applyProperMotion(star, makeTime(new Date('2199-06-30T00:00:00Z')));
-    expect(moved.raHours).toBe(star.ra);
-    expect(moved.decDeg).toBe(star.dec);
+    expect(moved.raHours).toBe(star.raHours);
+    expect(moved.decDeg).toBe(star.decDeg);
   });
 
   test('at J2000.0 itself a moving star keeps its place, right ascension normalised', () => {
     const j2000 = makeTime(new Date(946728000000));
     const sirius = applyProperMotion(SIRIUS, j2000);
-    expect(sirius.raHours).toBeCloseTo(SIRIUS.ra, 12);
-    expect(sirius.decDeg).toBeCloseTo(SIRIUS.dec, 12);
-    const atZero = applyProperMotion({ ra: 0, dec: 10, pmRaMasYr: -5, pmDecMasYr: 1 }, j2000);
+    expect(sirius.raHours).toBeCloseTo(SIRIUS.raHours, 12);
+    expect(sirius.decDeg).toBeCloseTo(SIRIUS.decDeg, 12);
+    const atZero = applyProperMotion({ raHours: 0, decDeg: 10, pmRaMasYr: -5, pmDecMasYr: 1 }, j2000);
     expect(atZero.raHours).toBeGreaterThanOrEqual(0);
     expect(atZero.raHours).toBeLessThan(24);
     expect(Math.min(atZero.raHours, 24 - atZero.raHours)).toBeLessThan(1e-12);
@@ -65,7 +75,7 @@ describe('applyProperMotion', () => {
       const d = p.decDeg * D2R;
       return [Math.cos(d) * Math.cos(a), Math.cos(d) * Math.sin(a), Math.sin(d)];
     };
-    const u0 = unit({ raHours: SIRIUS.ra, decDeg: SIRIUS.dec });
+    const u0 = unit({ raHours: SIRIUS.raHours, decDeg: SIRIUS.decDeg });
     const ahead = unit(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 + 25 * 31557600000))));
     const behind = unit(applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))));
     // The two places lie on one great circle through the J2000 place, at equal distances on
@@ -84,7 +94,7 @@ describe('applyProperMotion', () => {
     expect(moved(behind)).toBeCloseTo(33.5, 0);
     expect(
       applyProperMotion(SIRIUS, makeTime(new Date(946728000000 - 25 * 31557600000))).decDeg,
-    ).toBeGreaterThan(SIRIUS.dec);
+    ).toBeGreaterThan(SIRIUS.decDeg);
   });
 
   test('a moving star a millennium away, even at the pole, stays a valid place', () => {
@@ -97,7 +107,7 @@ describe('applyProperMotion', () => {
         fc.integer({ min: -1000, max: 1000 }),
         (ra, dec, pmRa, pmDec, years) => {
           const moved = applyProperMotion(
-            { ra, dec, pmRaMasYr: pmRa, pmDecMasYr: pmDec },
+            { raHours: ra, decDeg: dec, pmRaMasYr: pmRa, pmDecMasYr: pmDec },
             makeTime(new Date(946728000000 + years * 31557600000)),
           );
           return moved.raHours >= 0 && moved.raHours < 24 && Math.abs(moved.decDeg) <= 90;
@@ -114,8 +124,8 @@ describe('starEquatorialOfDate', () => {
   test('θ Persei, 2028-11-13.19 TD, matches the worked apparent place of Meeus (Astronomical Algorithms, ex. 23.a)', () => {
     const dec0 = 49 + 13 / 60 + 42.48 / 3600;
     const star: StarPosition = {
-      ra: 2 + 44 / 60 + 11.986 / 3600,
-      dec: dec0,
+      raHours: 2 + 44 / 60 + 11.986 / 3600,
+      decDeg: dec0,
       // 0.03425 s of right ascension per year, as a rate on the sky; −0.0895″ per year.
       pmRaMasYr: 0.03425 * 15000 * Math.cos(dec0 * D2R),
       pmDecMasYr: -89.5,
@@ -146,7 +156,7 @@ describe('starEquatorialOfDate', () => {
 
   test('right ascension of date in [0, 24) for a star just west of the equinox', () => {
     const place = starEquatorialOfDate(
-      { ra: 23.9999, dec: 0 },
+      { raHours: 23.9999, decDeg: 0 },
       makeTime(new Date('2000-01-01T12:00:00Z')),
       makeObserver(LJUBLJANA),
     );

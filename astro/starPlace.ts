@@ -56,9 +56,9 @@ export function applyProperMotion(star: StarPosition, time: EphemerisTime): Equa
 export function properMotionPlace(star: StarPosition, t: number): EquatorialPlace {
   const pmRa = star.pmRaMasYr ?? 0;
   const pmDec = star.pmDecMasYr ?? 0;
-  if (pmRa === 0 && pmDec === 0) return { raHours: star.ra, decDeg: star.dec };
-  const a = star.ra * 15 * DEG;
-  const d = star.dec * DEG;
+  if (pmRa === 0 && pmDec === 0) return { raHours: star.raHours, decDeg: star.decDeg };
+  const a = star.raHours * 15 * DEG;
+  const d = star.decDeg * DEG;
   const muA = pmRa * MAS;
   const muD = pmDec * MAS;
   const sa = Math.sin(a);

@@ -15,9 +15,9 @@ export interface ObserverPosition {
  */
 export interface StarPosition {
   /** Right ascension, hours. */
-  ra: number;
+  raHours: number;
   /** Declination, degrees. */
-  dec: number;
+  decDeg: number;
   pmRaMasYr?: number;
   pmDecMasYr?: number;
 }

@@ -4,6 +4,7 @@
  * the shipped coefficient table. Angles in degrees, heights in kilometres above
  * the WGS-84 ellipsoid, field components in nanotesla.
  */
+import { DEG } from '../astro/angles';
 import wmmData from '../data/wmm2025.json';
 
 /** One coefficient row: n, m, g (nT), h (nT), ġ (nT/yr), ḣ (nT/yr). */
@@ -46,7 +47,6 @@ const REFERENCE_RADIUS_KM = 6371.2;
 const WGS84_A_KM = 6378.137;
 const WGS84_E2 = 0.0066943799901413165;
 const WGS84_ONE_MINUS_E2 = 0.9933056200098587;
-const DEG = Math.PI / 180;
 
 const N = WMM_DEGREE + 1;
 const idx = (n: number, m: number) => n * N + m;

@@ -59,7 +59,7 @@ const INPUT: PlotInput = {
     { label: 'Sirius', znDeg: 40, interceptNm: -5.1 },
     { label: 'Vega', znDeg: 300, interceptNm: 2 },
   ],
-  fixOffsetNm: { east: 3, north: 4 },
+  fixOffsetNm: { eastNm: 3, northNm: 4 },
 };
 
 describe('LopPlot paint order', () => {

@@ -98,8 +98,8 @@ describe('starAlmanac', () => {
   test('θ Persei, 2028 November 13.19 TD: apparent α 2h46m14.390s, δ +49°21′07.45″ (Meeus, ex. 23.a)', () => {
     const cosDec = Math.cos((dms(1, 49, 13, 42.48) * Math.PI) / 180);
     const star = {
-      ra: hms(2, 44, 11.986) / 15,
-      dec: dms(1, 49, 13, 42.48),
+      raHours: hms(2, 44, 11.986) / 15,
+      decDeg: dms(1, 49, 13, 42.48),
       pmRaMasYr: 0.03425 * 15 * 1000 * cosDec,
       pmDecMasYr: -89.5,
     };
@@ -114,18 +114,18 @@ describe('starAlmanac', () => {
 
   test('the same instant gives the same place whatever star was asked before', () => {
     const instant = new Date('2025-01-01T00:00:00Z');
-    const sirius = { ra: 6.752481, dec: -16.716116, pmRaMasYr: -546.01, pmDecMasYr: -1223.08 };
+    const sirius = { raHours: 6.752481, decDeg: -16.716116, pmRaMasYr: -546.01, pmDecMasYr: -1223.08 };
     const first = starAlmanac(sirius, instant);
-    starAlmanac({ ra: 2.52975, dec: 89.264109 }, instant);
+    starAlmanac({ raHours: 2.52975, decDeg: 89.264109 }, instant);
     expect(starAlmanac(sirius, instant)).toEqual(first);
   });
 
   test('a right ascension of 0 h gives an SHA of 0, never 360', () => {
     // A star placed so that its apparent right ascension of date is (to rounding) 0 h.
     const instant = new Date('2000-01-01T12:00:00Z');
-    const probe = starAlmanac({ ra: 0, dec: 0 }, instant);
+    const probe = starAlmanac({ raHours: 0, decDeg: 0 }, instant);
     const shifted = starAlmanac(
-      { ra: (probe.shaDeg > 180 ? probe.shaDeg - 360 : probe.shaDeg) / 15, dec: 0 },
+      { raHours: (probe.shaDeg > 180 ? probe.shaDeg - 360 : probe.shaDeg) / 15, decDeg: 0 },
       instant,
     );
     expect(shifted.shaDeg).toBeGreaterThanOrEqual(0);

@@ -70,8 +70,8 @@ describe('solveFix against the published worked examples (reference 45° N, 0° 
 
   test.each(rows)('$name', ({ lops, motion, offset, residuals, rms, well, ellipse }) => {
     const fix = solveFix(lops, { motion });
-    expect(fix.offsetNm.east).toBeCloseTo(offset[0], 4);
-    expect(fix.offsetNm.north).toBeCloseTo(offset[1], 4);
+    expect(fix.offsetNm.eastNm).toBeCloseTo(offset[0], 4);
+    expect(fix.offsetNm.northNm).toBeCloseTo(offset[1], 4);
     expect(fix.residualsNm).toHaveLength(residuals.length);
     fix.residualsNm.forEach((r, i) => expect(Math.abs(r - residuals[i])).toBeLessThan(NM));
     expect(Math.abs(fix.rmsResidualNm - rms)).toBeLessThan(NM);
@@ -99,7 +99,7 @@ describe('solveFix against the published worked examples (reference 45° N, 0° 
     });
     expect(fix.fixTimeUtc?.toISOString()).toBe('2025-03-20T12:00:00.000Z');
     // Moving the 12:00 line would shift the east offset; it stays 0.
-    expect(fix.offsetNm.east).toBeCloseTo(0, 12);
+    expect(fix.offsetNm.eastNm).toBeCloseTo(0, 12);
   });
 });
 
@@ -120,8 +120,8 @@ describe('solveFix rules', () => {
       fixTime: at('12:00'),
       motion: { courseDeg: 90, speedKn: 6 },
     });
-    expect(fix.offsetNm.north).toBeCloseTo(0, 12);
-    expect(fix.offsetNm.east).toBeCloseTo(6, 12);
+    expect(fix.offsetNm.northNm).toBeCloseTo(0, 12);
+    expect(fix.offsetNm.eastNm).toBeCloseTo(6, 12);
     expect(fix.fixTimeUtc?.toISOString()).toBe('2025-03-20T12:00:00.000Z');
   });
 
@@ -130,7 +130,7 @@ describe('solveFix rules', () => {
       fixTime: at('12:00'),
       motion: { courseDeg: 0, speedKn: 6 },
     });
-    expect(fix.offsetNm.north).toBeCloseTo(-6, 12);
+    expect(fix.offsetNm.northNm).toBeCloseTo(-6, 12);
   });
 
   test('the fix time defaults to the latest sight, whatever the order', () => {
@@ -151,11 +151,11 @@ describe('solveFix rules', () => {
     const reference = { latitudeDeg: 45, longitudeDeg: 1, elevationMeters: 12 };
     const fix = solveFix([lop(0, 2), lop(90, 3)], { reference });
     const back = offsetNm(reference, fix.position);
-    expect(back.e).toBeCloseTo(fix.offsetNm.east, 10);
-    expect(back.n).toBeCloseTo(fix.offsetNm.north, 10);
+    expect(back.eastNm).toBeCloseTo(fix.offsetNm.eastNm, 10);
+    expect(back.northNm).toBeCloseTo(fix.offsetNm.northNm, 10);
     expect(fix.position.elevationMeters).toBe(12);
     // The lines from 0° E put the fix 3 nm east of that meridian, west of the reference.
-    expect(fix.offsetNm.east).toBeCloseTo(3 - 60 * Math.cos((45 * Math.PI) / 180), 10);
+    expect(fix.offsetNm.eastNm).toBeCloseTo(3 - 60 * Math.cos((45 * Math.PI) / 180), 10);
   });
 
   test.each([
@@ -173,8 +173,8 @@ describe('plane helpers', () => {
     const origin = { latitudeDeg: -33.9, longitudeDeg: 151.2, elevationMeters: 3 };
     const p = applyOffset(origin, -12.5, 7.25);
     const o = offsetNm(origin, p);
-    expect(o.e).toBeCloseTo(-12.5, 10);
-    expect(o.n).toBeCloseTo(7.25, 10);
+    expect(o.eastNm).toBeCloseTo(-12.5, 10);
+    expect(o.northNm).toBeCloseTo(7.25, 10);
     expect(p.elevationMeters).toBe(3);
   });
 

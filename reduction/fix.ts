@@ -34,9 +34,16 @@ export interface FixOptions {
   motion?: RunMotion;
 }
 
+/** A displacement on the local flat plane, nautical miles east and north. */
+export interface PlaneOffset {
+  eastNm: number;
+  northNm: number;
+}
+
 export interface FixResult {
   position: ObserverPosition;
-  offsetNm: { east: number; north: number };
+  /** The fix from the reference. */
+  offsetNm: PlaneOffset;
   rmsResidualNm: number;
   /** Signed distance of the fix from each line, in input order (positive beyond the line, on the body's side). */
   residualsNm: number[];
@@ -50,10 +57,10 @@ export interface FixResult {
 export const FIX_NEEDS_TWO_LINES = 'A fix needs at least two lines of position.';
 
 /** East and north offsets in nm of a point from an origin, on the origin's flat plane. */
-export function offsetNm(origin: ObserverPosition, point: ObserverPosition): { e: number; n: number } {
+export function offsetNm(origin: ObserverPosition, point: ObserverPosition): PlaneOffset {
   return {
-    e: (point.longitudeDeg - origin.longitudeDeg) * 60 * Math.cos(origin.latitudeDeg * DEG),
-    n: (point.latitudeDeg - origin.latitudeDeg) * 60,
+    eastNm: (point.longitudeDeg - origin.longitudeDeg) * 60 * Math.cos(origin.latitudeDeg * DEG),
+    northNm: (point.latitudeDeg - origin.latitudeDeg) * 60,
   };
 }
 
@@ -108,7 +115,7 @@ export function solveFix(lops: LineOfPosition[], options: FixOptions = {}): FixR
       re = distanceNm * Math.sin(motion.courseDeg * DEG);
       rn = distanceNm * Math.cos(motion.courseDeg * DEG);
     }
-    const b = lop.interceptNm + ux * (a.e + re) + uy * (a.n + rn);
+    const b = lop.interceptNm + ux * (a.eastNm + re) + uy * (a.northNm + rn);
     rows.push({ ux, uy, b });
     sxx += ux * ux;
     sxy += ux * uy;
@@ -144,7 +151,7 @@ export function solveFix(lops: LineOfPosition[], options: FixOptions = {}): FixR
 
   return {
     position: applyOffset(reference, east, north),
-    offsetNm: { east, north },
+    offsetNm: { eastNm: east, northNm: north },
     rmsResidualNm,
     residualsNm,
     wellConditioned,

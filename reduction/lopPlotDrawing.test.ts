@@ -35,7 +35,7 @@ describe('describeLopPlot', () => {
     const d = describeLopPlot({
       size: 300,
       lops: [{ label: 'Sirius', znDeg: 40, interceptNm: -5.1 }],
-      fixOffsetNm: { east: 3, north: 4 },
+      fixOffsetNm: { eastNm: 3, northNm: 4 },
     });
     expect(d.scaleNm).toBeCloseTo(6.375, 12);
     expect(d.stepNm).toBe(2);

@@ -4,6 +4,7 @@
  * the centre. Distances in nautical miles, drawing in canvas pixels, y down.
  */
 import { theme } from '../ui/theme';
+import type { PlaneOffset } from './fix';
 
 export interface PlotLop {
   label: string;
@@ -14,7 +15,7 @@ export interface PlotLop {
 export interface PlotInput {
   size: number;
   lops: readonly PlotLop[];
-  fixOffsetNm?: { east: number; north: number };
+  fixOffsetNm?: PlaneOffset;
 }
 
 export interface Pt {
@@ -67,10 +68,10 @@ export function niceStep(scaleNm: number): number {
 }
 
 /** Nautical miles from the centre to the useful edge of the sheet. */
-export function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: { east: number; north: number }): number {
+export function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: PlaneOffset): number {
   let scale = 3;
   for (const lop of lops) scale = Math.max(scale, Math.abs(lop.interceptNm));
-  if (fixOffsetNm) scale = Math.max(scale, Math.hypot(fixOffsetNm.east, fixOffsetNm.north));
+  if (fixOffsetNm) scale = Math.max(scale, Math.hypot(fixOffsetNm.eastNm, fixOffsetNm.northNm));
   return scale * 1.25;
 }
 
@@ -140,7 +141,7 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
     drDot: { center: { x: cx, y: cy }, radius: 3, color: colors.textDim },
   };
   if (fixOffsetNm) {
-    const f = toPx(fixOffsetNm.east, fixOffsetNm.north);
+    const f = toPx(fixOffsetNm.eastNm, fixOffsetNm.northNm);
     drawing.fix = {
       strokes: [
         {

@@ -52,8 +52,8 @@ function star(name: string): BodySpec {
   return {
     kind: 'star',
     name,
-    raJ2000Hours: s.ra,
-    decJ2000Deg: s.dec,
+    raJ2000Hours: s.raHours,
+    decJ2000Deg: s.decDeg,
     pmRaMasYr: s.pmRaMasYr,
     pmDecMasYr: s.pmDecMasYr,
   };
@@ -71,8 +71,8 @@ function topocentric(
   if (spec.kind === 'star') {
     const place = starEquatorialOfDate(
       {
-        ra: spec.raJ2000Hours,
-        dec: spec.decJ2000Deg,
+        raHours: spec.raJ2000Hours,
+        decDeg: spec.decJ2000Deg,
         pmRaMasYr: spec.pmRaMasYr,
         pmDecMasYr: spec.pmDecMasYr,
       },
@@ -129,7 +129,7 @@ function fixes(
 
 const missNm = (a: ObserverPosition, b: ObserverPosition) => {
   const o = offsetNm(a, b);
-  return Math.hypot(o.e, o.n);
+  return Math.hypot(o.eastNm, o.northNm);
 };
 
 /** Dead-reckoning positions at the given distance on eight bearings from the truth. */

@@ -28,8 +28,8 @@ const STARS_BY_MAGNITUDE: SelectableBody[] = [...NAV_STARS]
     spec: {
       kind: 'star',
       name: star.name,
-      raJ2000Hours: star.ra,
-      decJ2000Deg: star.dec,
+      raJ2000Hours: star.raHours,
+      decJ2000Deg: star.decDeg,
       pmRaMasYr: star.pmRaMasYr,
       pmDecMasYr: star.pmDecMasYr,
     },

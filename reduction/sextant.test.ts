@@ -36,13 +36,13 @@ describe('reduceSextant against the published worked examples', () => {
     ['star at 45°', { hsDeg: 45, limb: 'center' }, ['0', '45', '-0.995', '0', '0', '44.98342']],
   ] as [string, SextantInput, string[]][])('%s', (_name, input, [dip, ha, refr, sd, par, ho]) => {
     const c = reduceSextant(input);
-    expectPrinted(c.breakdown.dip, dip);
+    expectPrinted(c.breakdown.dipArcmin, dip);
     expectPrinted(c.haDeg, ha);
-    expectPrinted(c.breakdown.refraction, refr);
-    expectPrinted(c.breakdown.semiDiameter, sd);
-    expectPrinted(c.breakdown.parallax, par);
+    expectPrinted(c.breakdown.refractionArcmin, refr);
+    expectPrinted(c.breakdown.semiDiameterArcmin, sd);
+    expectPrinted(c.breakdown.parallaxArcmin, par);
     expectPrinted(c.hoDeg, ho);
-    expect(c.breakdown.indexCorrection).toBe(0);
+    expect(c.breakdown.indexCorrectionArcmin).toBe(0);
   });
 
   test('the five corrections add up to Ho − Hs', () => {
@@ -56,10 +56,9 @@ describe('reduceSextant against the published worked examples', () => {
       augmentLunarSemiDiameter: true,
     });
     const b = c.breakdown;
-    expect(b.indexCorrection + b.dip + b.refraction + b.semiDiameter + b.parallax).toBeCloseTo(
-      (c.hoDeg - 12.3) * 60,
-      10,
-    );
+    expect(
+      b.indexCorrectionArcmin + b.dipArcmin + b.refractionArcmin + b.semiDiameterArcmin + b.parallaxArcmin,
+    ).toBeCloseTo((c.hoDeg - 12.3) * 60, 10);
     expect(c.haDeg).toBeCloseTo(12.3 - 1.7 / 60 - dipArcmin(4) / 60, 12);
   });
 });
@@ -73,7 +72,7 @@ describe('dip and refraction', () => {
 
   test.each([0, -3])('no dip at height %p m', (h) => {
     expect(dipArcmin(h)).toBe(0);
-    expect(reduceSextant({ hsDeg: 20, heightOfEyeM: h }).breakdown.dip).toBe(0);
+    expect(reduceSextant({ hsDeg: 20, heightOfEyeM: h }).breakdown.dipArcmin).toBe(0);
   });
 
   test.each([
@@ -89,8 +88,8 @@ describe('dip and refraction', () => {
 
   test('near the zenith the refraction term turns slightly positive, unclamped', () => {
     const c = reduceSextant({ hsDeg: 90 });
-    expect(c.breakdown.refraction).toBeGreaterThan(0);
-    expectPrinted(c.breakdown.refraction, '0.0014');
+    expect(c.breakdown.refractionArcmin).toBeGreaterThan(0);
+    expectPrinted(c.breakdown.refractionArcmin, '0.0014');
   });
 });
 
@@ -100,30 +99,30 @@ describe('limbs', () => {
     ['absent', undefined],
     ['unknown text (a damaged record)', 'middle' as Limb],
   ])('limb %s gives no semi-diameter', (_n, limb) => {
-    expect(reduceSextant({ hsDeg: 30, sdArcmin: 16, limb }).breakdown.semiDiameter).toBe(0);
+    expect(reduceSextant({ hsDeg: 30, sdArcmin: 16, limb }).breakdown.semiDiameterArcmin).toBe(0);
   });
 
   test('a limb on a body without semi-diameter adds nothing', () => {
-    expect(reduceSextant({ hsDeg: 30, limb: 'lower' }).breakdown.semiDiameter).toBe(0);
+    expect(reduceSextant({ hsDeg: 30, limb: 'lower' }).breakdown.semiDiameterArcmin).toBe(0);
   });
 
   test('the upper limb subtracts the semi-diameter and takes a larger parallax at the lower centre', () => {
     const base = { hsDeg: 30, sdArcmin: 16.2, hpArcmin: 0.15 };
     const lower = reduceSextant({ ...base, limb: 'lower' });
     const upper = reduceSextant({ ...base, limb: 'upper' });
-    expect(upper.breakdown.semiDiameter).toBeCloseTo(-16.2, 12);
-    expect(upper.breakdown.parallax).toBeGreaterThan(lower.breakdown.parallax);
+    expect(upper.breakdown.semiDiameterArcmin).toBeCloseTo(-16.2, 12);
+    expect(upper.breakdown.parallaxArcmin).toBeGreaterThan(lower.breakdown.parallaxArcmin);
   });
 
   test('with every optional field absent Ho is Hs less the refraction at Hs', () => {
     const c = reduceSextant({ hsDeg: 17.25 });
     expect(c.hoDeg).toBeCloseTo(17.25 - refractionArcmin(17.25) / 60, 12);
     expect(c.breakdown).toEqual({
-      indexCorrection: 0,
-      dip: 0,
-      refraction: -refractionArcmin(17.25),
-      semiDiameter: 0,
-      parallax: 0,
+      indexCorrectionArcmin: 0,
+      dipArcmin: 0,
+      refractionArcmin: -refractionArcmin(17.25),
+      semiDiameterArcmin: 0,
+      parallaxArcmin: 0,
     });
   });
 });

@@ -26,11 +26,11 @@ export interface SextantInput {
 
 /** Each correction as applied, in arcminutes; they add up to (Ho − Hs) × 60. */
 export interface SextantBreakdown {
-  indexCorrection: number;
-  dip: number;
-  refraction: number;
-  semiDiameter: number;
-  parallax: number;
+  indexCorrectionArcmin: number;
+  dipArcmin: number;
+  refractionArcmin: number;
+  semiDiameterArcmin: number;
+  parallaxArcmin: number;
 }
 
 export interface SextantCorrections {
@@ -81,11 +81,11 @@ export function reduceSextant(input: SextantInput): SextantCorrections {
     haDeg,
     hoDeg,
     breakdown: {
-      indexCorrection: ic,
-      dip: dip === 0 ? 0 : -dip,
-      refraction: -refraction,
-      semiDiameter,
-      parallax,
+      indexCorrectionArcmin: ic,
+      dipArcmin: dip === 0 ? 0 : -dip,
+      refractionArcmin: -refraction,
+      semiDiameterArcmin: semiDiameter,
+      parallaxArcmin: parallax,
     },
   };
 }

@@ -107,11 +107,12 @@ describe('reduceSight', () => {
       augmentLunarSemiDiameter: augmented,
     });
     expect(r.corrections).toEqual(expected);
-    if (body === 'Moon') expect(r.corrections.breakdown.semiDiameter).toBeGreaterThan(almanac.sdArcmin!);
-    if (body === 'Sun') expect(r.corrections.breakdown.semiDiameter).toBe(almanac.sdArcmin);
+    if (body === 'Moon')
+      expect(r.corrections.breakdown.semiDiameterArcmin).toBeGreaterThan(almanac.sdArcmin!);
+    if (body === 'Sun') expect(r.corrections.breakdown.semiDiameterArcmin).toBe(almanac.sdArcmin);
     if (body === 'Venus' || body === 'Jupiter') {
-      expect(r.corrections.breakdown.semiDiameter).toBe(0);
-      expect(r.corrections.breakdown.parallax).toBeGreaterThan(0);
+      expect(r.corrections.breakdown.semiDiameterArcmin).toBe(0);
+      expect(r.corrections.breakdown.parallaxArcmin).toBeGreaterThan(0);
     }
     const hz = computeHcZn(base.assumedPosition, almanac);
     expect(r.hcDeg).toBe(hz.hcDeg);
@@ -133,12 +134,12 @@ describe('reduceSight', () => {
     };
     const r = reduceSight({ ...base, body: vega, limb: 'lower' });
     expect(r.almanac).toEqual(
-      starAlmanac({ ra: 18.615649, dec: 38.783688, pmRaMasYr: 200.94, pmDecMasYr: 286.23 }, instant),
+      starAlmanac({ raHours: 18.615649, decDeg: 38.783688, pmRaMasYr: 200.94, pmDecMasYr: 286.23 }, instant),
     );
-    expect(r.corrections.breakdown.semiDiameter).toBe(0);
-    expect(r.corrections.breakdown.parallax).toBe(0);
-    expect(r.corrections.breakdown.indexCorrection).toBe(-1.2);
-    expect(r.corrections.breakdown.dip).toBeLessThan(0);
+    expect(r.corrections.breakdown.semiDiameterArcmin).toBe(0);
+    expect(r.corrections.breakdown.parallaxArcmin).toBe(0);
+    expect(r.corrections.breakdown.indexCorrectionArcmin).toBe(-1.2);
+    expect(r.corrections.breakdown.dipArcmin).toBeLessThan(0);
   });
 
   // The Moon's semi-diameter grows as it rises (it comes nearer the observer): the augmented
@@ -153,7 +154,7 @@ describe('reduceSight', () => {
       sdArcmin: almanac.sdArcmin,
       hpArcmin: almanac.hpArcmin,
       augmentLunarSemiDiameter: true,
-    }).breakdown.semiDiameter;
+    }).breakdown.semiDiameterArcmin;
     expect(sd - almanac.sdArcmin!).toBeGreaterThan(0.1);
     return sd;
   };
@@ -170,6 +171,6 @@ describe('reduceSight', () => {
   ])('the Moon written as %s gets the augmented semi-diameter', (_form, body) => {
     const r = reduceSight({ ...base, body, limb: 'lower' });
     expect(r.almanac).toEqual(solarSystemAlmanac('Moon', instant));
-    expect(r.corrections.breakdown.semiDiameter).toBe(augmentedMoonSd());
+    expect(r.corrections.breakdown.semiDiameterArcmin).toBe(augmentedMoonSd());
   });
 });

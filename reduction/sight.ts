@@ -69,8 +69,8 @@ export function almanacFor(body: BodySpec, instant: Date): AlmanacEntry {
     }
     return starAlmanac(
       {
-        ra: body.raJ2000Hours,
-        dec: body.decJ2000Deg,
+        raHours: body.raJ2000Hours,
+        decDeg: body.decJ2000Deg,
         pmRaMasYr: body.pmRaMasYr,
         pmDecMasYr: body.pmDecMasYr,
       },

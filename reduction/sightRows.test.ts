@@ -1,23 +1,11 @@
 import { almanacFor, reduceSextant } from '.';
 import { computeHcZn } from './sight';
 import { SELECTABLE_BODIES, findBody } from './selectableBodies';
-import { buildTime, fixFromRows, fmtAlt, reduceRows, runMotion } from './sightRows';
+import { buildTime, fixFromRows, reduceRows, runMotion } from './sightRows';
 import type { SightRow } from './sightRows';
 
 const REF = new Date('2025-03-14T18:30:00.000Z');
 const DR = { latitudeDeg: 46, longitudeDeg: -5, elevationMeters: 3 };
-
-describe('fmtAlt', () => {
-  test.each([
-    [30.19383, '30°11.6′'],
-    [-0.5, '-0°30.0′'],
-    [29.99999, '30°0.0′'],
-    [0, '0°0.0′'],
-    [5.025, '5°1.5′'],
-  ])('%p° → %s', (deg, text) => {
-    expect(fmtAlt(deg)).toBe(text);
-  });
-});
 
 describe('buildTime', () => {
   test.each([
@@ -79,12 +67,12 @@ function perfectStarHs(key: string, at: Date): number {
 function row(
   id: string,
   bodyKey: string,
-  hsDeg: string,
-  hsMin: string,
-  timeHHMM = '18:30',
+  hsDegText: string,
+  hsMinText: string,
+  timeText = '18:30',
   limb: SightRow['limb'] = 'lower',
 ): SightRow {
-  return { id, bodyKey, limb, hsDeg, hsMin, timeHHMM };
+  return { id, bodyKey, limb, hsDegText, hsMinText, timeText };
 }
 
 describe('reduceRows', () => {
@@ -105,16 +93,16 @@ describe('reduceRows', () => {
   test('a limb is used for the Sun and ignored (centre) for a planet', () => {
     const withLimb = reduceRows([row('a', 'sun', '30', '0', '12:00', 'upper')], params)[0];
     const centre = reduceRows([row('b', 'sun', '30', '0', '12:00', 'center')], params)[0];
-    expect(withLimb.sight.corrections.breakdown.semiDiameter).toBeLessThan(-15);
-    expect(centre.sight.corrections.breakdown.semiDiameter).toBe(0);
+    expect(withLimb.sight.corrections.breakdown.semiDiameterArcmin).toBeLessThan(-15);
+    expect(centre.sight.corrections.breakdown.semiDiameterArcmin).toBe(0);
     const venus = reduceRows([row('c', 'venus', '30', '0', '12:00', 'upper')], params)[0];
-    expect(venus.sight.corrections.breakdown.semiDiameter).toBe(0);
+    expect(venus.sight.corrections.breakdown.semiDiameterArcmin).toBe(0);
   });
 
   test('height of eye "2,5" and "2.5" both give the dip of 2.5 m; "2;5" reads as 0 (no dip)', () => {
     const dip = (heightOfEyeText: string) =>
       reduceRows([row('a', 'star:Vega', '40', '0')], { ...params, heightOfEyeText })[0].sight.corrections
-        .breakdown.dip;
+        .breakdown.dipArcmin;
     expect(dip('2,5')).toBeCloseTo(-2.78, 2);
     expect(dip('2.5')).toBeCloseTo(-2.78, 2);
     expect(dip('2;5')).toBe(0);
@@ -131,7 +119,7 @@ describe('reduceRows', () => {
     expect(reduced).toHaveLength(3);
     for (const r of reduced) expect(Math.abs(r.sight.interceptNm)).toBeLessThan(0.01);
     const fix = fixFromRows(reduced, DR, { runOn: false, courseText: '0', speedText: '0' })!;
-    expect(Math.hypot(fix.offsetNm.east, fix.offsetNm.north)).toBeLessThan(0.01);
+    expect(Math.hypot(fix.offsetNm.eastNm, fix.offsetNm.northNm)).toBeLessThan(0.01);
   });
 });
 

@@ -3,7 +3,6 @@
  * rows to reduced sights, reduced sights to a fix. Typed numbers are read by
  * the app's one reader; a row that does not read or reduce is left out.
  */
-import { toFixedHalfAway } from '../astro';
 import type { ObserverPosition } from '../astro';
 import { readTypedNumber } from '../ui/typedNumber';
 import { findBody } from './selectableBodies';
@@ -17,9 +16,9 @@ export interface SightRow {
   id: string;
   bodyKey: string;
   limb: Limb;
-  hsDeg: string;
-  hsMin: string;
-  timeHHMM: string;
+  hsDegText: string;
+  hsMinText: string;
+  timeText: string;
 }
 
 export interface ReducedRow {
@@ -38,19 +37,6 @@ export function numberOr0(text: string): number {
 /** A typed number, or NaN when the text is not one. */
 function numberOrNaN(text: string): number {
   return readTypedNumber(text) ?? Number.NaN;
-}
-
-/** Degrees as −D°M.M′: unpadded minutes with one decimal, a minute that rounds to 60.0 carried. */
-export function fmtAlt(deg: number): string {
-  const sign = deg < 0 ? '-' : '';
-  const abs = Math.abs(deg);
-  let whole = Math.floor(abs);
-  let minutes = toFixedHalfAway((abs - whole) * 60, 1);
-  if (Number(minutes) >= 60) {
-    whole += 1;
-    minutes = toFixedHalfAway(Number(minutes) - 60, 1);
-  }
-  return `${sign}${whole}°${minutes}′`;
 }
 
 /**
@@ -83,9 +69,9 @@ export function reduceRows(rows: readonly SightRow[], p: ReductionParams): Reduc
   for (const row of rows) {
     const body = findBody(row.bodyKey);
     if (!body) continue;
-    const hsDeg = numberOrNaN(row.hsDeg) + numberOrNaN(row.hsMin) / 60;
+    const hsDeg = numberOrNaN(row.hsDegText) + numberOrNaN(row.hsMinText) / 60;
     if (!Number.isFinite(hsDeg)) continue;
-    const timeUtc = buildTime(p.referenceInstant, row.timeHHMM);
+    const timeUtc = buildTime(p.referenceInstant, row.timeText);
     try {
       const sight = reduceSight({
         body: body.spec,

@@ -1,3 +1,4 @@
+import { wrap360 } from '../astro/angles';
 import { FOV_MAX_DEG, FOV_MIN_DEG, type ObserverPosition, type SkySettings, type SkyState } from './types';
 
 /** Key of the persisted state in the key-value store. */
@@ -42,11 +43,9 @@ const BOOLEAN_SETTINGS = new Set<string>(SETTINGS_KEYS.filter((k) => k !== 'magn
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
-/** Azimuth normalised to [0, 360) degrees, as the sky model's wrap360 does (and never −0). */
+/** Azimuth normalised to [0, 360) degrees by the sky model's wrap360, never −0. */
 export function normalizeAzimuthDeg(azimuthDeg: number): number {
-  const r = azimuthDeg % 360;
-  const w = r < 0 ? r + 360 : r;
-  return w === 360 ? 0 : w + 0; // + 0 turns −0 into 0
+  return wrap360(azimuthDeg) + 0; // + 0 turns −0 into 0
 }
 
 export function clamp(value: number, min: number, max: number): number {

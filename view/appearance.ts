@@ -2,14 +2,12 @@
  * How each scene object looks on the sky canvas (disc size, opacity, colour), where it lands,
  * in which order the discs are drawn, and which disc a tap hits.
  */
+import { DEG, RAD } from '../astro';
 import type { SkyObject } from '../astro';
 // The theme module itself, not the ui index: the index pulls in react-native, and this module
 // must also load in node (benchmarks).
 import { theme } from '../ui/theme';
 import { buildCamera, type Viewport } from './camera';
-
-const DEG = Math.PI / 180;
-const RAD = 180 / Math.PI;
 
 /** Sizes and opacities of star discs; any subset may be given, the rest keep these defaults. */
 export interface AppearanceOptions {

@@ -5,8 +5,7 @@
  * horizon, both in degrees. Screen: origin top left, x right, y down, layout pixels.
  */
 
-const DEG = Math.PI / 180;
-const RAD = 180 / Math.PI;
+import { DEG, RAD } from '../astro/angles';
 
 /** A vector of the horizontal frame (x east, y north, z up). */
 export type Vec3 = [number, number, number];

@@ -2,12 +2,10 @@
  * The compass rose as data: a fixed gilt bezel and lubber mark over a card that turns so that
  * the given bearing stands at the top, with the bearing and its sixteen-point name in the middle.
  */
-import { formatBearing, wrap360 } from '../astro';
+import { DEG, formatBearing, wrap360 } from '../astro';
 import { theme } from '../ui/theme';
 import type { ScreenPoint } from './camera';
 import type { FontSpec } from './skyDrawing';
-
-const DEG = Math.PI / 180;
 
 export const DEFAULT_ROSE_SIZE = 132;
 

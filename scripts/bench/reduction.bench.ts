@@ -29,8 +29,8 @@ export default function reductionBench(): void {
   const starSpec: BodySpec = {
     kind: 'star',
     name: 'Vega',
-    raJ2000Hours: vega.ra,
-    decJ2000Deg: vega.dec,
+    raJ2000Hours: vega.raHours,
+    decJ2000Deg: vega.decDeg,
     pmRaMasYr: vega.pmRaMasYr,
     pmDecMasYr: vega.pmDecMasYr,
   };

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
-
+import { formatDegMin } from '../../astro';
 import ReductionRoute from '../../app/reduction';
 import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
 import type { SkyRecord } from '../../state';
 import { theme } from '../../ui';
-import { almanacFor, buildTime, computeHcZn, findBody, fmtAlt, reduceSextant } from '../../reduction';
+import { almanacFor, buildTime, computeHcZn, findBody, reduceSextant } from '../../reduction';
+
+const altText = (deg: number) => formatDegMin(deg, 1, 'compact');
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 // The plot's texts are drawing data, tested with the plot; here the typefaces never load.
@@ -96,7 +98,7 @@ describe('ReductionScreen', () => {
     const first = Number(rowIds()[0].slice('sight-r'.length));
     expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
     expect(
-      screen.getByText(new RegExp(`^Ho ${fmtAlt(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `)),
+      screen.getByText(new RegExp(`^Ho ${altText(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `)),
     ).toBeTruthy();
     // One reduced row: the hint, no fix.
     expect(
@@ -109,13 +111,13 @@ describe('ReductionScreen', () => {
     expect(screen.getByLabelText('Hs °').props.value).toBe('');
     expect(rowIds()).toHaveLength(2);
     const commaHo = reduceSextant({ hsDeg: 30.5, heightOfEyeM: 2.5 }).hoDeg;
-    expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${fmtAlt(commaHo)} `)).toBe(true);
+    expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${altText(commaHo)} `)).toBe(true);
     // Minutes alone: degrees "0", so the row is 0°12.5′ (negative once dip and refraction are taken off).
     type('Hs ′', '12.5');
     addSight();
     expect(rowIds()).toEqual([`sight-r${first}`, `sight-r${first + 1}`, `sight-r${first + 2}`]);
     const ho = reduceSextant({ hsDeg: 12.5 / 60, heightOfEyeM: 2.5 }).hoDeg;
-    expect(screen.getAllByText(/^Ho /)[2].props.children.startsWith(`Ho ${fmtAlt(ho)} `)).toBe(true);
+    expect(screen.getAllByText(/^Ho /)[2].props.children.startsWith(`Ho ${altText(ho)} `)).toBe(true);
   });
 
   test('the selected chip is highlighted; the limb buttons show only for the Sun and the Moon', async () => {
@@ -150,21 +152,25 @@ describe('ReductionScreen', () => {
     }
     const withDip = hoTexts();
     expect(
-      withDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `),
+      withDip[0].startsWith(`Ho ${altText(reduceSextant({ hsDeg: 40, heightOfEyeM: 2.5 }).hoDeg)} `),
     ).toBe(true);
     type('Œil (m)', '2,5');
     expect(hoTexts()).toEqual(withDip);
     type('Œil (m)', '0');
     const noDip = hoTexts();
-    expect(noDip[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40 }).hoDeg)} `)).toBe(true);
-    expect(noDip[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20 }).hoDeg)} `)).toBe(true);
+    expect(noDip[0].startsWith(`Ho ${altText(reduceSextant({ hsDeg: 40 }).hoDeg)} `)).toBe(true);
+    expect(noDip[1].startsWith(`Ho ${altText(reduceSextant({ hsDeg: 20 }).hoDeg)} `)).toBe(true);
     type('Corr. indice (′)', '-3');
     const corrected = hoTexts();
     expect(
-      corrected[0].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 40, indexCorrectionArcmin: -3 }).hoDeg)} `),
+      corrected[0].startsWith(
+        `Ho ${altText(reduceSextant({ hsDeg: 40, indexCorrectionArcmin: -3 }).hoDeg)} `,
+      ),
     ).toBe(true);
     expect(
-      corrected[1].startsWith(`Ho ${fmtAlt(reduceSextant({ hsDeg: 20, indexCorrectionArcmin: -3 }).hoDeg)} `),
+      corrected[1].startsWith(
+        `Ho ${altText(reduceSextant({ hsDeg: 20, indexCorrectionArcmin: -3 }).hoDeg)} `,
+      ),
     ).toBe(true);
   });
 
@@ -177,7 +183,7 @@ describe('ReductionScreen', () => {
     // A planet: its horizontal parallax, no semi-diameter.
     const { hpArcmin } = almanacFor({ kind: 'body', body: 'Venus' }, FROZEN);
     const centre = reduceSextant({ hsDeg: 30, heightOfEyeM: 2.5, hpArcmin, limb: 'center' });
-    expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${fmtAlt(centre.hoDeg)} `)).toBe(
+    expect(screen.getAllByText(/^Ho /)[0].props.children.startsWith(`Ho ${altText(centre.hoDeg)} `)).toBe(
       true,
     );
   });
@@ -259,7 +265,7 @@ describe('ReductionScreen', () => {
     expect(nextDay.toISOString()).toBe('2025-03-15T00:10:00.000Z');
     const { hcDeg, znDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, nextDay));
     expect(
-      screen.getByText(new RegExp(`· Hc ${fmtAlt(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`)),
+      screen.getByText(new RegExp(`· Hc ${altText(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`)),
     ).toBeTruthy();
   });
 
@@ -268,7 +274,7 @@ describe('ReductionScreen', () => {
     sight('Vega', '40', '0');
     const hcText = (at: Date, dr: typeof DR) => {
       const { hcDeg, znDeg } = computeHcZn(dr, almanacFor(findBody('star:Vega')!.spec, at));
-      return `· Hc ${fmtAlt(hcDeg)} · Zn ${Math.round(znDeg)}°`;
+      return `· Hc ${altText(hcDeg)} · Zn ${Math.round(znDeg)}°`;
     };
     const hoLine = () => screen.getAllByText(/^Ho /)[0].props.children as string;
     expect(hoLine().endsWith(hcText(FROZEN, DR))).toBe(true);

@@ -184,8 +184,8 @@ describe('other catalogue stars', () => {
     expect(value('Magnitude')).toBe(star.mag.toFixed(2));
     expect(value('HIP')).toBe(String(star.hip));
     // Precession since J2000 moves a star by well under half a degree in 25 years.
-    expect(Math.abs(degMin(value('SHA')) - (360 - 15 * star.ra))).toBeLessThan(0.5);
-    expect(Math.abs(declination(value('Déclinaison')) - star.dec)).toBeLessThan(0.25);
+    expect(Math.abs(degMin(value('SHA')) - (360 - 15 * star.raHours))).toBeLessThan(0.5);
+    expect(Math.abs(declination(value('Déclinaison')) - star.decDeg)).toBeLessThan(0.25);
   });
 });
 

@@ -3,13 +3,12 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../../astro';
+import { formatDegMin, formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../../astro';
 import type { ObserverPosition } from '../../astro';
 import {
   SELECTABLE_BODIES,
   findBody,
   fixFromRows,
-  fmtAlt,
   reduceRows,
   type FixResult,
   type Limb,
@@ -78,9 +77,9 @@ function useSightRows(referenceInstant: Date) {
       id: nextRowId(),
       bodyKey,
       limb,
-      hsDeg: hsDeg === '' ? '0' : hsDeg,
-      hsMin: hsMin === '' ? '0' : hsMin,
-      timeHHMM: timeText,
+      hsDegText: hsDeg === '' ? '0' : hsDeg,
+      hsMinText: hsMin === '' ? '0' : hsMin,
+      timeText,
     };
     setRows((rs) => [...rs, row]);
     setHsDeg('');
@@ -246,9 +245,9 @@ function ReducedSection({
       {reduced.map((r) => (
         <View key={r.row.id} style={styles.sightEntry} testID={`sight-${r.row.id}`}>
           <View style={{ flex: 1 }}>
-            <Text style={styles.text}>{`${r.label} · ${r.row.timeHHMM} UTC`}</Text>
+            <Text style={styles.text}>{`${r.label} · ${r.row.timeText} UTC`}</Text>
             <Text style={styles.dim}>
-              {`Ho ${fmtAlt(r.sight.hoDeg)} · Hc ${fmtAlt(r.sight.hcDeg)} · Zn ${Math.round(r.sight.znDeg)}°`}
+              {`Ho ${formatDegMin(r.sight.hoDeg, 1, 'compact')} · Hc ${formatDegMin(r.sight.hcDeg, 1, 'compact')} · Zn ${Math.round(r.sight.znDeg)}°`}
             </Text>
             <Text style={{ color: r.sight.toward ? colors.good : colors.warn }}>
               {`${toFixedHalfAway(Math.abs(r.sight.interceptNm), 1)}′ ${r.sight.toward ? 'VERS' : 'ÉLOIGNÉ'}`}
