@@ -2,7 +2,9 @@ package org.celvan.update
 
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
+import android.content.pm.Signature
 import android.net.Uri
 import android.os.Build
 import android.os.Bundle
@@ -64,6 +66,18 @@ class CelvanUpdateModule : Module() {
     Constant("versionCode") { installedVersionCode().toDouble() }
 
     Constant("sdkVersion") { Build.VERSION.SDK_INT }
+
+    // A package left from an earlier run is either installed by now or no longer verified (the
+    // verification lives in memory): either way it only takes room. Queued before any download.
+    OnCreate {
+      worker.execute {
+        try {
+          PackageVerifier.discardAll(packageFile())
+        } catch (e: Exception) {
+          // No context yet: nothing to clean now, and the next download starts by cleaning.
+        }
+      }
+    }
 
     AsyncFunction("check") { promise: Promise ->
       worker.execute {
@@ -129,18 +143,65 @@ class CelvanUpdateModule : Module() {
 
   private fun installedVersionCode(): Long {
     val ctx = appContext.reactContext ?: return 0
-    val info = ctx.packageManager.getPackageInfo(ctx.packageName, 0)
-    return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+    @Suppress("DEPRECATION")
+    return versionCodeOf(ctx.packageManager.getPackageInfo(ctx.packageName, 0))
+  }
+
+  private fun versionCodeOf(info: PackageInfo): Long =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
       info.longVersionCode
     } else {
       @Suppress("DEPRECATION")
       info.versionCode.toLong()
+    }
+
+  @Suppress("DEPRECATION")
+  private fun signingFlags(): Int =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES
+    else PackageManager.GET_SIGNATURES
+
+  /** Name, version code and signing certificates of a package as Android reads them. */
+  private fun identityOf(info: PackageInfo, packageName: String): PackageVerifier.Identity {
+    val signers: Array<Signature>? = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      val signing = info.signingInfo
+      when {
+        signing == null -> null
+        signing.hasMultipleSigners() -> signing.apkContentsSigners
+        else -> signing.signingCertificateHistory
+      }
+    } else {
+      @Suppress("DEPRECATION")
+      info.signatures
+    }
+    return PackageVerifier.Identity(packageName, versionCodeOf(info), signers.orEmpty().map { it.toByteArray() })
+  }
+
+  /**
+   * Holds the downloaded archive's own identity against the installed app; a refused archive is
+   * deleted before the refusal is reported.
+   */
+  private fun checkArchive(pkg: PackageVerifier.VerifiedPackage) {
+    try {
+      val ctx = context
+      val manager = ctx.packageManager
+      val archive = manager.getPackageArchiveInfo(pkg.file.path, signingFlags())
+      @Suppress("DEPRECATION")
+      val installed = manager.getPackageInfo(ctx.packageName, signingFlags())
+      PackageVerifier.checkIdentity(
+        archive?.let { identityOf(it, it.packageName ?: "") },
+        identityOf(installed, ctx.packageName),
+        pkg.expected
+      )
+    } catch (e: Exception) {
+      PackageVerifier.discardAll(pkg.file)
+      throw e
     }
   }
 
   /** The update server written into the app's manifest by the config plugin. */
   private fun siteBaseUrl(): String {
     val ctx = context
+    @Suppress("DEPRECATION")
     val info = ctx.packageManager.getApplicationInfo(ctx.packageName, PackageManager.GET_META_DATA)
     val base = info.metaData?.getString(SITE_BASE_URL_KEY)
     if (base == null || !PackageVerifier.isHttps(base) || base.endsWith("/")) {
@@ -231,6 +292,7 @@ class CelvanUpdateModule : Module() {
     if (folder != null && !folder.isDirectory && !folder.mkdirs()) {
       throw UpdateFailure(MESSAGE_STORAGE)
     }
+    PackageVerifier.checkSpace(folder?.usableSpace ?: 0L, expected)
 
     val connection = openHttps(expected.url)
     running.connection = connection
@@ -243,7 +305,7 @@ class CelvanUpdateModule : Module() {
       if (announced >= 0 && announced != expected.sizeBytes) {
         throw PackageVerifier.VerificationException(PackageVerifier.Reason.SIZE)
       }
-      return connection.inputStream.use { input ->
+      val received = connection.inputStream.use { input ->
         PackageVerifier.receive(
           expected,
           input,
@@ -252,6 +314,8 @@ class CelvanUpdateModule : Module() {
           { running.cancelled.get() }
         )
       }
+      checkArchive(received)
+      return received
     } catch (e: IOException) {
       PackageVerifier.discardAll(target)
       if (running.cancelled.get() && e !is PackageVerifier.VerificationException) {

@@ -8,7 +8,10 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
+import java.util.HashSet;
+import java.util.List;
 import java.util.Locale;
+import java.util.Set;
 import java.util.function.BooleanSupplier;
 
 /**
@@ -17,7 +20,8 @@ import java.util.function.BooleanSupplier;
  * <p>Plain Java with no Android dependency (and nothing above what Android API 24 offers), so the
  * rules are tested on the desktop JVM. A package is accepted only when it came from the HTTPS
  * address that the release names, that address is the package address of that very release on the
- * update server, it is exactly the announced size and its SHA-256 digest is the announced one.
+ * update server, it is exactly the announced size and its SHA-256 digest is the announced one; the
+ * module then holds the archive's own identity against the installed app ({@link #checkIdentity}).
  * Whatever fails a check is deleted. The only way to obtain a {@link VerifiedPackage} is to pass
  * these checks, and the module installs nothing else.
  */
@@ -40,7 +44,13 @@ public final class PackageVerifier {
     SIZE("Le fichier téléchargé n’a pas la taille annoncée. Il a été supprimé."),
     DIGEST("Le fichier téléchargé ne correspond pas à l’empreinte publiée. Il a été supprimé."),
     CANCELLED("Téléchargement annulé."),
-    NETWORK("Le téléchargement a été interrompu. Réessayez lorsque vous êtes connecté.");
+    NETWORK("Le téléchargement a été interrompu. Réessayez lorsque vous êtes connecté."),
+    STORAGE("Espace de stockage insuffisant pour la mise à jour. Libérez de la place, puis réessayez."),
+    UNREADABLE("Le fichier téléchargé n’est pas un paquet Android lisible. Il a été supprimé."),
+    PACKAGE_NAME("Le fichier téléchargé n’est pas un paquet de Celvan. Il a été supprimé."),
+    VERSION("Le paquet téléchargé n’est pas la version annoncée. Il a été supprimé."),
+    NOT_NEWER("Le paquet téléchargé n’est pas plus récent que la version installée. Il a été supprimé."),
+    SIGNER("Le paquet téléchargé n’est pas signé par l’éditeur de Celvan. Il a été supprimé.");
 
     public final String message;
 
@@ -73,12 +83,14 @@ public final class PackageVerifier {
 
   /** What a release announces about its package, already checked against the update server. */
   public static final class Expected {
+    public final long versionCode;
     public final String url;
     public final long sizeBytes;
     /** Lower-case hex. */
     public final String sha256;
 
-    private Expected(String url, long sizeBytes, String sha256) {
+    private Expected(long versionCode, String url, long sizeBytes, String sha256) {
+      this.versionCode = versionCode;
       this.url = url;
       this.sizeBytes = sizeBytes;
       this.sha256 = sha256;
@@ -144,7 +156,49 @@ public final class PackageVerifier {
     }
     if (sizeBytes < 1 || sizeBytes > MAX_PACKAGE_BYTES) throw new VerificationException(Reason.RELEASE);
     if (sha256 == null || sha256.length() != 64 || !isHex(sha256)) throw new VerificationException(Reason.RELEASE);
-    return new Expected(url, sizeBytes, sha256.toLowerCase(Locale.ROOT));
+    return new Expected(versionCode, url, sizeBytes, sha256.toLowerCase(Locale.ROOT));
+  }
+
+  /** Who a package claims to be: its name, version code and signing certificates. */
+  public static final class Identity {
+    public final String packageName;
+    public final long versionCode;
+    /** The encoded signing certificates; empty when the package carries none. */
+    public final List<byte[]> signers;
+
+    public Identity(String packageName, long versionCode, List<byte[]> signers) {
+      this.packageName = packageName;
+      this.versionCode = versionCode;
+      this.signers = signers;
+    }
+  }
+
+  /**
+   * Refuses a downloaded archive unless it is this app ({@code installed}'s package name), exactly
+   * the version the release announced, newer than the installed one, and signed with the same
+   * certificates as the installed app. {@code archive} is null when Android could not read it.
+   * Android itself would refuse another signer, but only once the user has confirmed the install.
+   */
+  public static void checkIdentity(Identity archive, Identity installed, Expected expected)
+      throws VerificationException {
+    if (archive == null) throw new VerificationException(Reason.UNREADABLE);
+    if (!installed.packageName.equals(archive.packageName)) throw new VerificationException(Reason.PACKAGE_NAME);
+    if (archive.versionCode != expected.versionCode) throw new VerificationException(Reason.VERSION);
+    if (archive.versionCode <= installed.versionCode) throw new VerificationException(Reason.NOT_NEWER);
+    if (archive.signers.isEmpty() || !certificateSet(archive).equals(certificateSet(installed))) {
+      throw new VerificationException(Reason.SIGNER);
+    }
+  }
+
+  /** Refuses to start a download that the free space of the target's folder cannot hold. */
+  public static void checkSpace(long usableBytes, Expected expected) throws VerificationException {
+    if (usableBytes < expected.sizeBytes) throw new VerificationException(Reason.STORAGE);
+  }
+
+  private static Set<String> certificateSet(Identity identity) {
+    Set<String> set = new HashSet<>();
+    for (byte[] certificate : identity.signers) set.add(sha256Hex(certificate));
+    return set;
   }
 
   /**
@@ -166,7 +220,7 @@ public final class PackageVerifier {
       long received = 0;
       long lastReported = -1;
       byte[] buffer = new byte[BUFFER_BYTES];
-      OutputStream out = new FileOutputStream(partial);
+      OutputStream out = openForWriting(partial);
       try {
         while (true) {
           if (cancelled.getAsBoolean()) throw new VerificationException(Reason.CANCELLED);
@@ -182,13 +236,17 @@ public final class PackageVerifier {
           received += count;
           if (received > expected.sizeBytes) throw new VerificationException(Reason.SIZE);
           digest.update(buffer, 0, count);
-          out.write(buffer, 0, count);
+          write(out, buffer, count);
           if (progress != null && received - lastReported >= PROGRESS_STEP_BYTES) {
             progress.onProgress(received, expected.sizeBytes);
             lastReported = received;
           }
         }
-        out.flush();
+        try {
+          out.flush();
+        } catch (IOException e) {
+          throw new VerificationException(Reason.STORAGE, e);
+        }
       } finally {
         out.close();
       }
@@ -235,6 +293,24 @@ public final class PackageVerifier {
       return new VerifiedPackage(file, expected);
     } finally {
       if (!ok) discard(file);
+    }
+  }
+
+  // On the device the only file written is the package in the app's own storage: a failure to
+  // open or write it means the storage is full (or gone), not that the network failed.
+  private static OutputStream openForWriting(File file) throws VerificationException {
+    try {
+      return new FileOutputStream(file);
+    } catch (IOException e) {
+      throw new VerificationException(Reason.STORAGE, e);
+    }
+  }
+
+  private static void write(OutputStream out, byte[] buffer, int count) throws VerificationException {
+    try {
+      out.write(buffer, 0, count);
+    } catch (IOException e) {
+      throw new VerificationException(Reason.STORAGE, e);
     }
   }
 

@@ -300,4 +300,70 @@ public class PackageVerifierTest {
     assertFalse(target.exists());
     assertFails(PackageVerifier.Reason.SIZE, verified::recheck);
   }
+
+  private static final byte[] OUR_KEY = {1, 2, 3, 4};
+  private static final byte[] OTHER_KEY = {9, 9, 9, 9};
+  private static final String APP = "org.celvan.app";
+
+  private static PackageVerifier.Identity identity(String name, long code, byte[]... signers) {
+    return new PackageVerifier.Identity(name, code, java.util.Arrays.asList(signers));
+  }
+
+  @Test
+  public void identityOfTheAnnouncedNewerBuildOfThisAppSignedAlikeIsAccepted() throws IOException {
+    PackageVerifier.Expected expected = expected(pkg.length, digest);
+    PackageVerifier.Identity installed = identity(APP, CODE - 1, OUR_KEY);
+    PackageVerifier.checkIdentity(identity(APP, CODE, OUR_KEY.clone()), installed, expected);
+  }
+
+  @Test
+  public void eachIdentityMismatchHasItsOwnRefusal() throws IOException {
+    PackageVerifier.Expected expected = expected(pkg.length, digest);
+    PackageVerifier.Identity installed = identity(APP, CODE - 1, OUR_KEY);
+    Object[][] cases = {
+      {null, PackageVerifier.Reason.UNREADABLE},
+      {identity("com.evil.other", CODE, OUR_KEY), PackageVerifier.Reason.PACKAGE_NAME},
+      {identity(APP, CODE + 1, OUR_KEY), PackageVerifier.Reason.VERSION},
+      {identity(APP, CODE - 2, OUR_KEY), PackageVerifier.Reason.VERSION},
+      {identity(APP, CODE, OTHER_KEY), PackageVerifier.Reason.SIGNER},
+      {identity(APP, CODE, OUR_KEY, OTHER_KEY), PackageVerifier.Reason.SIGNER},
+      {identity(APP, CODE), PackageVerifier.Reason.SIGNER},
+    };
+    for (Object[] c : cases) {
+      PackageVerifier.Identity archive = (PackageVerifier.Identity) c[0];
+      assertFails((PackageVerifier.Reason) c[1], () -> PackageVerifier.checkIdentity(archive, installed, expected));
+    }
+    // The announced version itself, but not newer than what is installed.
+    assertFails(
+        PackageVerifier.Reason.NOT_NEWER,
+        () -> PackageVerifier.checkIdentity(identity(APP, CODE, OUR_KEY), identity(APP, CODE, OUR_KEY), expected));
+    // An unsigned installed app (never on a device) matches nothing.
+    assertFails(
+        PackageVerifier.Reason.SIGNER,
+        () -> PackageVerifier.checkIdentity(identity(APP, CODE, OUR_KEY), identity(APP, CODE - 1), expected));
+  }
+
+  @Test
+  public void theRefusalsAreDistinctTexts() {
+    java.util.Set<String> texts = new java.util.HashSet<>();
+    for (PackageVerifier.Reason reason : PackageVerifier.Reason.values()) texts.add(reason.message);
+    assertEquals(PackageVerifier.Reason.values().length, texts.size());
+  }
+
+  @Test
+  public void tooLittleFreeSpaceIsRefusedBeforeDownloading() throws IOException {
+    PackageVerifier.Expected expected = expected(pkg.length, digest);
+    assertFails(PackageVerifier.Reason.STORAGE, () -> PackageVerifier.checkSpace(pkg.length - 1, expected));
+    PackageVerifier.checkSpace(pkg.length, expected);
+  }
+
+  @Test
+  public void aPackageThatCannotBeWrittenIsAStorageFailureNotANetworkOne() throws IOException {
+    PackageVerifier.Expected expected = expected(pkg.length, digest);
+    File nowhere = new File(new File(folder.getRoot(), "missing"), "celvan-update.apk");
+    assertFails(
+        PackageVerifier.Reason.STORAGE,
+        () -> PackageVerifier.receive(expected, new ByteArrayInputStream(pkg), nowhere, null, () -> false));
+    assertFalse(nowhere.exists());
+  }
 }

@@ -8,6 +8,11 @@ public class PackageInfo {
   /** @deprecated Use {@link #getLongVersionCode()}. */
   @Deprecated public int versionCode;
 
+  public SigningInfo signingInfo;
+
+  /** @deprecated Use {@link #signingInfo} (API 28). */
+  @Deprecated public Signature[] signatures;
+
   public long getLongVersionCode() {
     return versionCode;
   }

@@ -5,6 +5,11 @@ package android.content.pm;
 public abstract class PackageManager {
   public static final int GET_META_DATA = 0x00000080;
 
+  /** @deprecated Use {@link #GET_SIGNING_CERTIFICATES} (API 28). */
+  @Deprecated public static final int GET_SIGNATURES = 0x00000040;
+
+  public static final int GET_SIGNING_CERTIFICATES = 0x08000000;
+
   public static class NameNotFoundException extends Exception {
     public NameNotFoundException() {}
 
@@ -13,10 +18,18 @@ public abstract class PackageManager {
     }
   }
 
+  /** @deprecated The form with PackageInfoFlags (API 33). */
+  @Deprecated
   public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
 
+  /** @deprecated The form with ApplicationInfoFlags (API 33). */
+  @Deprecated
   public abstract ApplicationInfo getApplicationInfo(String packageName, int flags)
       throws NameNotFoundException;
+
+  public PackageInfo getPackageArchiveInfo(String archiveFilePath, int flags) {
+    return null;
+  }
 
   public abstract boolean canRequestPackageInstalls();
 }

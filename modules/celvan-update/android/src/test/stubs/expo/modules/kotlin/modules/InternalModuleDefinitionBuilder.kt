@@ -11,5 +11,7 @@ open class InternalModuleDefinitionBuilder(@PublishedApi internal val module: Mo
 
   fun Name(name: String) {}
 
+  inline fun OnCreate(crossinline body: () -> Unit) {}
+
   inline fun OnDestroy(crossinline body: () -> Unit) {}
 }

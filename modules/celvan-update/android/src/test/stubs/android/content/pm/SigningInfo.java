@@ -1,0 +1,18 @@
+// Compile-only stub of the Android API 36 class of this name: only the members the update module
+// uses, with their published signatures. Never packaged; the device has the real class.
+
+package android.content.pm;
+
+public final class SigningInfo {
+  public boolean hasMultipleSigners() {
+    return false;
+  }
+
+  public Signature[] getApkContentsSigners() {
+    return null;
+  }
+
+  public Signature[] getSigningCertificateHistory() {
+    return null;
+  }
+}
