@@ -4,8 +4,8 @@ const prettierConfig = require('eslint-config-prettier');
 
 // The pure core (sky model, planning, geomagnetism, sight reduction, stored state) runs in
 // tests, benchmarks and scripts without a device: it may not load React, React Native, Skia,
-// Expo or AsyncStorage. Screens and drawing live in view/, ui/, update/ and the few
-// component files listed below.
+// Expo or AsyncStorage. Screens and drawing live in view/, ui/, update/ and the plotting
+// sheet's component.
 const UI_PACKAGES = {
   group: [
     'react',
@@ -44,7 +44,8 @@ const PURE_CORE = [
   'state/persist.ts',
   'state/persist.test.ts',
 ];
-const CORE_COMPONENTS = ['reduction/LopPlot.tsx', 'reduction/LopPlot.test.tsx'];
+// The plotting sheet and its test, the folder's React side.
+const CORE_COMPONENTS = ['reduction/**/*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,13 +1,52 @@
-// Public names of the sky model.
-export * from './types';
-export * from './bodies';
-export * from './angles';
-export * from './formats';
-export * from './starPlace';
-export { makeStarFrame, frameHorizontal, frameStarPlace, frameStarHorizontal } from './starFrame';
-export type { StarFrame } from './starFrame';
-export * from './scene';
-export * from './catalog';
-export * from './skyData';
-export * from './ephemeris';
-export * from './bodyEvents';
+// The sky model's face: what the other folders use, and the scene builders, catalogues and
+// nautical formats that tools outside the app call.
+export type { ObserverPosition, StarPosition } from './types';
+export { DEG, RAD, wrap180, wrap360 } from './angles';
+export {
+  formatBearing,
+  formatDegMin,
+  formatDeclination,
+  formatHourAngle,
+  formatVariation,
+  roundHalfUp,
+  toFixedHalfAway,
+  utcHoursMinutes,
+} from './formats';
+export {
+  equatorialToHorizontal,
+  makeObserver,
+  makeTime,
+  shaFromRaOfDate,
+  starEquatorialOfDate,
+  starToHorizontal,
+} from './starPlace';
+export { computeNavStarSights, computeSolarSystem } from './scene';
+export type { SkyObject } from './scene';
+export type { CatalogStar, NavStar } from './catalog';
+export { bodyShownHorizontal, nextBodyEvents, shownAltitudeDeg } from './bodyEvents';
+export {
+  bodyIllumination,
+  equatorFromVector,
+  equatorOfDate,
+  geocentricVector,
+  instantOf,
+  libraryRefractionNormal,
+  rotateVector,
+  rotationJ2000ToOfDate,
+  searchAltitude,
+  searchRiseSet,
+  siderealTime,
+} from './ephemeris';
+export type { EphemerisTime } from './ephemeris';
+export { BODIES, bodyByName, bodyInfo, frenchBodyName } from './bodies';
+export type { BodyName } from './bodies';
+
+/**
+ * Called by tools outside the app as well.
+ * @public
+ */
+export { buildConstellationScene, buildMilkyWayScene, buildScene } from './scene';
+/** @public */
+export { BRIGHT_STARS, NAV_STARS } from './catalog';
+/** @public */
+export { formatPositionNautical } from './formats';

@@ -165,14 +165,14 @@ function libraryHorizontalPoints(
 }
 
 /** Magnitude of the Sun in every scene. */
-export const SUN_MAGNITUDE = -26.74;
+const SUN_MAGNITUDE = -26.74;
 /** Default faintest magnitude of a non-navigational star in a scene. */
-export const DEFAULT_MAX_MAGNITUDE = 5.5;
+const DEFAULT_MAX_MAGNITUDE = 5.5;
 /** Default lowest altitude at which a body is listed, degrees. */
-export const DEFAULT_MIN_BODY_ALTITUDE_DEG = -2;
+const DEFAULT_MIN_BODY_ALTITUDE_DEG = -2;
 
 /** The bodies of the scene in their fixed order. */
-export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObjectType }[] = BODIES.map(
+const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObjectType }[] = BODIES.map(
   ({ name, objectType }) => ({ name, objectType }),
 );
 
@@ -180,11 +180,7 @@ export const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObj
  * Altitude (with standard refraction) and azimuth of the Sun, the Moon or a planet: its apparent
  * topocentric place of date with aberration, turned to the horizon.
  */
-export function bodyHorizontal(
-  body: BodyName,
-  time: EphemerisTime,
-  observer: EphemerisObserver,
-): HorizontalPlace {
+function bodyHorizontal(body: BodyName, time: EphemerisTime, observer: EphemerisObserver): HorizontalPlace {
   const eq = equatorOfDate(body, time, observer, true, true);
   return horizonFromEquator(time, observer, eq.raHours, eq.decDeg, 'normal');
 }

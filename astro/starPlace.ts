@@ -17,11 +17,11 @@ import {
 import type { EquatorialPlace, HorizontalPlace, ObserverPosition, StarPosition } from './types';
 
 /** J2000.0 on the UTC scale, ms since 1970-01-01 00:00 UTC: the epoch of the proper motions. */
-export const PROPER_MOTION_EPOCH_MS = 946728000000;
+const PROPER_MOTION_EPOCH_MS = 946728000000;
 /** One Julian year (365.25 days) in ms. */
-export const JULIAN_YEAR_MS = 31557600000;
+const JULIAN_YEAR_MS = 31557600000;
 /** One milliarcsecond in radians. */
-export const MAS = Math.PI / 648000000;
+const MAS = Math.PI / 648000000;
 /** Distance given to the library with every star, light-years. */
 export const USER_STAR_DISTANCE_LY = 1000;
 

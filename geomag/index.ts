@@ -1,17 +1,8 @@
-// Public names of this subsystem.
-export {
-  COMPASS_CAUTION_NT,
-  COMPASS_UNUSABLE_NT,
-  WMM_COEFFS,
-  WMM_DEGREE,
-  WMM_EPOCH,
-  WMM_MODEL,
-  WMM_VALID_FROM_YEAR,
-  WMM_VALID_UNTIL_YEAR,
-  compassQuality,
-  decimalYear,
-  magneticVariation,
-  variationReport,
-  wmmField,
-} from './wmm';
-export type { CompassQuality, MagneticField, VariationReport, WmmCoefficientRow } from './wmm';
+// The geomagnetic face: the WMM field and the magnetic variation at a place and instant.
+// Tools outside the app call wmmField and magneticVariation as well.
+export { variationReport } from './wmm';
+export type { VariationReport } from './wmm';
+/** @public */
+export { magneticVariation, wmmField } from './wmm';
+/** @public */
+export type { MagneticField } from './wmm';

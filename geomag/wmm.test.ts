@@ -8,7 +8,7 @@ import {
   magneticVariation,
   variationReport,
   wmmField,
-} from '.';
+} from './wmm';
 import * as geomagnetism from 'geomagnetism';
 
 // Components are printed to 0.01 nT and angles to 0.0001°; a value agrees when

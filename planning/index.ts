@@ -1,4 +1,9 @@
-// Public names of this subsystem.
-export * from './twilight';
-export * from './fixSelection';
-export * from './marinePanel';
+// The planning face: the next twilight sight windows, the best fix among the visible stars,
+// and the marine panel's figures. Tools outside the app call these three as well.
+export { sunGeometricAltitude } from './twilight';
+/** @public */
+export { nextSightWindows } from './twilight';
+/** @public */
+export { selectBestFix } from './fixSelection';
+/** @public */
+export { buildMarinePanel } from './marinePanel';

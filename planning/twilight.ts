@@ -18,8 +18,6 @@ import type { ObserverPosition } from '../astro';
 export const CIVIL_DEG = -6;
 /** Nautical twilight limit: end of the evening window, start of the morning window. */
 export const NAUTICAL_DEG = -12;
-/** Astronomical twilight limit; not used by the window search. */
-export const ASTRONOMICAL_DEG = -18;
 
 /** How far before the instant the window search starts, so that a window under way is met. */
 const SEARCH_BACKOFF_MS = 90_000_000;

@@ -21,7 +21,7 @@ import type { BodyName, EphemerisTime, StarPosition } from '../astro';
 
 export const AU_KM = 149_597_870.7;
 /** Earth's equatorial radius used for the horizontal parallax, km. */
-export const EARTH_RADIUS_KM = 6378.14;
+const EARTH_RADIUS_KM = 6378.14;
 
 /** Observer of every star place: 0° N, 0° E, sea level; at a star's distance the observer's place does not matter. */
 const STAR_REFERENCE_OBSERVER = makeObserver({ latitudeDeg: 0, longitudeDeg: 0, elevationMeters: 0 });

@@ -54,7 +54,7 @@ export interface FixResult {
   fixTimeUtc?: Date;
 }
 
-export const FIX_NEEDS_TWO_LINES = 'A fix needs at least two lines of position.';
+const FIX_NEEDS_TWO_LINES = 'A fix needs at least two lines of position.';
 
 /** East and north offsets in nm of a point from an origin, on the origin's flat plane. */
 export function offsetNm(origin: ObserverPosition, point: ObserverPosition): PlaneOffset {

@@ -1,9 +1,27 @@
-// Public names of this subsystem.
-export * from './almanac';
-export * from './sextant';
-export * from './sight';
-export * from './fix';
-export * from './selectableBodies';
-export * from './lopPlotDrawing';
-export * from './sightRows';
-export { LopPlot } from './LopPlot';
+// The sight-reduction face: almanac, sextant corrections, reduction, fix, and the rows of the
+// reduction screen. The plotting sheet (React, Skia) is imported from ./LopPlot, so loading
+// this face loads no drawing code.
+export { SELECTABLE_BODIES, findBody } from './selectableBodies';
+export { buildTime, fixFromRows, reduceRows } from './sightRows';
+export type { ReducedRow, SightRow } from './sightRows';
+export type { Limb } from './sextant';
+
+/**
+ * Called by tools outside the app as well.
+ * @public
+ */
+export { solarSystemAlmanac, starAlmanac } from './almanac';
+/** @public */
+export type { AlmanacEntry } from './almanac';
+/** @public */
+export { reduceSextant } from './sextant';
+/** @public */
+export type { SextantCorrections, SextantInput } from './sextant';
+/** @public */
+export { almanacFor, computeHcZn, reduceSight } from './sight';
+/** @public */
+export type { BodySpec, ReducedSight, SightObservation } from './sight';
+/** @public */
+export { solveFix } from './fix';
+/** @public */
+export type { FixOptions, FixResult, LineOfPosition } from './fix';

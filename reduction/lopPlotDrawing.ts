@@ -68,7 +68,7 @@ export function niceStep(scaleNm: number): number {
 }
 
 /** Nautical miles from the centre to the useful edge of the sheet. */
-export function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: PlaneOffset): number {
+function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: PlaneOffset): number {
   let scale = 3;
   for (const lop of lops) scale = Math.max(scale, Math.abs(lop.interceptNm));
   if (fixOffsetNm) scale = Math.max(scale, Math.hypot(fixOffsetNm.eastNm, fixOffsetNm.northNm));

@@ -29,7 +29,7 @@ export interface ReducedRow {
 }
 
 /** A typed number, or 0 when the text is not one. */
-export function numberOr0(text: string): number {
+function numberOr0(text: string): number {
   const v = readTypedNumber(text);
   return v === undefined || Number.isNaN(v) ? 0 : v;
 }

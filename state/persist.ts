@@ -48,7 +48,7 @@ export function normalizeAzimuthDeg(azimuthDeg: number): number {
   return wrap360(azimuthDeg) + 0; // + 0 turns −0 into 0
 }
 
-export function clamp(value: number, min: number, max: number): number {
+function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 

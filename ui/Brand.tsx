@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { theme } from './theme';
 import { readVersionInfo, versionLine } from './version';
 
-export const LOGO_LABEL = 'Logo Celvan : étoile et horizon';
-export const BRAND_CAPTION = 'LE CIEL POUR REPÈRE · HAVREL';
+const LOGO_LABEL = 'Logo Celvan : étoile et horizon';
+const BRAND_CAPTION = 'LE CIEL POUR REPÈRE · HAVREL';
 
 const LOGO = require('../assets/logo.png');
 

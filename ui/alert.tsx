@@ -3,7 +3,7 @@
 import { Alert } from 'react-native';
 
 /** The one dismiss button of every alert of the app. */
-export const ALERT_DISMISS_LABEL = 'OK';
+const ALERT_DISMISS_LABEL = 'OK';
 
 /**
  * Shows an alert with a title, a message and a single dismiss button (the platform's dialog).

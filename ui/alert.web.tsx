@@ -5,7 +5,7 @@ import { currentAlert, dismissAlert, pushAlert, subscribeAlerts } from './alertS
 import { theme } from './theme';
 
 /** The one dismiss button of every alert of the app. */
-export const ALERT_DISMISS_LABEL = 'OK';
+const ALERT_DISMISS_LABEL = 'OK';
 
 /**
  * Shows an alert with a title, a message and a single dismiss button (an empty message shows

@@ -27,6 +27,3 @@ export const theme = {
   /** Corner radius of sections and detail cards, in layout units. */
   radius: 12,
 } as const;
-
-export type Theme = typeof theme;
-export type ThemeColor = keyof typeof theme.colors;

@@ -49,7 +49,7 @@ export function readNumberField(label: string, text: string, range?: FieldRange)
 }
 
 /** "entre −90 et 90", minus signs as U+2212. */
-export function rangeText({ min, max }: FieldRange): string {
+function rangeText({ min, max }: FieldRange): string {
   return `entre ${signed(min)} et ${signed(max)}`;
 }
 

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-export const FALLBACK_VERSION_NAME = '1.1.0';
-export const FALLBACK_BUILD_NUMBER = 6;
+const FALLBACK_VERSION_NAME = '1.1.0';
+const FALLBACK_BUILD_NUMBER = 6;
 
 /** Where the version may come from, best first: the installed package, then the app config. */
 export interface VersionSources {

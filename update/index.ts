@@ -1,19 +1,5 @@
-// Public names of this subsystem.
-export {
-  ANDROID_TOO_OLD_MESSAGE,
-  INVALID_MANIFEST_MESSAGE,
-  MAX_NOTES_LENGTH,
-  MAX_PACKAGE_BYTES,
-  MIN_ANDROID_SDK,
-  hostOf,
-  manifestUrlOn,
-  newerReleaseOn,
-  packageUrlOn,
-  parseAppReleaseOn,
-} from './manifest';
-export type { AppRelease } from './manifest';
-export { UPDATE_MANIFEST_URL, newerRelease, parseAppRelease } from './release';
-export { progressPercent, sizeMegabytes } from './progress';
+// The update face: the updates screen, its texts and messages, and the native module.
+export { ANDROID_TOO_OLD_MESSAGE, INVALID_MANIFEST_MESSAGE, hostOf, packageUrlOn } from './manifest';
 export { UpdatesScreen, UPDATE_TEXTS } from './UpdatesScreen';
-export { getCelvanUpdate, PROGRESS_EVENT } from '../modules/celvan-update';
-export type { CelvanUpdateModule, UpdateProgress, UpdateSubscription } from '../modules/celvan-update';
+export { getCelvanUpdate } from '../modules/celvan-update';
+export type { CelvanUpdateModule, UpdateProgress } from '../modules/celvan-update';

@@ -36,7 +36,7 @@ export const MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
 /** Lowest Android API level a release may declare. */
 export const MIN_ANDROID_SDK = 24;
 /** Longest release notes accepted, in UTF-16 code units. */
-export const MAX_NOTES_LENGTH = 4000;
+const MAX_NOTES_LENGTH = 4000;
 
 const VERSION_NAME = /^[0-9]+\.[0-9]+\.[0-9]+$/;
 const SHA256_HEX = /^[0-9a-fA-F]{64}$/;

@@ -8,7 +8,7 @@
  * clock; the screen feeds it the platform's touch events.
  */
 
-import { FOV_MAX_DEG, FOV_MIN_DEG } from '../state';
+import { FOV_MAX_DEG, FOV_MIN_DEG } from '../state/types';
 
 /** Real-time refresh period of the sky, ms. */
 export const REFRESH_PERIOD_MS = 15000;

@@ -7,7 +7,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 /** Name of the event sent while a package downloads. */
-export const PROGRESS_EVENT = 'CelvanUpdateProgress';
+const PROGRESS_EVENT = 'CelvanUpdateProgress';
 
 /** One progress event: bytes received so far out of the bytes expected. */
 export interface UpdateProgress {

@@ -1,5 +1,5 @@
 /** Selecting the catalogue stars to a magnitude limit. */
-import { BRIGHT_STARS, starsBrighterThan } from '../../astro';
+import { BRIGHT_STARS, starsBrighterThan } from '../../astro/catalog';
 import { measure, report } from './harness';
 
 export default function run(): void {

@@ -4,15 +4,10 @@
  * the twilight window search for a normal night and for a light high-latitude night
  * (every attempt rejected, then the fallback), and the whole marine panel.
  */
-import { buildScene, CATALOG_MAG_LIMIT } from '../../astro';
-import {
-  buildMarinePanel,
-  combinations,
-  FixCandidate,
-  nextSightWindows,
-  scoreSubset,
-  selectBestFix,
-} from '../../planning';
+import { buildScene } from '../../astro';
+import { CATALOG_MAG_LIMIT } from '../../astro/catalog';
+import { buildMarinePanel, nextSightWindows, selectBestFix } from '../../planning';
+import { combinations, FixCandidate, scoreSubset } from '../../planning/fixSelection';
 import { measure, report } from './harness';
 
 const BREST = { latitudeDeg: 48.39, longitudeDeg: -4.49, elevationMeters: 0 };

@@ -5,17 +5,9 @@
  * 15 s after the one before, as on the sky screen, so the batched path makes its transforms
  * anew every time.
  */
-import {
-  BRIGHT_STARS,
-  buildConstellationSceneOf,
-  buildMilkyWaySceneOf,
-  buildSceneOf,
-  CATALOG_MAG_LIMIT,
-  CONSTELLATIONS,
-  MILKY_WAY,
-  NAV_STARS,
-  StarPlaces,
-} from '../../astro';
+import { BRIGHT_STARS, CATALOG_MAG_LIMIT, NAV_STARS } from '../../astro/catalog';
+import { buildConstellationSceneOf, buildMilkyWaySceneOf, buildSceneOf, StarPlaces } from '../../astro/scene';
+import { CONSTELLATIONS, MILKY_WAY } from '../../astro/skyData';
 import { compare, report } from './harness';
 
 const OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };

@@ -4,7 +4,8 @@
  * one drag frame (projection of the scene and the drawing description of the canvas, 412×860)
  * at a given field. Nothing here depends on node, so the bundle runs under Hermes as it is.
  */
-import { buildConstellationScene, buildMilkyWayScene, buildScene, CATALOG_MAG_LIMIT } from '../../astro';
+import { buildConstellationScene, buildMilkyWayScene, buildScene } from '../../astro';
+import { CATALOG_MAG_LIMIT } from '../../astro/catalog';
 import { projectScene } from '../../view/appearance';
 import {
   assembleSky,

@@ -16,6 +16,7 @@ const CASES: { filePath: string; from: string; rejected: boolean }[] = [
   { filePath: 'view/x.tsx', from: 'react-native', rejected: false },
   { filePath: 'state/storage.ts', from: '@react-native-async-storage/async-storage', rejected: false },
   { filePath: 'reduction/LopPlot.tsx', from: '@shopify/react-native-skia', rejected: false },
+  { filePath: 'reduction/useX.ts', from: 'react', rejected: true },
 ];
 
 async function main(): Promise<number> {
