@@ -1,7 +1,13 @@
 import { buildScene } from '../astro';
 import type { SkyObject } from '../astro';
 import { fixCandidates, selectBestFix } from './fixSelection';
-import { buildMarinePanel, isInSightWindow } from './marinePanel';
+import {
+  buildMarinePanel,
+  fixObjectsAt,
+  fixPlanningInstant,
+  isInSightWindow,
+  nextUsableWindow,
+} from './marinePanel';
 import { nextSightWindows, sunGeometricAltitude } from './twilight';
 
 const BREST = { latitudeDeg: 48.39, longitudeDeg: -4.49, elevationMeters: 0 };
@@ -39,8 +45,44 @@ describe('buildMarinePanel', () => {
     }
   });
 
-  test('Brest at local noon: out of the window; the count is passed to the selection', () => {
+  test('Brest at local noon: the fix is for the middle of the evening window, from its sky', () => {
     const instant = new Date('2025-03-20T12:20:00.000Z');
+    const panel = buildMarinePanel(BREST, instant, buildScene(BREST, instant));
+    expect(panel.inSightWindow).toBe(false);
+    const { evening } = panel;
+    const middle = (evening.start!.getTime() + evening.end!.getTime()) / 2;
+    expect(panel.fixInstant!.getTime()).toBe(middle);
+    // Its stars are those of that sky, not of the daylight sky at noon.
+    expect(panel.fix).toEqual(selectBestFix(fixCandidates(buildScene(BREST, new Date(middle)))));
+    expect(panel.fix.complete).toBe(true);
+  });
+
+  test('inside the window the fix follows the present, from the scene given', () => {
+    const instant = new Date('2025-03-20T19:20:00.000Z');
+    const scene = buildScene(BREST, instant);
+    const panel = buildMarinePanel(BREST, instant, scene);
+    expect(panel.fixInstant).toBe(instant);
+    expect(panel.fix).toEqual(selectBestFix(fixCandidates(scene)));
+  });
+
+  test('polar day: no window to come, no stars suggested in daylight', () => {
+    const tromso = { latitudeDeg: 69.65, longitudeDeg: 18.96, elevationMeters: 0 };
+    const instant = new Date('2025-06-21T12:00:00.000Z');
+    const panel = buildMarinePanel(tromso, instant, buildScene(tromso, instant));
+    expect(panel.fixInstant).toBeUndefined();
+    expect(panel.fix.stars).toEqual([]);
+    expect(panel.fix.complete).toBe(false);
+  });
+
+  test('the stars and planets at an instant are those the scene gives', () => {
+    const instant = new Date('2025-03-20T19:20:00.000Z');
+    expect(fixCandidates(fixObjectsAt(BREST, instant)).sort((a, b) => a.name.localeCompare(b.name))).toEqual(
+      fixCandidates(buildScene(BREST, instant)).sort((a, b) => a.name.localeCompare(b.name)),
+    );
+  });
+
+  test('in the band the scene given is used as it is; the count is passed to the selection', () => {
+    const instant = new Date('2025-03-20T19:20:00.000Z');
     const scene = [
       obj('Sirius', 'star', true, 30, 100, -1.46),
       obj('Vega', 'star', true, 40, 220, 0.03),
@@ -49,11 +91,42 @@ describe('buildMarinePanel', () => {
       obj('Moon', 'moon', false, 35, 180, -11),
     ];
     const panel = buildMarinePanel(BREST, instant, scene, 4);
-    expect(panel.inSightWindow).toBe(false);
-    expect(panel.sunAltitudeDeg).toBeGreaterThan(30);
+    expect(panel.inSightWindow).toBe(true);
     expect(panel.fix.complete).toBe(true);
     expect(panel.fix.stars.map((s) => s.name)).toEqual(['Jupiter', 'Sirius', 'Arcturus', 'Vega']);
     expect(buildMarinePanel(BREST, instant, scene).fix.stars).toHaveLength(3);
+  });
+
+  describe('the instant a fix is planned for', () => {
+    const t = (hhmm: string) => new Date(`2025-03-20T${hhmm}:00.000Z`);
+    const w = (kind: 'evening' | 'morning', start: string, end: string) => ({
+      kind,
+      start: t(start),
+      end: t(end),
+      available: true,
+    });
+    const evening = w('evening', '19:00', '19:40');
+    const morning = w('morning', '05:10', '05:50');
+    test.each([
+      ['before the window: its middle', t('12:00'), false, t('19:20')],
+      ['inside it: the present', t('19:05'), false, t('19:05')],
+      ['at its end: the present', t('19:40'), false, t('19:40')],
+      ['the Sun in the band with no window: the present', t('23:00'), true, t('23:00')],
+    ])('%s', (_, now, inBand, expected) => {
+      expect(fixPlanningInstant(evening, now, inBand)).toEqual(expected);
+    });
+
+    test('no window and the Sun out of the band: none', () => {
+      expect(fixPlanningInstant(undefined, t('12:00'), false)).toBeUndefined();
+    });
+
+    test('the window that comes first: one under way, then the earlier start; past or unavailable ones never', () => {
+      expect(nextUsableWindow([evening, morning], t('04:00'))).toBe(morning);
+      expect(nextUsableWindow([evening, morning], t('05:30'))).toBe(morning);
+      expect(nextUsableWindow([evening, morning], t('06:00'))).toBe(evening);
+      expect(nextUsableWindow([evening, morning], t('20:00'))).toBeUndefined();
+      expect(nextUsableWindow([{ kind: 'evening', available: false }, morning], t('04:00'))).toBe(morning);
+    });
   });
 
   test.each([

@@ -18,7 +18,7 @@ import {
   fixStarRows,
   headingLine,
   modelLine,
-  NO_USABLE_STARS,
+  noStarsLine,
   panelLabel,
   positionLine,
   SIGHT_WINDOW_BADGE,
@@ -26,6 +26,7 @@ import {
   TWILIGHT_LABEL,
   variationLine,
   viewLine,
+  windowTexts,
   type PanelMarineData,
 } from './instrumentPanelText';
 
@@ -76,7 +77,9 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
         longitudeDeg={longitudeDeg}
         variation={variation}
       />
-      {props.showMarinePanel ? <MarineColumn marine={marine} /> : null}
+      {props.showMarinePanel ? (
+        <MarineColumn marine={marine} instant={instant} longitudeDeg={longitudeDeg} />
+      ) : null}
     </View>
   );
 }
@@ -125,7 +128,13 @@ const RoseColumn = memo(function RoseColumn(p: RoseColumnProps) {
   );
 });
 
-const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarineData }) {
+interface MarineColumnProps {
+  marine: PanelMarineData;
+  instant: Date;
+  longitudeDeg: number;
+}
+
+const MarineColumn = memo(function MarineColumn({ marine, instant, longitudeDeg }: MarineColumnProps) {
   const rows = fixStarRows(marine);
   return (
     <View style={styles.marineColumn} testID="marine-column">
@@ -142,6 +151,11 @@ const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarin
       <Text style={styles.value} testID="sun-line">
         {sunLine(marine)}
       </Text>
+      {windowTexts(marine, instant, longitudeDeg).map((line) => (
+        <Text key={line} style={styles.value} testID="window-line">
+          {line}
+        </Text>
+      ))}
       <View style={styles.divider} />
       <Text style={styles.label} testID="fix-label">
         {fixLabel(marine)}
@@ -158,7 +172,7 @@ const MarineColumn = memo(function MarineColumn({ marine }: { marine: PanelMarin
         ))
       ) : (
         <Text style={[styles.dim, styles.message]} testID="no-stars-line">
-          {NO_USABLE_STARS}
+          {noStarsLine(marine)}
         </Text>
       )}
     </View>

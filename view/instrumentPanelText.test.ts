@@ -9,6 +9,9 @@ import {
   modelLine,
   compassNote,
   windowLine,
+  windowDay,
+  windowTexts,
+  noStarsLine,
   type PanelMarineData,
 } from './instrumentPanelText';
 
@@ -19,8 +22,10 @@ function marine(
 ): PanelMarineData {
   return {
     sunAltitudeDeg: -8.3,
-    evening: { start: at('2025-03-14T19:42:10Z'), end: at('2025-03-14T20:21:59Z') },
+    evening: { kind: 'evening', start: at('2025-03-14T19:42:10Z'), end: at('2025-03-14T20:21:59Z') },
+    morning: { kind: 'morning', start: at('2025-03-15T04:40:00Z'), end: at('2025-03-15T05:18:00Z') },
     inSightWindow: true,
+    fixInstant: at('2025-03-14T19:50:00Z'),
     ...over,
     fix: {
       stars: [
@@ -88,19 +93,142 @@ describe('marine column lines', () => {
     expect(windowLine(start, end)).toBe(text);
   });
 
-  test('the Sun line has one decimal and the evening window', () => {
-    expect(sunLine(marine())).toBe('Soleil -8.3° · soir 19:42–20:21');
-    expect(sunLine(marine({ sunAltitudeDeg: 12.25, evening: {} }))).toBe('Soleil 12.3° · soir —');
-    expect(sunLine(marine({ sunAltitudeDeg: -8.25 }))).toBe('Soleil -8.3° · soir 19:42–20:21');
-    expect(sunLine(marine({ sunAltitudeDeg: -0.04 }))).toBe('Soleil 0.0° · soir 19:42–20:21');
+  test('the Sun line has one decimal', () => {
+    expect(sunLine(marine())).toBe('Soleil -8.3°');
+    expect(sunLine(marine({ sunAltitudeDeg: 12.25 }))).toBe('Soleil 12.3°');
+    expect(sunLine(marine({ sunAltitudeDeg: -8.25 }))).toBe('Soleil -8.3°');
+    expect(sunLine(marine({ sunAltitudeDeg: -0.04 }))).toBe('Soleil 0.0°');
+  });
+
+  const evening = (start: string, end: string) => ({
+    kind: 'evening' as const,
+    start: at(start),
+    end: at(end),
+  });
+  const morning = (start: string, end: string) => ({
+    kind: 'morning' as const,
+    start: at(start),
+    end: at(end),
+  });
+  // Brest, 4.49° W: local mean time is UTC − 18 min.
+  test.each([
+    [
+      'in the afternoon, tonight',
+      evening('2025-03-14T19:02Z', '2025-03-14T19:39Z'),
+      '2025-03-14T15:00Z',
+      -4.49,
+      'ce soir',
+    ],
+    ['inside it', evening('2025-03-14T19:02Z', '2025-03-14T19:39Z'), '2025-03-14T19:10Z', -4.49, 'en cours'],
+    [
+      'after tonight, tomorrow',
+      evening('2025-03-15T19:04Z', '2025-03-15T19:41Z'),
+      '2025-03-14T19:50Z',
+      -4.49,
+      'demain soir',
+    ],
+    [
+      'two days on, its date',
+      evening('2025-07-31T21:32Z', '2025-08-01T00:03Z'),
+      '2025-07-29T12:00Z',
+      0,
+      'soir du 31/07',
+    ],
+    [
+      'an evening after local midnight belongs to the evening before',
+      evening('2025-06-01T00:10Z', '2025-06-01T01:30Z'),
+      '2025-05-31T12:00Z',
+      0,
+      'ce soir',
+    ],
+    [
+      'the morning after the evening',
+      morning('2025-03-15T05:10Z', '2025-03-15T05:47Z'),
+      '2025-03-14T19:50Z',
+      -4.49,
+      'demain matin',
+    ],
+    [
+      'a morning before dawn',
+      morning('2025-03-15T05:10Z', '2025-03-15T05:47Z'),
+      '2025-03-15T02:00Z',
+      -4.49,
+      'ce matin',
+    ],
+    // 150° E: 10 h ahead of UTC, so 20:00 UTC is already the next local morning.
+    [
+      'by the local day, not the UTC one',
+      morning('2025-03-15T19:00Z', '2025-03-15T19:40Z'),
+      '2025-03-14T20:00Z',
+      150,
+      'demain matin',
+    ],
+    [
+      'by the local day, not the UTC one, in the evening',
+      evening('2025-03-15T08:30Z', '2025-03-15T09:10Z'),
+      '2025-03-14T20:00Z',
+      150,
+      'ce soir',
+    ],
+  ])('%s: %s', (_, w, now, lon, word) => {
+    expect(windowDay(w, at(now), lon)).toBe(word);
+  });
+
+  test('window lines: the coming one first, each with its day; a light night says why', () => {
+    const m = marine({
+      sunAltitudeDeg: 43.9,
+      evening: evening('2025-03-15T17:45Z', '2025-03-15T18:21Z'),
+      morning: morning('2025-03-15T04:40Z', '2025-03-15T05:18Z'),
+    });
+    expect(windowTexts(m, at('2025-03-14T18:30Z'), 14.5)).toEqual([
+      'demain matin 04:40–05:18',
+      'demain soir 17:45–18:21',
+    ]);
+    const light = marine({
+      sunAltitudeDeg: 20,
+      evening: { kind: 'evening', civil: at('2025-06-21T21:00Z') },
+      morning: { kind: 'morning', civil: at('2025-06-22T02:30Z') },
+    });
+    expect(windowTexts(light, at('2025-06-21T12:00Z'), -3)).toEqual([
+      'soir — (nuit claire)',
+      'matin — (nuit claire)',
+    ]);
+    const polarDay = marine({
+      sunAltitudeDeg: 20,
+      evening: { kind: 'evening' },
+      morning: { kind: 'morning' },
+    });
+    expect(windowTexts(polarDay, at('2025-06-21T12:00Z'), 19)).toEqual([
+      'soir — (jour polaire)',
+      'matin — (jour polaire)',
+    ]);
+    const polarNight = marine({
+      sunAltitudeDeg: -20,
+      evening: { kind: 'evening' },
+      morning: { kind: 'morning' },
+    });
+    expect(windowTexts(polarNight, at('2025-12-21T12:00Z'), 0)[0]).toBe('soir — (nuit polaire)');
+    const noCivil = marine({
+      sunAltitudeDeg: -11,
+      evening: { kind: 'evening', nautical: at('2025-12-21T13:00Z') },
+      morning: { kind: 'morning' },
+    });
+    expect(windowTexts(noCivil, at('2025-12-21T06:00Z'), 15)[0]).toBe('soir — (Soleil sous −6°)');
   });
 
   test.each([
-    [99.5, true, 'FIX SUGGÉRÉ · ÉTALEMENT 100°'],
-    [0, false, 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
-    [133.49, false, 'FIX SUGGÉRÉ · ÉTALEMENT 133° (LIMITÉ)'],
+    [99.5, true, 'FIX SUGGÉRÉ POUR 19:50 UTC · ÉTALEMENT 100°'],
+    [0, false, 'FIX SUGGÉRÉ POUR 19:50 UTC · ÉTALEMENT 0° (LIMITÉ)'],
+    [133.49, false, 'FIX SUGGÉRÉ POUR 19:50 UTC · ÉTALEMENT 133° (LIMITÉ)'],
   ])('gap %p complete %p: %s', (gap, complete, text) => {
     expect(fixLabel(marine({ fix: { minAzimuthGapDeg: gap, complete } }))).toBe(text);
+  });
+
+  test('without a usable window: no time, and the line says there is no twilight to come', () => {
+    const m = marine({ fixInstant: undefined, fix: { stars: [], minAzimuthGapDeg: 0, complete: false } });
+    expect(fixLabel(m)).toBe('FIX SUGGÉRÉ');
+    expect(noStarsLine(m)).toBe('Pas de crépuscule nautique à venir.');
+    expect(noStarsLine(marine())).toBe('Aucune étoile exploitable (bande 15°–70°).');
   });
 
   test('labels are shown in capitals, accents kept', () => {

@@ -11,6 +11,7 @@ import {
   utcHoursMinutes,
 } from '../astro';
 import type { VariationReport } from '../geomag';
+import { CIVIL_DEG } from '../planning';
 
 export const TWILIGHT_LABEL = 'Crépuscule nautique';
 export const SIGHT_WINDOW_BADGE = 'FENÊTRE DE TIR';
@@ -18,11 +19,25 @@ export const NO_USABLE_STARS = 'Aucune étoile exploitable (bande 15°–70°).'
 export const WMM_NAME = 'WMM2025';
 export const WMM_OUT_OF_YEARS = 'WMM2025 hors validité';
 
+export const NO_USABLE_WINDOW = 'Pas de crépuscule nautique à venir.';
+
+/** One twilight window as the panel reads it. */
+export interface PanelWindow {
+  kind: 'evening' | 'morning';
+  civil?: Date;
+  nautical?: Date;
+  start?: Date;
+  end?: Date;
+}
+
 /** The part of the marine panel data that the panel shows. */
 export interface PanelMarineData {
   sunAltitudeDeg: number;
-  evening: { start?: Date; end?: Date };
+  evening: PanelWindow;
+  morning: PanelWindow;
   inSightWindow: boolean;
+  /** The instant the fix is planned for; absent when no window is usable. */
+  fixInstant?: Date;
   fix: {
     stars: readonly { name: string; azimuthDeg: number; altitudeDeg: number }[];
     minAzimuthGapDeg: number;
@@ -33,6 +48,73 @@ export interface PanelMarineData {
 /** "19:42–20:21" (UTC, en dash) when both ends of a window are known, otherwise "—". */
 export function windowLine(start: Date | undefined, end: Date | undefined): string {
   return start !== undefined && end !== undefined ? `${utcHoursMinutes(start)}–${utcHoursMinutes(end)}` : '—';
+}
+
+const DAY_MS = 86_400_000;
+
+/** The observer's local mean solar day of an instant, as a day number. */
+function localDay(ms: number, longitudeDeg: number): number {
+  return Math.floor((ms + (longitudeDeg / 360) * DAY_MS) / DAY_MS);
+}
+
+/** "01/08": day and month of the observer's local mean solar date. */
+function localDate(ms: number, longitudeDeg: number): string {
+  const d = new Date(localDay(ms, longitudeDeg) * DAY_MS);
+  return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+
+/**
+ * The day of a window seen from the instant, in the observer's local mean solar time: "en cours",
+ * "ce soir", "demain soir", "ce matin", "demain matin", or "soir du 01/08", "matin du 01/08" when
+ * further. An evening window that begins after midnight still belongs to the evening before.
+ */
+export function windowDay(w: PanelWindow, instant: Date, longitudeDeg: number): string {
+  const start = w.start!.getTime();
+  const now = instant.getTime();
+  if (start <= now) return 'en cours';
+  const evening = w.kind === 'evening';
+  // An evening's day is the one in which its local afternoon falls.
+  const day = localDay(evening ? start - DAY_MS / 2 : start, longitudeDeg);
+  const ahead = day - localDay(now, longitudeDeg);
+  if (ahead <= 0) return evening ? 'ce soir' : 'ce matin';
+  if (ahead === 1) return evening ? 'demain soir' : 'demain matin';
+  const date = localDate(evening ? start - DAY_MS / 2 : start, longitudeDeg);
+  return evening ? `soir du ${date}` : `matin du ${date}`;
+}
+
+/** Why a window has no start and end, in a few words. */
+export function windowAbsentReason(w: PanelWindow, sunAltitudeDeg: number): string {
+  if (w.civil && !w.nautical) return 'nuit claire';
+  if (w.nautical && !w.civil) return 'Soleil sous −6°';
+  if (sunAltitudeDeg > CIVIL_DEG) return 'jour polaire';
+  return 'nuit polaire';
+}
+
+/**
+ * "ce soir 19:42–20:21", "demain matin 05:10–05:47", or "soir — (nuit claire)" when the window
+ * has no start and end.
+ */
+export function windowText(
+  w: PanelWindow,
+  marine: PanelMarineData,
+  instant: Date,
+  longitudeDeg: number,
+): string {
+  if (w.start === undefined || w.end === undefined) {
+    const word = w.kind === 'evening' ? 'soir' : 'matin';
+    return `${word} — (${windowAbsentReason(w, marine.sunAltitudeDeg)})`;
+  }
+  return `${windowDay(w, instant, longitudeDeg)} ${windowLine(w.start, w.end)}`;
+}
+
+/** The evening and morning window lines, the one that comes first on top. */
+export function windowTexts(marine: PanelMarineData, instant: Date, longitudeDeg: number): string[] {
+  const { evening, morning } = marine;
+  const morningFirst =
+    morning.start !== undefined &&
+    (evening.start === undefined || morning.start.getTime() < evening.start.getTime());
+  const ordered = morningFirst ? [morning, evening] : [evening, morning];
+  return ordered.map((w) => windowText(w, marine, instant, longitudeDeg));
 }
 
 /** Labels are shown in capitals, with widened letter spacing. */
@@ -83,15 +165,26 @@ export function compassNote(v: Pick<VariationReport, 'compass' | 'horizontalNt'>
   return undefined;
 }
 
-/** "Soleil -8.3° · soir 19:42–20:21". */
+/** "Soleil -8.3°": the geometric altitude, one decimal. */
 export function sunLine(marine: PanelMarineData): string {
-  return `Soleil ${toFixedHalfAway(marine.sunAltitudeDeg, 1)}° · soir ${windowLine(marine.evening.start, marine.evening.end)}`;
+  return `Soleil ${toFixedHalfAway(marine.sunAltitudeDeg, 1)}°`;
 }
 
-/** "FIX SUGGÉRÉ · ÉTALEMENT 118°", with " (LIMITÉ)" when the set is incomplete. */
+/**
+ * "FIX SUGGÉRÉ POUR 18:03 UTC · ÉTALEMENT 118°", with " (LIMITÉ)" when the set is incomplete;
+ * "FIX SUGGÉRÉ" alone when no window is usable.
+ */
 export function fixLabel(marine: PanelMarineData): string {
+  if (marine.fixInstant === undefined) return panelLabel('Fix suggéré');
   const limited = marine.fix.complete ? '' : ' (limité)';
-  return panelLabel(`Fix suggéré · étalement ${wholeDegrees(marine.fix.minAzimuthGapDeg)}°${limited}`);
+  return panelLabel(
+    `Fix suggéré pour ${utcHoursMinutes(marine.fixInstant)} UTC · étalement ${wholeDegrees(marine.fix.minAzimuthGapDeg)}°${limited}`,
+  );
+}
+
+/** The line shown instead of the star rows: no window to come, or no star in the band then. */
+export function noStarsLine(marine: PanelMarineData): string {
+  return marine.fixInstant === undefined ? NO_USABLE_WINDOW : NO_USABLE_STARS;
 }
 
 export interface FixStarRow {

@@ -74,9 +74,18 @@ const SCENE: SkyObject[] = [
 
 const MARINE = {
   sunAltitudeDeg: -8.25,
-  evening: { start: new Date('2025-03-14T18:12:00Z'), end: new Date('2025-03-14T18:51:00Z') },
-  morning: {},
+  evening: {
+    kind: 'evening',
+    start: new Date('2025-03-14T18:12:00Z'),
+    end: new Date('2025-03-14T18:51:00Z'),
+  },
+  morning: {
+    kind: 'morning',
+    start: new Date('2025-03-15T04:20:00Z'),
+    end: new Date('2025-03-15T04:58:00Z'),
+  },
   inSightWindow: true,
+  fixInstant: new Date(FROZEN_ISO),
   fix: {
     stars: [
       { name: 'Sirius', altitudeDeg: 30.4, azimuthDeg: 180.2, magnitude: -1.46 },
@@ -444,24 +453,33 @@ describe('InstrumentPanel', () => {
     expect(t).toContain('FENÊTRE DE TIR');
     // beside the badge on a narrow panel the label wraps; it is never cut short
     expect(screen.getByTestId('twilight-label').props.numberOfLines).toBeUndefined();
-    expect(t).toContain('Soleil -8.3° · soir 18:12–18:51');
-    expect(t).toContain('FIX SUGGÉRÉ · ÉTALEMENT 133° (LIMITÉ)');
+    expect(t).toContain('Soleil -8.3°');
+    expect(screen.getAllByTestId('window-line').map((n) => n.props.children)).toEqual([
+      'en cours 18:12–18:51',
+      'demain matin 04:20–04:58',
+    ]);
+    expect(t).toContain('FIX SUGGÉRÉ POUR 18:30 UTC · ÉTALEMENT 133° (LIMITÉ)');
     expect(screen.getAllByTestId('fix-star-row')).toHaveLength(2);
     expect(t).toContain('180° · h 30°');
     expect(t).toContain('047° · h 21°');
   });
 
   test.each([
-    [[], 'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)'],
+    [[], 'FIX SUGGÉRÉ POUR 18:31 UTC · ÉTALEMENT 0° (LIMITÉ)'],
     [
       [{ name: 'Vega', altitudeDeg: 40, azimuthDeg: 60, magnitude: 0.03 }],
-      'FIX SUGGÉRÉ · ÉTALEMENT 0° (LIMITÉ)',
+      'FIX SUGGÉRÉ POUR 18:31 UTC · ÉTALEMENT 0° (LIMITÉ)',
     ],
   ])('with fewer than two stars (%j) it says none is usable', (stars, label) => {
     buildMarinePanel.mockReturnValue({
       ...MARINE,
       inSightWindow: false,
-      evening: {},
+      evening: {
+        kind: 'evening',
+        start: new Date('2025-03-15T18:13:00Z'),
+        end: new Date('2025-03-15T18:52:00Z'),
+      },
+      fixInstant: new Date('2025-03-15T18:31:30Z'),
       sunAltitudeDeg: 12.3,
       fix: { ...MARINE.fix, stars, minAzimuthGapDeg: 0, complete: false },
     });
@@ -469,7 +487,8 @@ describe('InstrumentPanel', () => {
     const t = texts();
     expect(t).toContain(label);
     expect(t).toContain('Aucune étoile exploitable (bande 15°–70°).');
-    expect(t).toContain('Soleil 12.3° · soir —');
+    expect(t).toContain('Soleil 12.3°');
+    expect(t).toContain('demain soir 18:13–18:52');
     expect(t).not.toContain('FENÊTRE DE TIR');
     expect(screen.queryAllByTestId('fix-star-row')).toHaveLength(0);
   });
