@@ -24,10 +24,12 @@ const config: ExpoConfig = {
     },
   },
   web: {
+    lang: 'fr',
     favicon: './assets/favicon.png',
     output: 'single',
     bundler: 'metro',
   },
+  experiments: { typedRoutes: true },
   plugins: ['expo-router', './modules/celvan-update/app.plugin.js'],
   extra: {
     SITE_BASE_URL,

@@ -53,6 +53,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.expo/*',
+      'expo-env.d.ts',
       'dist-e2e/*',
       'node_modules/*',
       'data/*',

@@ -281,3 +281,15 @@ test.describe('a damaged store', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the page is French, and an unknown address shows the French not-found page', async ({ page }) => {
+  await seedState(page);
+  await page.goto('/no-such-page');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(title(page, 'Page introuvable')).toBeVisible();
+  await expect(page.getByText('Cette adresse ne correspond à aucune page de Celvan.')).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await button(page, 'Revenir au ciel').click();
+  await expect(button(page, 'Réglages')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

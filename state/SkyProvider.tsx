@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 
 import {
   NO_CARRIED_FIELDS,
@@ -15,6 +24,7 @@ import { appStore, type KeyValueStore } from './storage';
 import {
   defaultSkyState,
   type ObserverPosition,
+  type SkyOperations,
   type SkyRecord,
   type SkySettings,
   type SkyState,
@@ -50,9 +60,30 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
   }));
   // The store of the first render serves the provider's whole life.
   const [kv] = useState(() => store);
+  useLoadOnce(kv, setInner);
+  useWriteAfterChanges(kv, inner);
+  const operations = useSkyOperations(setInner);
 
-  // Load once. A stored text that cannot be used leaves the state as it is; a read error of
-  // the store leaves the stored text alone until the user changes something.
+  const { sky, ready } = inner;
+  const manualTime = sky.manualTime;
+  const effectiveDate = useMemo(
+    () => () => (manualTime !== undefined ? new Date(manualTime.getTime()) : new Date()),
+    [manualTime],
+  );
+  const record = useMemo<SkyRecord>(
+    () => ({ ...sky, ready, effectiveDate, ...operations }),
+    [sky, ready, effectiveDate, operations],
+  );
+  return <SkyContext.Provider value={record}>{children}</SkyContext.Provider>;
+}
+
+type SetInner = Dispatch<SetStateAction<Inner>>;
+
+/**
+ * Loads the stored state once. A stored text that cannot be used leaves the state as it is; a
+ * read error of the store leaves the stored text alone until the user changes something.
+ */
+function useLoadOnce(kv: KeyValueStore, setInner: SetInner) {
   useEffect(() => {
     let alive = true;
     let pending: Promise<string | null>;
@@ -77,11 +108,14 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
     return () => {
       alive = false;
     };
-  }, [kv]);
+  }, [kv, setInner]);
+}
 
-  // Write 500 ms after the last change (or after becoming ready); a pending write is dropped
-  // when the provider ends.
-  const { sky, carried, ready, writeArmed } = inner;
+/**
+ * Writes 500 ms after the last change (or after becoming ready); a pending write is dropped
+ * when the provider ends.
+ */
+function useWriteAfterChanges(kv: KeyValueStore, { sky, carried, ready, writeArmed }: Inner) {
   useEffect(() => {
     if (!ready || !writeArmed) return;
     // Any change re-runs this effect, so the state here is the state when the timer fires.
@@ -95,86 +129,42 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
     }, WRITE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [kv, sky, carried, ready, writeArmed]);
+}
 
-  const change = useCallback((f: (s: SkyState) => SkyState) => {
-    setInner((prev) => ({ ...prev, sky: f(prev.sky), writeArmed: true }));
-  }, []);
-
-  const completeWelcome = useCallback(() => change((s) => ({ ...s, welcomeCompleted: true })), [change]);
-  const setObserver = useCallback(
-    (o: ObserverPosition) =>
-      change((s) => ({
-        ...s,
-        observer: {
-          latitudeDeg: o.latitudeDeg,
-          longitudeDeg: o.longitudeDeg,
-          elevationMeters: o.elevationMeters,
-        },
-      })),
-    [change],
-  );
-  const setManualTime = useCallback(
-    (instant: Date | undefined) =>
-      change((s) => ({ ...s, manualTime: instant === undefined ? undefined : new Date(instant.getTime()) })),
-    [change],
-  );
-  const setLook = useCallback(
-    (azimuthDeg: number, altitudeDeg: number) =>
-      change((s) => ({
-        ...s,
-        lookAzimuthDeg: normalizeAzimuthDeg(azimuthDeg),
-        lookAltitudeDeg: clampAltitudeDeg(altitudeDeg),
-      })),
-    [change],
-  );
-  const setFov = useCallback(
-    (fovDeg: number) => change((s) => ({ ...s, fovDeg: clampFovDeg(fovDeg) })),
-    [change],
-  );
-  const setShipHeading = useCallback(
-    (headingDeg: number | undefined) => change((s) => ({ ...s, shipHeadingDeg: headingDeg })),
-    [change],
-  );
-  const updateSettings = useCallback(
-    (patch: Partial<SkySettings>) =>
-      change((s) => ({ ...s, settings: { ...s.settings, ...definedSettings(patch) } })),
-    [change],
-  );
-
-  const manualTime = sky.manualTime;
-  const effectiveDate = useCallback(
-    () => (manualTime !== undefined ? new Date(manualTime.getTime()) : new Date()),
-    [manualTime],
-  );
-
-  const record = useMemo<SkyRecord>(
-    () => ({
-      ...sky,
-      ready,
-      completeWelcome,
-      effectiveDate,
-      setObserver,
-      setManualTime,
-      setLook,
-      setFov,
-      setShipHeading,
-      updateSettings,
-    }),
-    [
-      sky,
-      ready,
-      completeWelcome,
-      effectiveDate,
-      setObserver,
-      setManualTime,
-      setLook,
-      setFov,
-      setShipHeading,
-      updateSettings,
-    ],
-  );
-
-  return <SkyContext.Provider value={record}>{children}</SkyContext.Provider>;
+/** The state's operations: stable for the provider's life, each one change of the latest state. */
+function useSkyOperations(setInner: SetInner): Omit<SkyOperations, 'effectiveDate'> {
+  return useMemo(() => {
+    const change = (f: (s: SkyState) => SkyState) =>
+      setInner((prev) => ({ ...prev, sky: f(prev.sky), writeArmed: true }));
+    return {
+      completeWelcome: () => change((s) => ({ ...s, welcomeCompleted: true })),
+      setObserver: (o: ObserverPosition) =>
+        change((s) => ({
+          ...s,
+          observer: {
+            latitudeDeg: o.latitudeDeg,
+            longitudeDeg: o.longitudeDeg,
+            elevationMeters: o.elevationMeters,
+          },
+        })),
+      setManualTime: (instant: Date | undefined) =>
+        change((s) => ({
+          ...s,
+          manualTime: instant === undefined ? undefined : new Date(instant.getTime()),
+        })),
+      setLook: (azimuthDeg: number, altitudeDeg: number) =>
+        change((s) => ({
+          ...s,
+          lookAzimuthDeg: normalizeAzimuthDeg(azimuthDeg),
+          lookAltitudeDeg: clampAltitudeDeg(altitudeDeg),
+        })),
+      setFov: (fovDeg: number) => change((s) => ({ ...s, fovDeg: clampFovDeg(fovDeg) })),
+      setShipHeading: (headingDeg: number | undefined) =>
+        change((s) => ({ ...s, shipHeadingDeg: headingDeg })),
+      updateSettings: (patch: Partial<SkySettings>) =>
+        change((s) => ({ ...s, settings: { ...s.settings, ...definedSettings(patch) } })),
+    };
+  }, [setInner]);
 }
 
 /** The shared sky state and its operations, from the enclosing `SkyProvider`. */

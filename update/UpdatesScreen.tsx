@@ -1,11 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CelvanUpdateModule } from '../modules/celvan-update';
-import { Card, InfoPage, Paragraph, SITE_BASE_URL, Version, openLink, theme } from '../ui';
-import { hostOf, type AppRelease } from './manifest';
+import { Button, Card, InfoPage, Paragraph, SITE_BASE_URL, Version, openLink, theme } from '../ui';
+import { hostOf } from './manifest';
 import { progressPercent, sizeMegabytes } from './progress';
 import { newerRelease } from './release';
+import {
+  INITIAL_UPDATES_STATE,
+  busyAfter,
+  updatesReducer,
+  type Busy,
+  type UpdatesEvent,
+} from './updatesState';
 
 /** The screen's own texts. */
 export const UPDATE_TEXTS = {
@@ -27,8 +34,6 @@ export const UPDATE_TEXTS = {
   sizeSuffix: ' Mo · Connexion Internet nécessaire.',
 } as const;
 
-type Busy = 'check' | 'download' | 'install' | undefined;
-
 /** The failure's own message, or `undefined` when it carries none. */
 function messageOf(failure: unknown): string | undefined {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
@@ -42,29 +47,82 @@ function downloadingLabel(progress: number): string {
   return `Téléchargement… ${progress} %`;
 }
 
-/** A button of this screen: outlined in the accent colour, half opaque while disabled. */
-function UpdateButton({
-  label,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
+/**
+ * The check, download and install steps against the update module. Each step ends in one event
+ * of `updatesReducer`; nothing is dispatched once the screen has closed.
+ */
+function useUpdateSteps(updateModule: CelvanUpdateModule | undefined) {
+  const [state, dispatch] = useReducer(updatesReducer, INITIAL_UPDATES_STATE);
+  // Mirrors of what the handlers read synchronously: two taps before a re-render start one step.
+  const busyRef = useRef<Busy>(undefined);
+  const alive = useRef(true);
+
+  const send = useCallback((event: UpdatesEvent) => {
+    if (!alive.current) return;
+    busyRef.current = busyAfter(busyRef.current, event);
+    dispatch(event);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const subscription = updateModule?.addProgressListener(({ received, total }) => {
+      send({ type: 'progress', percent: progressPercent(received, total) });
+    });
+    return () => {
+      // Nothing may touch this screen's state once it has closed; a running download stops with it.
+      alive.current = false;
+      subscription?.remove();
+      updateModule?.cancelDownload();
+    };
+  }, [updateModule, send]);
+
+  const runInstall = useCallback(async () => {
+    if (!updateModule) return;
+    send({ type: 'installStarted' });
+    try {
+      const answer = await updateModule.install();
+      send({
+        type: 'finished',
+        messageText: answer === 'permission' ? UPDATE_TEXTS.allowInstalls : UPDATE_TEXTS.confirmInstall,
+      });
+    } catch (failure) {
+      send({ type: 'finished', messageText: messageOf(failure) ?? UPDATE_TEXTS.installFailed });
+    }
+  }, [updateModule, send]);
+
+  const runCheck = useCallback(async () => {
+    if (!updateModule || busyRef.current !== undefined) return;
+    send({ type: 'checkStarted' });
+    try {
+      const text = await updateModule.check();
+      const found = newerRelease(JSON.parse(text), updateModule.versionCode, updateModule.sdkVersion);
+      send({ type: 'checked', release: found, upToDateText: UPDATE_TEXTS.upToDate });
+    } catch (failure) {
+      send({ type: 'finished', messageText: messageOf(failure) ?? UPDATE_TEXTS.checkFailed });
+    }
+  }, [updateModule, send]);
+
+  const { release, downloaded } = state;
+  const runDownload = useCallback(async () => {
+    if (!updateModule || !release || busyRef.current !== undefined) return;
+    send({ type: 'downloadStarted' });
+    try {
+      await updateModule.download(JSON.stringify(release));
+    } catch (failure) {
+      send({ type: 'downloadFailed', messageText: messageOf(failure) ?? UPDATE_TEXTS.downloadFailed });
+      return;
+    }
+    if (!alive.current) return;
+    send({ type: 'downloaded' });
+    await runInstall();
+  }, [updateModule, release, send, runInstall]);
+
+  const onMain = useCallback(() => {
+    if (busyRef.current !== undefined) return;
+    void (downloaded ? runInstall() : runDownload());
+  }, [downloaded, runInstall, runDownload]);
+
+  return { state, runCheck, onMain };
 }
 
 /**
@@ -73,92 +131,8 @@ function UpdateButton({
  * the module (the browser, a build without it) it offers the site's install page instead.
  */
 export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModule | undefined }) {
-  const [release, setRelease] = useState<AppRelease | undefined>(undefined);
-  const [busy, setBusyState] = useState<Busy>(undefined);
-  const [downloaded, setDownloaded] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [message, setMessage] = useState('');
-
-  // Mirrors of what the handlers read synchronously: two taps before a re-render start one step.
-  const busyRef = useRef<Busy>(undefined);
-  const alive = useRef(true);
-
-  const setBusy = useCallback((value: Busy) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const subscription = updateModule?.addProgressListener(({ received, total }) => {
-      if (alive.current) setProgress(progressPercent(received, total));
-    });
-    return () => {
-      // Nothing may touch this screen's state once it has closed; a running download stops with it.
-      alive.current = false;
-      subscription?.remove();
-      updateModule?.cancelDownload();
-    };
-  }, [updateModule]);
-
-  const runInstall = useCallback(async () => {
-    if (!updateModule) return;
-    setBusy('install');
-    try {
-      const answer = await updateModule.install();
-      if (!alive.current) return;
-      setMessage(answer === 'permission' ? UPDATE_TEXTS.allowInstalls : UPDATE_TEXTS.confirmInstall);
-    } catch (failure) {
-      if (!alive.current) return;
-      setMessage(messageOf(failure) ?? UPDATE_TEXTS.installFailed);
-    } finally {
-      if (alive.current) setBusy(undefined);
-    }
-  }, [updateModule, setBusy]);
-
-  const runCheck = useCallback(async () => {
-    if (!updateModule || busyRef.current !== undefined) return;
-    setBusy('check');
-    setMessage('');
-    setRelease(undefined);
-    setDownloaded(false);
-    try {
-      const text = await updateModule.check();
-      const found = newerRelease(JSON.parse(text), updateModule.versionCode, updateModule.sdkVersion);
-      if (!alive.current) return;
-      setRelease(found);
-      if (!found) setMessage(UPDATE_TEXTS.upToDate);
-    } catch (failure) {
-      if (!alive.current) return;
-      setMessage(messageOf(failure) ?? UPDATE_TEXTS.checkFailed);
-    } finally {
-      if (alive.current) setBusy(undefined);
-    }
-  }, [updateModule, setBusy]);
-
-  const runDownload = useCallback(async () => {
-    if (!updateModule || !release || busyRef.current !== undefined) return;
-    setBusy('download');
-    setMessage('');
-    setProgress(0);
-    try {
-      await updateModule.download(JSON.stringify(release));
-    } catch (failure) {
-      if (!alive.current) return;
-      setDownloaded(false);
-      setMessage(messageOf(failure) ?? UPDATE_TEXTS.downloadFailed);
-      setBusy(undefined);
-      return;
-    }
-    if (!alive.current) return;
-    setDownloaded(true);
-    await runInstall();
-  }, [updateModule, release, setBusy, runInstall]);
-
-  const onMain = useCallback(() => {
-    if (busyRef.current !== undefined) return;
-    void (downloaded ? runInstall() : runDownload());
-  }, [downloaded, runInstall, runDownload]);
+  const { state, runCheck, onMain } = useUpdateSteps(updateModule);
+  const { release, busy, downloaded, progress, message } = state;
 
   const mainLabel = downloaded
     ? UPDATE_TEXTS.install
@@ -175,7 +149,9 @@ export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModu
         </Paragraph>
         {updateModule ? (
           <>
-            <UpdateButton
+            <Button
+              tone="outline"
+              wide
               label={busy === 'check' ? UPDATE_TEXTS.checking : UPDATE_TEXTS.check}
               onPress={() => void runCheck()}
               disabled={busy !== undefined}
@@ -185,15 +161,28 @@ export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModu
                 <Text style={styles.releaseLine}>{`Version ${release.versionName} disponible`}</Text>
                 {release.notes !== '' && <Paragraph>{release.notes}</Paragraph>}
                 <Paragraph>{`${sizeMegabytes(release.sizeBytes)}${UPDATE_TEXTS.sizeSuffix}`}</Paragraph>
-                <UpdateButton label={mainLabel} onPress={onMain} disabled={busy !== undefined} />
+                <Button
+                  tone="outline"
+                  wide
+                  label={mainLabel}
+                  onPress={onMain}
+                  disabled={busy !== undefined}
+                />
                 {busy === 'download' && (
-                  <UpdateButton label={UPDATE_TEXTS.cancel} onPress={() => updateModule.cancelDownload()} />
+                  <Button
+                    tone="outline"
+                    wide
+                    label={UPDATE_TEXTS.cancel}
+                    onPress={() => updateModule.cancelDownload()}
+                  />
                 )}
               </>
             )}
           </>
         ) : (
-          <UpdateButton
+          <Button
+            tone="outline"
+            wide
             label={UPDATE_TEXTS.androidPackage}
             onPress={() => openLink(`${SITE_BASE_URL}/celvan/install/`)}
           />
@@ -210,20 +199,6 @@ export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModu
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    paddingHorizontal: theme.spacing(2),
-    paddingVertical: theme.spacing(1),
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
-  buttonLabel: { color: theme.colors.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   releaseLine: { color: theme.colors.text, fontSize: 18, fontWeight: 'bold' },
   message: { color: theme.colors.text, fontSize: 15, lineHeight: 22 },
 });

@@ -101,7 +101,7 @@ describe('navigation graph of the text pages', () => {
     ['/welcome', 'Confidentialité', '/privacy'],
     ['/about', 'Confidentialité et données', '/privacy'],
     ['/about', 'Revoir la présentation', '/welcome'],
-  ])('from %s, "%s" pushes %s', async (from, label, to) => {
+  ] as const)('from %s, "%s" pushes %s', async (from, label, to) => {
     await start({ welcomeCompleted: true });
     await screen.findByTestId('sky-screen');
     act(() => router.push(from));
@@ -130,7 +130,7 @@ describe('text pages', () => {
     ['/welcome', true],
     ['/about', true],
     ['/privacy', false],
-  ])('%s: full brand and version line = %p', async (path, full) => {
+  ] as const)('%s: full brand and version line = %p', async (path, full) => {
     await start({ welcomeCompleted: true });
     await screen.findByTestId('sky-screen');
     act(() => router.push(path));
