@@ -1,6 +1,6 @@
 // The planning face: the next twilight sight windows, the best fix among the visible stars,
 // and the marine panel's figures. Tools outside the app call these three as well.
-export { sunGeometricAltitude } from './twilight';
+export { CIVIL_DEG, sunGeometricAltitude } from './twilight';
 /** @public */
 export { nextSightWindows } from './twilight';
 /** @public */
