@@ -11,6 +11,36 @@ import {
   toFixedHalfAway,
 } from './formats';
 
+/**
+ * Reference for the property tests of toFixedHalfAway: the exact value of the double as
+ * mantissa × 2^exponent in BigInt arithmetic, scaled by 10^k and rounded, a half away from zero.
+ */
+function exactHalfAway(x: number, k: number): string {
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, Math.abs(x));
+  const hi = bits.getUint32(0);
+  const lo = bits.getUint32(4);
+  const biased = (hi >>> 20) & 0x7ff;
+  const fraction = (hi & 0xfffff) * 2 ** 32 + lo;
+  const mantissa = BigInt(biased === 0 ? fraction : fraction + 2 ** 52);
+  const exponent = biased === 0 ? -1074 : biased - 1075;
+  const scaled = mantissa * BigInt(10) ** BigInt(k);
+  let units: bigint;
+  if (exponent >= 0) {
+    units = scaled << BigInt(exponent);
+  } else {
+    const den = BigInt(1) << BigInt(-exponent);
+    units = scaled / den;
+    if ((scaled - units * den) * BigInt(2) >= den) units += BigInt(1);
+  }
+  let digits = units.toString();
+  if (k > 0) {
+    digits = digits.padStart(k + 1, '0');
+    digits = digits.slice(0, digits.length - k) + '.' + digits.slice(digits.length - k);
+  }
+  return x < 0 && units !== BigInt(0) ? '-' + digits : digits;
+}
+
 describe('published format table, character for character', () => {
   test.each<[string, () => string, string]>([
     ['formatDegMin(12.0883)', () => formatDegMin(12.0883), "12° 5.3'"],
@@ -172,12 +202,26 @@ describe('rounding', () => {
     expect(toFixedHalfAway(x, k)).toBe(text);
   });
 
-  test('agrees with the engine’s exact toFixed for positive values', () => {
+  test('agrees with exact rounding of the binary value, at every scale and sign', () => {
     fc.assert(
-      fc.property(fc.double({ min: 0, max: 1e15, noNaN: true }), fc.integer({ min: 0, max: 12 }), (x, k) => {
-        return toFixedHalfAway(x, k) === x.toFixed(k);
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 30 }),
+        (x, k) => {
+          return toFixedHalfAway(x, k) === exactHalfAway(x, k);
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('agrees with exact rounding at exact halves of the last decimal', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 8 }), (n, k) => {
+        const x = (n + 0.5) / 10 ** k;
+        return toFixedHalfAway(x, k) === exactHalfAway(x, k);
       }),
-      { numRuns: 2000 },
+      { numRuns: 3000 },
     );
   });
 

@@ -10,10 +10,6 @@ export function roundHalfUp(x: number): number {
   return x - f >= 0.5 ? f + 1 : f;
 }
 
-const bits = new DataView(new ArrayBuffer(8));
-const TWO_POW_32 = 4294967296;
-const TWO_POW_52 = 4503599627370496;
-
 /**
  * The text of `x` with exactly `k` decimals (0 to 100), rounding the exact binary value of the
  * double, an exact half going away from zero: 2.25 → "2.3", 0.15 → "0.1" (its double lies below
@@ -25,29 +21,10 @@ export function toFixedHalfAway(x: number, k: number): string {
     throw new RangeError(`Decimals must be a whole number from 0 to 100, not ${k}.`);
   }
   if (!Number.isFinite(x)) return String(x);
-  // |x| = mantissa × 2^exponent exactly.
-  bits.setFloat64(0, Math.abs(x));
-  const hi = bits.getUint32(0);
-  const lo = bits.getUint32(4);
-  const biased = (hi >>> 20) & 0x7ff;
-  const fraction = (hi & 0xfffff) * TWO_POW_32 + lo;
-  const mantissa = BigInt(biased === 0 ? fraction : fraction + TWO_POW_52);
-  const exponent = biased === 0 ? -1074 : biased - 1075;
-  const scaled = mantissa * BigInt(10) ** BigInt(k);
-  let units: bigint;
-  if (exponent >= 0) {
-    units = scaled << BigInt(exponent);
-  } else {
-    const den = BigInt(1) << BigInt(-exponent);
-    units = scaled / den;
-    if ((scaled - units * den) * BigInt(2) >= den) units += BigInt(1);
-  }
-  let digits = units.toString();
-  if (k > 0) {
-    digits = digits.padStart(k + 1, '0');
-    digits = digits.slice(0, digits.length - k) + '.' + digits.slice(digits.length - k);
-  }
-  return x < 0 && units !== BigInt(0) ? '-' + digits : digits;
+  // Below 1e21 the engine's toFixed rounds the exact value, a half away from zero; above, every
+  // double is a whole number, which BigInt prints without an exponent.
+  const text = Math.abs(x) < 1e21 ? x.toFixed(k) : BigInt(x).toString() + (k > 0 ? '.' + '0'.repeat(k) : '');
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
 }
 
 /**

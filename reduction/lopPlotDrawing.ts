@@ -55,7 +55,7 @@ export interface PlotDrawing {
 
 export const PLOT_FONT_SIZE = 11;
 const MARGIN_PX = 26;
-const LOP_LABEL_COLOR = '#c9d6ff';
+const LOP_LABEL_COLOR = theme.plotLopLabel;
 
 /** Ring spacing for a sheet whose useful radius is `scaleNm`: 1, 2 or 5 times a power of ten. */
 export function niceStep(scaleNm: number): number {

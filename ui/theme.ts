@@ -22,6 +22,39 @@ export const theme = {
     good: '#4ec58a',
     warn: '#e0a13a',
   },
+  /** The sky canvas: background gradient top to bottom, vignette, Milky Way levels, figures, labels. */
+  skyCanvas: {
+    background: ['#02030b', '#05091c', '#0a1330', '#0e1c3e'],
+    vignetteClear: '#00000000',
+    vignetteEdge: '#00000088',
+    milkyWayLevel1: '#b9cdf2',
+    milkyWayLevel3: '#c9d9f6',
+    milkyWayLevel5: '#dce7fb',
+    constellationLine: '#5d7fb4',
+    constellationName: '#7d94bd',
+    navLabel: '#ffd28a',
+    bodyLabel: '#f2f5ff',
+  },
+  /** The compass rose: bezel gradient stops, face, rim, minor ticks, letters, bearing. */
+  rose: {
+    bezel: ['#9c6e1f', '#ffd98a', '#e0a63a', '#9c6e1f'],
+    face: '#05091c',
+    rim: '#26324f',
+    minorTick: '#3a4a6b',
+    letter: '#c9d6ff',
+    bearing: '#ffffff',
+  },
+  /** The instrument panel over the sky. */
+  instrumentPanel: {
+    background: '#080d1adc',
+    navLabel: '#ffd28a',
+    rowDetail: '#c9d6ff',
+    badgeBackground: '#123a26',
+  },
+  /** The plotting sheet's line labels. */
+  plotLopLabel: '#c9d6ff',
+  /** Drawing surfaces: cleared to transparent; alpha masks painted in opaque white. */
+  surface: { clear: '#00000000', mask: '#ffffff' },
   /** Layout units for `steps` spacing steps of 8. */
   spacing: (steps: number): number => 8 * steps,
   /** Corner radius of sections and detail cards, in layout units. */

@@ -1,8 +1,11 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-const FALLBACK_VERSION_NAME = '1.1.0';
-const FALLBACK_BUILD_NUMBER = 6;
+import appConfig from '../app.config';
+
+// Where neither the package nor the platform's config answers, the build's own config file does.
+const FALLBACK_VERSION_NAME: string = appConfig.version ?? '';
+const FALLBACK_BUILD_NUMBER: number = appConfig.android?.versionCode ?? 0;
 
 /** Where the version may come from, best first: the installed package, then the app config. */
 export interface VersionSources {

@@ -30,11 +30,11 @@ import {
   type PanelMarineData,
 } from './instrumentPanelText';
 
-export const PANEL_BACKGROUND = '#080d1adc';
+export const PANEL_BACKGROUND = theme.instrumentPanel.background;
 export const ROSE_SIZE = 126;
-const NAV_LABEL_AMBER = '#ffd28a';
-const ROW_DETAIL = '#c9d6ff';
-const BADGE_BACKGROUND = '#123a26';
+const NAV_LABEL_AMBER = theme.instrumentPanel.navLabel;
+const ROW_DETAIL = theme.instrumentPanel.rowDetail;
+const BADGE_BACKGROUND = theme.instrumentPanel.badgeBackground;
 
 export interface InstrumentPanelProps {
   observer: ObserverPosition;

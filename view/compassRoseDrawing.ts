@@ -29,12 +29,12 @@ export const SIXTEEN_POINTS = [
   'NNW',
 ] as const;
 
-export const BEZEL_COLORS = ['#9c6e1f', '#ffd98a', '#e0a63a', '#9c6e1f'] as const;
-export const FACE_COLOR = '#05091c';
-export const RIM_COLOR = '#26324f';
-export const MINOR_TICK_COLOR = '#3a4a6b';
-export const LETTER_COLOR = '#c9d6ff';
-export const BEARING_COLOR = '#ffffff';
+export const BEZEL_COLORS = theme.rose.bezel;
+export const FACE_COLOR = theme.rose.face;
+export const RIM_COLOR = theme.rose.rim;
+export const MINOR_TICK_COLOR = theme.rose.minorTick;
+export const LETTER_COLOR = theme.rose.letter;
+export const BEARING_COLOR = theme.rose.bearing;
 
 export const LETTER_FONT: FontSpec = { size: 13, weight: 'bold' };
 export const BEARING_FONT: FontSpec = { size: 24, weight: 'bold' };

@@ -225,25 +225,25 @@ export interface SkyDrawing {
 // Constants of the look
 
 export const SKY_BACKGROUND_STOPS: readonly GradientStop[] = [
-  { offset: 0, color: '#02030b' },
-  { offset: 0.42, color: '#05091c' },
-  { offset: 0.78, color: '#0a1330' },
-  { offset: 1, color: '#0e1c3e' },
+  { offset: 0, color: theme.skyCanvas.background[0] },
+  { offset: 0.42, color: theme.skyCanvas.background[1] },
+  { offset: 0.78, color: theme.skyCanvas.background[2] },
+  { offset: 1, color: theme.skyCanvas.background[3] },
 ];
 
 export const VIGNETTE_STOPS: readonly GradientStop[] = [
-  { offset: 0, color: '#00000000' },
-  { offset: 0.6, color: '#00000000' },
-  { offset: 1, color: '#00000088' },
+  { offset: 0, color: theme.skyCanvas.vignetteClear },
+  { offset: 0.6, color: theme.skyCanvas.vignetteClear },
+  { offset: 1, color: theme.skyCanvas.vignetteEdge },
 ];
 
 export const MILKY_WAY_BLUR = 10;
 export const GLOW_BLUR = 3;
 
 const LEVEL_STYLES: ReadonlyMap<number, MilkyWayLevelStyle> = new Map([
-  [1, { color: '#b9cdf2', opacity: 0.05 }],
-  [3, { color: '#c9d9f6', opacity: 0.06 }],
-  [5, { color: '#dce7fb', opacity: 0.07 }],
+  [1, { color: theme.skyCanvas.milkyWayLevel1, opacity: 0.05 }],
+  [3, { color: theme.skyCanvas.milkyWayLevel3, opacity: 0.06 }],
+  [5, { color: theme.skyCanvas.milkyWayLevel5, opacity: 0.07 }],
 ]);
 
 /** Fill of a Milky Way level: levels 1, 3 and 5 have their own; any other looks like level 1. */
@@ -251,12 +251,16 @@ export function milkyWayLevelStyle(level: number): MilkyWayLevelStyle {
   return LEVEL_STYLES.get(level) ?? LEVEL_STYLES.get(1)!;
 }
 
-export const CONSTELLATION_LINE = { strokeWidth: 1, color: '#5d7fb4', opacity: 0.38 } as const;
-export const CONSTELLATION_NAME = { color: '#7d94bd', opacity: 0.75 } as const;
+export const CONSTELLATION_LINE = {
+  strokeWidth: 1,
+  color: theme.skyCanvas.constellationLine,
+  opacity: 0.38,
+} as const;
+export const CONSTELLATION_NAME = { color: theme.skyCanvas.constellationName, opacity: 0.75 } as const;
 export const CONSTELLATION_FONT: FontSpec = { size: 11, weight: 'regular' };
 export const LABEL_FONT: FontSpec = { size: 12, weight: 'bold' };
-export const NAV_LABEL_COLOR = '#ffd28a';
-export const BODY_LABEL_COLOR = '#f2f5ff';
+export const NAV_LABEL_COLOR = theme.skyCanvas.navLabel;
+export const BODY_LABEL_COLOR = theme.skyCanvas.bodyLabel;
 export const HORIZON_STROKE = 1.5;
 export const CARDINAL_RADIUS = 3;
 

@@ -23,6 +23,7 @@ import {
   type SkShader,
 } from '@shopify/react-native-skia';
 
+import { theme } from '../ui/theme';
 import type { NavFonts } from './fonts';
 import type { GradientStop, MarkBatch, SkyDrawing, SkyLayer } from './skyDrawing';
 import {
@@ -269,7 +270,7 @@ function gradientPainter(paints: Paints): LayerPainter<'background' | 'vignette'
   };
   return (canvas, layer) => {
     const { fill } = paints;
-    fill.setColor(color('#ffffff'));
+    fill.setColor(color(theme.surface.mask));
     fill.setShader(shaderOf(layer));
     canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
     fill.setShader(null);
@@ -303,7 +304,7 @@ function milkyWayPainter(paints: Paints): LayerPainter<'milkyWay'> {
       blurs.set(layer.blurSigma, blur);
     }
     const c = surface.getCanvas();
-    c.clear(color('#00000000'));
+    c.clear(color(theme.surface.clear));
     c.save();
     c.scale(MILKY_WAY_SCALE, MILKY_WAY_SCALE);
     c.translate(margin, margin);

@@ -17,6 +17,7 @@ import {
   type SkSurface,
 } from '@shopify/react-native-skia';
 
+import { theme } from '../ui/theme';
 import {
   GLOW_BLUR,
   MARK_DISC,
@@ -160,10 +161,10 @@ function buildAtlas(kinds: MarkKind[], pixelScale: number): SpriteAtlas {
   const surface = Skia.Surface.Make(width, height);
   if (!surface) throw new Error('Could not make the sprite surface');
   const canvas = surface.getCanvas();
-  canvas.clear(Skia.Color('#00000000'));
+  canvas.clear(Skia.Color(theme.surface.clear));
   const paint = Skia.Paint();
   paint.setAntiAlias(true);
-  paint.setColor(Skia.Color('#ffffff'));
+  paint.setColor(Skia.Color(theme.surface.mask));
   const blur = Skia.MaskFilter.MakeBlur(BlurStyle.Normal, GLOW_BLUR * pixelScale, true);
   for (const it of items) {
     const ladder = ladders[it.kind]!;
