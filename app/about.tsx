@@ -59,9 +59,10 @@ export default function AboutScreen() {
       </Card>
       <Card title="Sources et crédits">
         <Paragraph>
-          Éphémérides : Astronomy Engine (MIT). Étoiles : données Hipparcos de d3-celestial et sélection
-          nautique des étoiles de navigation. Géomagnétisme : NOAA/NCEI WMM2025. Interface : Expo, React
-          Native et React Native Skia.
+          Éphémérides : Astronomy Engine (MIT). Étoiles : catalogue XHIP, compilation étendue d’Hipparcos
+          (Anderson et Francis, 2012), et noms propres de l’UAI, tels que les fournit d3-celestial (BSD), avec
+          la sélection nautique des étoiles de navigation. Géomagnétisme : NOAA/NCEI WMM2025. Interface :
+          Expo, React Native et React Native Skia.
         </Paragraph>
       </Card>
       <Card title="Havrel">

@@ -82,10 +82,25 @@ describe('BRIGHT_STARS', () => {
     }
   });
 
-  it('names only the navigational rows among the 300 brightest', () => {
+  it('names the bright non-navigational stars too, unflagged; the 58 flags stand among the 300 brightest', () => {
     const top = BRIGHT_STARS.slice(0, 300);
-    expect(top.filter((s) => s.name !== undefined)).toEqual(top.filter((s) => s.isNavigational));
     expect(top.filter((s) => s.isNavigational)).toHaveLength(58);
+    for (const [name, hip] of [
+      ['Castor', 36850],
+      ['Mimosa', 62434],
+      ['Alnitak', 26727],
+      ['Mirzam', 30324],
+      ['Wezen', 34444],
+      ['Mirach', 5447],
+      ['Mizar', 65378],
+      ['Algol', 14576],
+    ] as const) {
+      const star = BRIGHT_STARS.find((s) => s.name === name);
+      expect(star?.hip).toBe(hip);
+      expect(star?.isNavigational).toBe(false);
+    }
+    expect(BRIGHT_STARS.find((s) => s.name === 'Saiph')?.frenchName).toBe('Saïph');
+    expect(BRIGHT_STARS.find((s) => s.name === 'Castor')?.frenchName).toBeUndefined();
   });
 
   it('has unique names, and no other row carries a navigational name', () => {

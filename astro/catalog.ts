@@ -21,6 +21,8 @@ export interface CatalogStar {
   bv?: number;
   /** Proper name; undefined for an unnamed star. */
   name?: string;
+  /** The usual French form of the name, where it differs from it. */
+  frenchName?: string;
   isNavigational: boolean;
 }
 
@@ -59,6 +61,7 @@ function toCatalogStar(row: CatalogRow): CatalogStar {
     mag: row.m,
     bv: row.c,
     name: row.n,
+    frenchName: row.f,
     isNavigational: row.nav === 1,
   };
 }

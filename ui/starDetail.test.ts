@@ -104,6 +104,18 @@ describe("the navigator's rows", () => {
     expect(gap(degMin(r.LHA), degMin(r.GHA) + OBSERVER.longitudeDeg)).toBeLessThan(0.11 * ARCMIN);
   });
 
+  test('bright stars outside the navigational list have their page, with a French form where one is usual', () => {
+    const castor = buildStarDetail('Castor', OBSERVER, INSTANT)!;
+    expect(castor.kindLine).toBe('Étoile');
+    expect(castor.rows.find((r) => r.label === 'HIP')?.value).toBe('36850');
+    expect(castor.rows.some((r) => r.label === 'Nom français')).toBe(false);
+    const saiph = buildStarDetail('Saiph', OBSERVER, INSTANT)!;
+    expect(saiph.rows[0]).toEqual({ label: 'Nom français', value: 'Saïph' });
+    for (const name of ['Mimosa', 'Alnitak', 'Mirzam', 'Wezen', 'Mirach', 'Mizar', 'Algol']) {
+      expect(buildStarDetail(name, OBSERVER, INSTANT)?.kindLine).toBe('Étoile');
+    }
+  });
+
   test('a planet: Venus has GHA, LHA and declination, no semi-diameter nor events', () => {
     expect(Object.keys(rowsOf('Venus'))).toEqual([
       'Magnitude',

@@ -108,6 +108,7 @@ export function buildStarDetail(
       displayName: name,
       kindLine: 'Étoile',
       rows: [
+        ...(star.frenchName ? [{ label: 'Nom français', value: star.frenchName }] : []),
         { label: 'Magnitude', value: fixed(star.mag, 2) },
         ...starRows(star, observer, instant),
         { label: 'HIP', value: String(star.hip) },

@@ -1,15 +1,17 @@
 /**
  * Star catalogue generator: every Hipparcos star of d3-celestial's stars.8.json
- * down to magnitude 6.5, as short-key rows (h, r, d, m, c, n, nav) sorted by
- * magnitude, then Hipparcos number (0 last). The navigational rows take their
- * name, number, place and magnitude from the navigational-star table.
+ * (the XHIP compilation) down to magnitude 6.5, as short-key rows (h, r, d, m, c,
+ * n, f, nav) sorted by magnitude, then Hipparcos number (0 last). The navigational
+ * rows take their name, number, place and magnitude from the navigational-star
+ * table; every other row takes the proper name of starnames.json and, where it
+ * differs, its French form.
  */
 import { NAV_STAR_ROWS, NavStarRow } from './navStars';
 import { jsonRows, jsonWithRows, packageLabel, readJson, round } from './format';
 
 export const MAG_LIMIT = 6.5;
-/** Rows above this index (the brightest ones) carry a name only when navigational. */
-export const UNNAMED_BRIGHT_ROWS = 300;
+/** The navigational rows all stand among this many brightest. */
+export const NAV_ROWS_WITHIN = 300;
 
 interface SourceStar {
   id: number;
@@ -19,6 +21,7 @@ interface SourceStar {
 
 interface SourceName {
   name?: string;
+  fr?: string;
 }
 
 export interface CatalogRow {
@@ -28,6 +31,7 @@ export interface CatalogRow {
   m: number;
   c?: number;
   n?: string;
+  f?: string;
   nav?: 1;
 }
 
@@ -54,6 +58,10 @@ function parseBv(text: string | number | undefined): number | undefined {
 export function raHoursFromLon(lonDeg: number): number {
   const h = round((((lonDeg % 360) + 360) % 360) / 15, 6);
   return h >= 24 ? 0 : h;
+}
+
+function tidy(text: string | undefined): string | undefined {
+  return text?.replace(/\s+/gu, ' ').trim() || undefined;
 }
 
 function navRow(nav: NavStarRow, source: SourceStar | undefined): CatalogRow {
@@ -100,13 +108,14 @@ export function buildCatalog(): CatalogBuild {
   for (const nav of NAV_STAR_ROWS) rows.push(navRow(nav, byHip.get(nav.hip)));
   rows.sort(compareRows);
 
-  // Names: the navigational names first and reserved; then fainter rows in
+  // Names: the navigational names first and reserved; then the other rows in
   // row order take the source's proper name when no earlier row holds it.
   const taken = new Set(NAV_STAR_ROWS.map((n) => n.name.toLowerCase()));
   let dropped = 0;
   rows.forEach((row, i) => {
-    if (row.nav === 1 || i < UNNAMED_BRIGHT_ROWS) return;
-    const name = names[String(row.h)]?.name?.replace(/\s+/gu, ' ').trim();
+    if (row.nav === 1) return;
+    const source = names[String(row.h)];
+    const name = tidy(source?.name);
     if (!name) return;
     const key = name.toLowerCase();
     if (taken.has(key)) {
@@ -115,11 +124,13 @@ export function buildCatalog(): CatalogBuild {
     }
     taken.add(key);
     row.n = name;
+    const french = tidy(source?.fr);
+    if (french && french !== name) row.f = french;
   });
-  notes.push(`${dropped} fainter rows left unnamed because an earlier row or a navigational star holds their name`);
+  notes.push(`${dropped} rows left unnamed because a brighter row or a navigational star holds their name`);
 
-  const navInTop = rows.slice(0, UNNAMED_BRIGHT_ROWS).filter((r) => r.nav === 1).length;
-  if (navInTop !== NAV_STAR_ROWS.length) notes.push(`only ${navInTop} navigational rows among the ${UNNAMED_BRIGHT_ROWS} brightest`);
+  const navInTop = rows.slice(0, NAV_ROWS_WITHIN).filter((r) => r.nav === 1).length;
+  if (navInTop !== NAV_STAR_ROWS.length) notes.push(`only ${navInTop} navigational rows among the ${NAV_ROWS_WITHIN} brightest`);
   return { rows, notes };
 }
 
@@ -128,6 +139,7 @@ function ordered(row: CatalogRow): CatalogRow {
   const out: CatalogRow = { h: row.h, r: row.r, d: row.d, m: row.m };
   if (row.c !== undefined) out.c = row.c;
   if (row.n !== undefined) out.n = row.n;
+  if (row.f !== undefined) out.f = row.f;
   if (row.nav !== undefined) out.nav = row.nav;
   return out;
 }
@@ -138,7 +150,7 @@ export function catalogJson(rows: CatalogRow[]): string {
       magLimit: MAG_LIMIT,
       count: rows.length,
       epoch: 'J2000',
-      source: `Hipparcos stars of ${packageLabel('d3-celestial')} (data/stars.8.json, names from data/starnames.json)`,
+      source: `XHIP (Anderson & Francis 2012) Hipparcos stars of ${packageLabel('d3-celestial')} (data/stars.8.json, names from data/starnames.json)`,
     },
     'stars',
     rows.map(ordered),

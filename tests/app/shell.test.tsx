@@ -161,6 +161,7 @@ describe('text pages', () => {
     for (const credit of [
       'Astronomy Engine (MIT)',
       'Hipparcos',
+      'XHIP',
       'd3-celestial',
       'NOAA/NCEI WMM2025',
       'à la fin de 2029',
