@@ -195,13 +195,13 @@ export function wmmField(
 }
 
 /** First decimal year of the model's validity. */
-export const WMM_VALID_FROM_YEAR = 2025;
+const WMM_VALID_FROM_YEAR = 2025;
 /** End of the model's validity (exclusive): the model serves to the end of 2029. */
-export const WMM_VALID_UNTIL_YEAR = 2030;
+const WMM_VALID_UNTIL_YEAR = 2030;
 /** Below this horizontal field (nT) the compass is to be used with caution. */
-export const COMPASS_CAUTION_NT = 6000;
+const COMPASS_CAUTION_NT = 6000;
 /** Below this horizontal field (nT) the compass is unusable. */
-export const COMPASS_UNUSABLE_NT = 2000;
+const COMPASS_UNUSABLE_NT = 2000;
 
 /** How far a magnetic compass can be trusted where the horizontal field is weak. */
 export type CompassQuality = 'sound' | 'caution' | 'unusable';

@@ -10,7 +10,7 @@ export type { Limb } from './sextant';
  * Called by tools outside the app as well.
  * @public
  */
-export { solarSystemAlmanac, starAlmanac } from './almanac';
+export { gastDeg, solarSystemAlmanac, starAlmanac } from './almanac';
 /** @public */
 export type { AlmanacEntry } from './almanac';
 /** @public */

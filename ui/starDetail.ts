@@ -26,7 +26,7 @@ import {
   wrap360,
 } from '../astro';
 import type { BodyName, CatalogStar, NavStar, ObserverPosition, StarPosition } from '../astro';
-import { gastDeg, solarSystemAlmanac } from '../reduction/almanac';
+import { gastDeg, solarSystemAlmanac } from '../reduction';
 
 export interface StarDetailRow {
   label: string;

@@ -30,8 +30,8 @@ import {
   type PanelMarineData,
 } from './instrumentPanelText';
 
-export const PANEL_BACKGROUND = theme.instrumentPanel.background;
-export const ROSE_SIZE = 126;
+const PANEL_BACKGROUND = theme.instrumentPanel.background;
+const ROSE_SIZE = 126;
 const NAV_LABEL_AMBER = theme.instrumentPanel.navLabel;
 const ROW_DETAIL = theme.instrumentPanel.rowDetail;
 const BADGE_BACKGROUND = theme.instrumentPanel.badgeBackground;

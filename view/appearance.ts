@@ -19,7 +19,7 @@ export interface AppearanceOptions {
   minRadius?: number;
 }
 
-export const DEFAULT_APPEARANCE = { magLimit: 6.5, maxRadius: 4, minRadius: 0.5 } as const;
+const DEFAULT_APPEARANCE = { magLimit: 6.5, maxRadius: 4, minRadius: 0.5 } as const;
 
 /** One disc of the sky canvas, in drawing order. */
 export interface ProjectedObject {
@@ -100,7 +100,7 @@ function starColor(bv: number | undefined): string {
 }
 
 /** Navigational amber first, then the body colours, then the star's B−V colour. */
-export function colorFor(object: SkyObject): string {
+function colorFor(object: SkyObject): string {
   if (object.isNavigational) return theme.colors.navStar;
   switch (object.type) {
     case 'sun':

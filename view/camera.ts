@@ -102,7 +102,7 @@ export function buildCamera(lookAzimuthDeg: number, lookAltitudeDeg: number): Ca
 }
 
 /** Focal length in pixels: half the width over the tangent of half the field. */
-export function focalLengthPx(viewport: Viewport): number {
+function focalLengthPx(viewport: Viewport): number {
   return viewport.width / 2 / Math.tan((viewport.fovDeg / 2) * DEG);
 }
 
@@ -132,12 +132,12 @@ export function projectToScreen(
 }
 
 /** Depth of a vector along the look direction. */
-export function depthOf(v: Vec3, forward: Vec3): number {
+function depthOf(v: Vec3, forward: Vec3): number {
   return dot(v, forward);
 }
 
 /** Point where the edge a→b crosses the plane at depth `planeDepth` (not renormalised). */
-export function lerpToPlane(a: Vec3, b: Vec3, depthA: number, depthB: number, planeDepth: number): Vec3 {
+function lerpToPlane(a: Vec3, b: Vec3, depthA: number, depthB: number, planeDepth: number): Vec3 {
   const t = (planeDepth - depthA) / (depthB - depthA);
   return [a[0] + t * (b[0] - a[0]), a[1] + t * (b[1] - a[1]), a[2] + t * (b[2] - a[2])];
 }

@@ -10,7 +10,7 @@ import type { FontSpec } from './skyDrawing';
 export const DEFAULT_ROSE_SIZE = 132;
 
 /** Sixteen-point names from north, one per 22.5°. */
-export const SIXTEEN_POINTS = [
+const SIXTEEN_POINTS = [
   'N',
   'NNE',
   'NE',
@@ -29,16 +29,16 @@ export const SIXTEEN_POINTS = [
   'NNW',
 ] as const;
 
-export const BEZEL_COLORS = theme.rose.bezel;
-export const FACE_COLOR = theme.rose.face;
-export const RIM_COLOR = theme.rose.rim;
-export const MINOR_TICK_COLOR = theme.rose.minorTick;
-export const LETTER_COLOR = theme.rose.letter;
-export const BEARING_COLOR = theme.rose.bearing;
+const BEZEL_COLORS = theme.rose.bezel;
+const FACE_COLOR = theme.rose.face;
+const RIM_COLOR = theme.rose.rim;
+const MINOR_TICK_COLOR = theme.rose.minorTick;
+const LETTER_COLOR = theme.rose.letter;
+const BEARING_COLOR = theme.rose.bearing;
 
-export const LETTER_FONT: FontSpec = { size: 13, weight: 'bold' };
-export const BEARING_FONT: FontSpec = { size: 24, weight: 'bold' };
-export const HEADING_FONT: FontSpec = { size: 11, weight: 'bold' };
+const LETTER_FONT: FontSpec = { size: 13, weight: 'bold' };
+const BEARING_FONT: FontSpec = { size: 24, weight: 'bold' };
+const HEADING_FONT: FontSpec = { size: 11, weight: 'bold' };
 
 /** Sixteen-point name of a bearing, halves rounding up (11.25° is NNE). */
 export function sixteenPointName(bearingDeg: number): string {

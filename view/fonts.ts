@@ -83,7 +83,7 @@ export function useNavFonts(): NavFonts {
 }
 
 /** Advance width of a text in a font, px. */
-export function textWidth(font: SkFont, text: string): number {
+function textWidth(font: SkFont, text: string): number {
   if (text.length === 0) return 0;
   const widths = font.getGlyphWidths(font.getGlyphIDs(text));
   let w = 0;

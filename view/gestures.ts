@@ -16,20 +16,20 @@ export const REFRESH_PERIOD_MS = 15000;
 export { FOV_MAX_DEG, FOV_MIN_DEG };
 
 /** Time constant of the glide's exponential decay, ms. */
-export const GLIDE_TAU_MS = 325;
+const GLIDE_TAU_MS = 325;
 /** Glide speed below which a glide does not start, or stops, °/ms. */
-export const GLIDE_STOP_DEG_PER_MS = 0.002;
+const GLIDE_STOP_DEG_PER_MS = 0.002;
 /** Movement after which a moving touch is claimed by the sky, px (strictly more than this). */
-export const CLAIM_THRESHOLD_PX = 3;
+const CLAIM_THRESHOLD_PX = 3;
 /** Largest total movement of a tap, px (this much still counts). */
-export const TAP_THRESHOLD_PX = 4;
+const TAP_THRESHOLD_PX = 4;
 /** Clamp of the time step of a glide frame, ms. */
-export const FRAME_STEP_MIN_MS = 1;
-export const FRAME_STEP_MAX_MS = 64;
+const FRAME_STEP_MIN_MS = 1;
+const FRAME_STEP_MAX_MS = 64;
 /** Weight of the newest sample in the smoothed drag velocity (the previous value keeps the rest). */
-export const VELOCITY_NEW_WEIGHT = 0.6;
+const VELOCITY_NEW_WEIGHT = 0.6;
 /** Wheel travel, in pixels, that changes the field by a factor e (a pinch by the same ratio). */
-export const WHEEL_PX_PER_E = 600;
+const WHEEL_PX_PER_E = 600;
 
 export type GestureMode = 'pan' | 'pinch';
 
@@ -114,7 +114,7 @@ export function smoothVelocity(previous: Vec2, dx: number, dy: number, dtMs: num
 }
 
 /** Degrees per pixel of the canvas, the same on both axes. */
-export function degreesPerPixel(fovDeg: number, canvasWidth: number): number {
+function degreesPerPixel(fovDeg: number, canvasWidth: number): number {
   return fovDeg / Math.max(1, canvasWidth);
 }
 
@@ -228,7 +228,7 @@ export function gestureMove(
  * movement from where it first touched; once two fingers were down, the farthest any finger
  * travelled from its own first contact, so that a pinch never reads as a tap.
  */
-export function gestureDisplacement(state: GestureState, release: TouchPoint | undefined): Vec2 {
+function gestureDisplacement(state: GestureState, release: TouchPoint | undefined): Vec2 {
   const origin = release ? state.origins[idOf(release)] : undefined;
   const own = release && origin ? { x: release.x - origin.x, y: release.y - origin.y } : undefined;
   if (!state.multiTouch) {
@@ -267,7 +267,7 @@ export interface GlideState {
 }
 
 /** True when a glide at this velocity is worth starting or continuing. */
-export function glideContinues(azimuthDegPerMs: number, altitudeDegPerMs: number): boolean {
+function glideContinues(azimuthDegPerMs: number, altitudeDegPerMs: number): boolean {
   return lengthOf(azimuthDegPerMs, altitudeDegPerMs) >= GLIDE_STOP_DEG_PER_MS;
 }
 

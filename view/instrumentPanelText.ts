@@ -15,11 +15,11 @@ import { CIVIL_DEG } from '../planning';
 
 export const TWILIGHT_LABEL = 'Crépuscule nautique';
 export const SIGHT_WINDOW_BADGE = 'FENÊTRE DE TIR';
-export const NO_USABLE_STARS = 'Aucune étoile exploitable (bande 15°–70°).';
-export const WMM_NAME = 'WMM2025';
-export const WMM_OUT_OF_YEARS = 'WMM2025 hors validité';
+const NO_USABLE_STARS = 'Aucune étoile exploitable (bande 15°–70°).';
+const WMM_NAME = 'WMM2025';
+const WMM_OUT_OF_YEARS = 'WMM2025 hors validité';
 
-export const NO_USABLE_WINDOW = 'Pas de crépuscule nautique à venir.';
+const NO_USABLE_WINDOW = 'Pas de crépuscule nautique à venir.';
 
 /** One twilight window as the panel reads it. */
 export interface PanelWindow {
@@ -83,7 +83,7 @@ export function windowDay(w: PanelWindow, instant: Date, longitudeDeg: number): 
 }
 
 /** Why a window has no start and end, in a few words. */
-export function windowAbsentReason(w: PanelWindow, sunAltitudeDeg: number): string {
+function windowAbsentReason(w: PanelWindow, sunAltitudeDeg: number): string {
   if (w.civil && !w.nautical) return 'nuit claire';
   if (w.nautical && !w.civil) return 'Soleil sous −6°';
   if (sunAltitudeDeg > CIVIL_DEG) return 'jour polaire';
@@ -94,12 +94,7 @@ export function windowAbsentReason(w: PanelWindow, sunAltitudeDeg: number): stri
  * "ce soir 19:42–20:21", "demain matin 05:10–05:47", or "soir — (nuit claire)" when the window
  * has no start and end.
  */
-export function windowText(
-  w: PanelWindow,
-  marine: PanelMarineData,
-  instant: Date,
-  longitudeDeg: number,
-): string {
+function windowText(w: PanelWindow, marine: PanelMarineData, instant: Date, longitudeDeg: number): string {
   if (w.start === undefined || w.end === undefined) {
     const word = w.kind === 'evening' ? 'soir' : 'matin';
     return `${word} — (${windowAbsentReason(w, marine.sunAltitudeDeg)})`;
@@ -142,7 +137,7 @@ export function positionLine(latitudeDeg: number, longitudeDeg: number): string 
 }
 
 /** "+0.1°/an": the annual change of the variation, east positive, one decimal; no sign on zero. */
-export function annualChangeText(degPerYear: number): string {
+function annualChangeText(degPerYear: number): string {
   const text = toFixedHalfAway(degPerYear, 1);
   return `${text !== '0.0' && degPerYear > 0 ? '+' : ''}${text}°/an`;
 }

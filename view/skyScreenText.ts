@@ -3,8 +3,8 @@ import { toFixedHalfAway, utcHoursMinutes, type ObserverPosition } from '../astr
 
 export const SKY_TITLE = 'Celvan';
 export const SKY_HINT = 'glissez pour balayer · pincez pour zoomer · touchez un astre';
-export const FROZEN_MODE_TEXT = 'heure fixée';
-export const REAL_TIME_MODE_TEXT = 'temps réel';
+const FROZEN_MODE_TEXT = 'heure fixée';
+const REAL_TIME_MODE_TEXT = 'temps réel';
 export const REDUCTION_BUTTON_LABEL = 'Réduction de visée';
 export const SETTINGS_BUTTON_LABEL = 'Réglages';
 export const REDUCTION_GLYPH = '∡';

@@ -5,8 +5,8 @@ import { useSky, type SkySettings } from '../../state';
 import { Button, Row, Section, Toggle } from '../Form';
 import { theme } from '../theme';
 
-export const MAGNITUDE_LIMIT_MIN = 2;
-export const MAGNITUDE_LIMIT_MAX = 6.5;
+const MAGNITUDE_LIMIT_MIN = 2;
+const MAGNITUDE_LIMIT_MAX = 6.5;
 const MAGNITUDE_STEP = 0.5;
 
 type DisplaySwitch = {

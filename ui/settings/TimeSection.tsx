@@ -16,7 +16,7 @@ const TIME_STEPS: readonly { label: string; ms: number }[] = [
 ];
 
 /** "2025-03-14  18:30": a frozen instant in UTC to the minute, two spaces between date and time. */
-export function frozenInstantText(instant: Date): string {
+function frozenInstantText(instant: Date): string {
   return instant.toISOString().slice(0, 16).replace('T', '  ');
 }
 
