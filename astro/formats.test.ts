@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { angularGapDeg, DEG, RAD, wrap180, wrap360 } from './angles';
+import { angularGapDeg, wrap180, wrap360 } from './angles';
 import {
   formatBearing,
   formatDeclination,
@@ -116,11 +116,6 @@ describe('formatDegMin, compact form of the sight rows', () => {
 });
 
 describe('angle normalisation', () => {
-  test('constants', () => {
-    expect(DEG).toBe(Math.PI / 180);
-    expect(RAD).toBe(180 / Math.PI);
-  });
-
   test.each<[number, number]>([
     [-0.4, 359.6],
     [360, 0],

@@ -122,7 +122,7 @@ describe('LopPlot paint order', () => {
       strokeWidth: 2,
       opacity: 1,
     });
-    expect(painted[9].props).toMatchObject({ color: '#c9d6ff' });
+    expect(painted[9].props).toMatchObject({ color: theme.plotLopLabel });
     expect(painted[13].props).toMatchObject({ r: 3, color: colors.textDim });
     expect(painted[13].props.style).toBeUndefined(); // filled
     expect(painted[14].props).toMatchObject({

@@ -79,7 +79,7 @@ describe('describeLopPlot', () => {
     const label = d.texts.find((t) => t.text === 'Vega')!;
     expect(label.at.x).toBeCloseTo(spoke.to.x + 4, 9);
     expect(label.at.y).toBeCloseTo(spoke.to.y - 4, 9);
-    expect(label.color).toBe('#c9d6ff');
+    expect(label.color).toBe(theme.plotLopLabel);
   });
 
   test('a large sheet of 125 nm has rings 20 to 120', () => {

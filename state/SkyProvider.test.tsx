@@ -153,16 +153,14 @@ describe('load', () => {
     expect(result.current.settings).toEqual({ ...DEFAULT_SETTINGS, showLabels: false });
   });
 
-  it('drops "assistant" on load and leaves it out of the next write; carries unknown fields', async () => {
-    const store = createMemoryStore({
-      [STATE_STORAGE_KEY]: '{"welcomeCompleted":true,"assistant":{"step":3},"logbook":["a"]}',
-    });
+  // Which stored fields are dropped or carried is mergeStoredText's rule (persist.test.ts);
+  // here, that the carried ones reach the next write.
+  it('carries unknown stored fields into the next write', async () => {
+    const store = createMemoryStore({ [STATE_STORAGE_KEY]: '{"welcomeCompleted":true,"logbook":["a"]}' });
     const { result } = await mount(store);
     expect(result.current.welcomeCompleted).toBe(true);
-    expect('assistant' in result.current).toBe(false);
     await advance(WRITE_DELAY_MS);
     const written = stored(store);
-    expect(written).not.toHaveProperty('assistant');
     expect(written.logbook).toEqual(['a']);
     expect(written.welcomeCompleted).toBe(true);
   });

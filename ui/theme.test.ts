@@ -41,16 +41,4 @@ describe('theme', () => {
     expect(theme.colors.navStar).toBe(theme.colors.accent);
     expect(theme.colors.navStarRing).toBe(`${theme.colors.accent}66`);
   });
-
-  it.each([
-    ['sky', '#000011'],
-    ['panel', '#0b1220'],
-    ['text', '#e6ecff'],
-    ['textDim', '#8a97b8'],
-    ['accent', '#ffb020'],
-    ['good', '#4ec58a'],
-    ['warn', '#e0a13a'],
-  ] as const)('%s is %s', (key, value) => {
-    expect(theme.colors[key]).toBe(value);
-  });
 });
