@@ -152,6 +152,42 @@ describe('projectScene', () => {
     expect(out.map((p) => p.source)).toEqual([a, b, c, mid, big]);
     expect(radiusFor(a)).toBe(radiusFor(b));
   });
+
+  test('a scene projected again from other directions gives what each direction gives alone', () => {
+    // A seeded sky of stars of every magnitude, some below the horizon, some sharing a radius.
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const scene = Array.from({ length: 400 }, (_, i) =>
+      star({
+        altitudeDeg: -20 + 110 * next(),
+        azimuthDeg: 360 * next(),
+        magnitude: i % 5 === 0 ? 3 : -1 + 7.5 * next(),
+        isNavigational: i % 37 === 0,
+      }),
+    );
+    const camera = (az: number, alt: number) => buildCamera(az, alt);
+    for (const [az, alt, fovDeg] of [
+      [0, 10, 90],
+      [123.4, 45, 70],
+      [300, 80, 120],
+    ]) {
+      const vp = { width: 412, height: 860, fovDeg };
+      // Reference: each object through projectToScreen, then a stable sort by radius.
+      const expected = scene
+        .filter(
+          (o) =>
+            o.altitudeDeg >= -1 && projectToScreen(o.altitudeDeg, o.azimuthDeg, camera(az, alt), vp).visible,
+        )
+        .sort((p, q) => radiusFor(p) - radiusFor(q));
+      const out = projectScene(scene, az, alt, vp);
+      expect(out.map((p) => p.source)).toEqual(expected);
+      for (const p of out) {
+        const q = projectToScreen(p.source.altitudeDeg, p.source.azimuthDeg, camera(az, alt), vp);
+        expect(p.x).toBeCloseTo(q.x, 9);
+        expect(p.y).toBeCloseTo(q.y, 9);
+      }
+    }
+  });
 });
 
 describe('findNearest', () => {

@@ -131,6 +131,82 @@ export function radiusFor(object: SkyObject): number {
 const MIN_DRAWN_ALTITUDE_DEG = -1;
 
 /**
+ * What a drag frame needs of each scene object, kept per scene (the scene changes every few
+ * seconds, the look direction every frame): its unit vector (zero for an object below the lowest
+ * drawn altitude, so that it is never in front), its disc, and the order in which the discs are
+ * drawn. A scene array and its records are never changed once built (each refresh makes a new
+ * one), so the layout is kept by the array's identity.
+ */
+interface SceneLayout {
+  length: number;
+  /** x, y, z per object, as `altAzToVector` gives them. */
+  vectors: Float64Array;
+  radius: Float64Array;
+  opacity: Float64Array;
+  color: string[];
+  /** The drawable objects by radius ascending, scene order among equal radii (a stable sort). */
+  order: Int32Array;
+}
+
+const layouts = new WeakMap<readonly SkyObject[], SceneLayout>();
+
+function layoutOf(objects: readonly SkyObject[]): SceneLayout {
+  const kept = layouts.get(objects);
+  if (kept && kept.length === objects.length) return kept;
+  const n = objects.length;
+  const vectors = new Float64Array(3 * n);
+  const radius = new Float64Array(n);
+  const opacity = new Float64Array(n);
+  const color: string[] = new Array(n);
+  const drawable = new Int32Array(n);
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const o = objects[i];
+    if (!(o.altitudeDeg >= MIN_DRAWN_ALTITUDE_DEG)) continue;
+    const h = o.altitudeDeg * DEG;
+    const a = o.azimuthDeg * DEG;
+    const ch = Math.cos(h);
+    vectors[3 * i] = ch * Math.sin(a);
+    vectors[3 * i + 1] = ch * Math.cos(a);
+    vectors[3 * i + 2] = Math.sin(h);
+    radius[i] = radiusFor(o);
+    opacity[i] = o.type === 'star' ? magnitudeToOpacity(o.magnitude) : 1;
+    color[i] = colorFor(o);
+    drawable[count++] = i;
+  }
+  const layout = { length: n, vectors, radius, opacity, color, order: byRadius(drawable, count, radius) };
+  layouts.set(objects, layout);
+  return layout;
+}
+
+/**
+ * The first `count` indices sorted by their radius ascending, keeping their order among equal
+ * radii: a counting sort over the ranks of the distinct radii (thousands of comparator calls
+ * cost more than this on an interpreter).
+ */
+function byRadius(indices: Int32Array, count: number, radius: Float64Array): Int32Array {
+  const sorted = new Float64Array(count);
+  for (let k = 0; k < count; k++) sorted[k] = radius[indices[k]];
+  sorted.sort();
+  const rankOf = new Map<number, number>();
+  for (let k = 0; k < count; k++) {
+    const r = sorted[k];
+    // NaN is never equal to itself: `has` keeps it at one rank.
+    if ((k === 0 || r !== sorted[k - 1]) && !rankOf.has(r)) rankOf.set(r, rankOf.size);
+  }
+  const start = new Int32Array(rankOf.size + 1);
+  const ranks = new Int32Array(count);
+  for (let k = 0; k < count; k++) {
+    ranks[k] = rankOf.get(radius[indices[k]])!;
+    start[ranks[k] + 1]++;
+  }
+  for (let r = 1; r < start.length; r++) start[r] += start[r - 1];
+  const order = new Int32Array(count);
+  for (let k = 0; k < count; k++) order[start[ranks[k]]++] = indices[k];
+  return order;
+}
+
+/**
  * The visible objects of the scene as discs, sorted by radius ascending (stable, so equal radii
  * keep scene order): larger discs are drawn later, on top.
  */
@@ -140,7 +216,6 @@ export function projectScene(
   lookAltitudeDeg: number,
   viewport: Viewport,
 ): ProjectedObject[] {
-  // The projection of camera.ts, unrolled here because it runs per object on every drag frame.
   const { forward, right, up } = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
   const [fx, fy, fz] = forward;
   const [rx, ry, rz] = right;
@@ -149,36 +224,32 @@ export function projectScene(
   const halfH = viewport.height / 2;
   const f = halfW / Math.tan((viewport.fovDeg / 2) * DEG);
   const halfFov = viewport.fovDeg / 2;
+  // Depths clearly inside or outside the field are told by their cosine; the few within a hair
+  // of the edge take the angle itself, so the choice is exactly the angle test's.
+  const cosHalfFov = Math.cos(halfFov * DEG);
+  const surelyOut = cosHalfFov - 1e-9;
+  const surelyIn = cosHalfFov + 1e-9;
+  const { vectors, radius, opacity, color, order } = layoutOf(objects);
   const out: ProjectedObject[] = [];
-  let sorted = true;
-  let lastRadius = -Infinity;
-  for (let i = 0; i < objects.length; i++) {
-    const o = objects[i];
-    if (!(o.altitudeDeg >= MIN_DRAWN_ALTITUDE_DEG)) continue;
-    const h = o.altitudeDeg * DEG;
-    const a = o.azimuthDeg * DEG;
-    const ch = Math.cos(h);
-    const vx = ch * Math.sin(a);
-    const vy = ch * Math.cos(a);
-    const vz = Math.sin(h);
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k];
+    const vx = vectors[3 * i];
+    const vy = vectors[3 * i + 1];
+    const vz = vectors[3 * i + 2];
     const d = vx * fx + vy * fy + vz * fz;
-    if (d <= 0.000001) continue;
-    if (Math.acos(Math.min(1, d)) * RAD > halfFov) continue;
-    const radius = radiusFor(o);
-    if (radius < lastRadius) sorted = false;
-    lastRadius = radius;
+    if (d <= 0.000001 || d < surelyOut) continue;
+    if (d < surelyIn && Math.acos(Math.min(1, d)) * RAD > halfFov) continue;
+    const o = objects[i];
     out.push({
       source: o,
       x: halfW + ((vx * rx + vy * ry + vz * rz) / d) * f,
       y: halfH - ((vx * ux + vy * uy + vz * uz) / d) * f,
-      radius,
-      opacity: o.type === 'star' ? magnitudeToOpacity(o.magnitude) : 1,
-      color: colorFor(o),
+      radius: radius[i],
+      opacity: opacity[i],
+      color: color[i],
       isNavigational: o.isNavigational,
     });
   }
-  // Array.prototype.sort is stable.
-  if (!sorted) out.sort((p, q) => p.radius - q.radius);
   return out;
 }
 

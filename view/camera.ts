@@ -131,6 +131,31 @@ export function projectToScreen(
   };
 }
 
+/**
+ * `projectToScreen` for unit vectors, with the frame's constants taken once: returns whether the
+ * direction is visible and, when it is, writes its canvas position into `at`.
+ */
+export type FrameProjector = (v: Vec3, at: ScreenPoint) => boolean;
+
+export function frameProjector(camera: Camera, viewport: Viewport): FrameProjector {
+  const { forward, right, up } = camera;
+  const f = focalLengthPx(viewport);
+  const halfFov = viewport.fovDeg / 2;
+  // Depths clearly inside or outside the field are told by their cosine; those within a hair of
+  // the edge take the angle itself, so the choice is exactly `projectToScreen`'s.
+  const cosHalfFov = Math.cos(halfFov * DEG);
+  const surelyOut = cosHalfFov - 1e-9;
+  const surelyIn = cosHalfFov + 1e-9;
+  return (v, at) => {
+    const d = dot(v, forward);
+    if (d <= FRONT_EPSILON || d < surelyOut) return false;
+    if (d < surelyIn && Math.acos(Math.min(1, Math.max(-1, d))) * RAD > halfFov) return false;
+    at.x = viewport.width / 2 + (dot(v, right) / d) * f;
+    at.y = viewport.height / 2 - (dot(v, up) / d) * f;
+    return true;
+  };
+}
+
 /** Depth of a vector along the look direction. */
 function depthOf(v: Vec3, forward: Vec3): number {
   return dot(v, forward);
@@ -146,15 +171,21 @@ function lerpToPlane(a: Vec3, b: Vec3, depthA: number, depthB: number, planeDept
 export function clipRingToFront(ring: readonly Vec3[], forward: Vec3, minDepth: number): Vec3[] {
   const out: Vec3[] = [];
   const n = ring.length;
+  if (n === 0) return out;
+  // Each vertex's depth is taken once and carried to the next edge.
+  const depth0 = depthOf(ring[0], forward);
+  let a = ring[0];
+  let depthA = depth0;
   for (let i = 0; i < n; i++) {
-    const a = ring[i];
-    const b = ring[(i + 1) % n];
-    const depthA = depthOf(a, forward);
-    const depthB = depthOf(b, forward);
+    const last = i + 1 === n;
+    const b = last ? ring[0] : ring[i + 1];
+    const depthB = last ? depth0 : depthOf(b, forward);
     const inA = depthA >= minDepth;
     const inB = depthB >= minDepth;
     if (inA) out.push(a);
     if (inA !== inB) out.push(lerpToPlane(a, b, depthA, depthB, minDepth));
+    a = b;
+    depthA = depthB;
   }
   return out;
 }
@@ -169,6 +200,22 @@ export function vectorToScreen(v: Vec3, camera: Camera, viewport: Viewport): Scr
   };
 }
 
+// The scenes' rings are fixed for a scene's life while the look direction changes every frame:
+// their unit vectors are made once per ring.
+const ringVectorCache = new WeakMap<readonly HorizontalPlacePoint[], Vec3[]>();
+
+type HorizontalPlacePoint = HorizontalContour['rings'][number][number];
+
+/** The unit vectors of a ring of horizontal places, made once per ring array. */
+export function ringVectors(ring: readonly HorizontalPlacePoint[]): Vec3[] {
+  let vectors = ringVectorCache.get(ring);
+  if (!vectors) {
+    vectors = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
+    ringVectorCache.set(ring, vectors);
+  }
+  return vectors;
+}
+
 /**
  * Milky Way contours on the canvas: rings clipped 80° from the look direction (not at the field
  * circle, so the areas reach the canvas edges), rings of fewer than 3 points and contours left
@@ -181,14 +228,20 @@ export function projectMilkyWay(
   viewport: Viewport,
 ): ProjectedContour[] {
   const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+  // `vectorToScreen` with its focal length taken once for the frame.
+  const f = focalLengthPx(viewport);
+  const { forward, right, up } = camera;
+  const toScreen = (v: Vec3): ScreenPoint => {
+    const d = dot(v, forward);
+    return { x: viewport.width / 2 + (dot(v, right) / d) * f, y: viewport.height / 2 - (dot(v, up) / d) * f };
+  };
   const out: ProjectedContour[] = [];
   for (const contour of contours) {
     const rings: ScreenPoint[][] = [];
     for (const ring of contour.rings) {
-      const vectors = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
-      const clipped = clipRingToFront(vectors, camera.forward, MIN_RING_DEPTH);
+      const clipped = clipRingToFront(ringVectors(ring), forward, MIN_RING_DEPTH);
       if (clipped.length < 3) continue;
-      rings.push(clipped.map((v) => vectorToScreen(v, camera, viewport)));
+      rings.push(clipped.map(toScreen));
     }
     if (rings.length > 0) out.push({ level: contour.level, rings });
   }

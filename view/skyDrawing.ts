@@ -12,8 +12,10 @@ import { theme } from '../ui/theme';
 import type { ProjectedObject } from './appearance';
 import {
   buildCamera,
+  frameProjector,
   projectMilkyWay,
   projectToScreen,
+  ringVectors,
   type HorizontalContour,
   type ProjectedContour,
   type ScreenPoint,
@@ -342,7 +344,8 @@ export function projectConstellations(
   lookAzimuthDeg: number,
   lookAltitudeDeg: number,
 ): ProjectedFigure[] {
-  const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+  const project = frameProjector(buildCamera(lookAzimuthDeg, lookAltitudeDeg), viewport);
+  const p: ScreenPoint = { x: 0, y: 0 };
   const out: ProjectedFigure[] = [];
   for (const c of constellations) {
     const path: number[] = [];
@@ -353,17 +356,17 @@ export function projectConstellations(
       let prevVisible = false;
       let px = 0;
       let py = 0;
-      for (const v of line) {
-        const p = projectToScreen(v.altitudeDeg, v.azimuthDeg, camera, viewport);
-        if (p.visible) {
+      for (const v of ringVectors(line)) {
+        const visible = project(v, p);
+        if (visible) {
           sumX += p.x;
           sumY += p.y;
           count++;
           if (prevVisible) path.push(px, py, p.x, p.y);
+          px = p.x;
+          py = p.y;
         }
-        prevVisible = p.visible;
-        px = p.x;
-        py = p.y;
+        prevVisible = visible;
       }
     }
     if (count >= 2) {
