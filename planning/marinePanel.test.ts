@@ -51,9 +51,9 @@ describe('buildMarinePanel', () => {
     expect(panel.inSightWindow).toBe(false);
     const { evening } = panel;
     const middle = (evening.start!.getTime() + evening.end!.getTime()) / 2;
-    expect(panel.fixInstant!.getTime()).toBe(middle);
+    expect(Math.abs(panel.fixInstant!.getTime() - middle)).toBeLessThanOrEqual(0.5);
     // Its stars are those of that sky, not of the daylight sky at noon.
-    expect(panel.fix).toEqual(selectBestFix(fixCandidates(buildScene(BREST, new Date(middle)))));
+    expect(panel.fix).toEqual(selectBestFix(fixCandidates(buildScene(BREST, panel.fixInstant!))));
     expect(panel.fix.complete).toBe(true);
   });
 

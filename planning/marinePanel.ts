@@ -52,7 +52,7 @@ export function fixPlanningInstant(
   const end = window.end!.getTime();
   const t = instant.getTime();
   if (start <= t && t <= end) return instant;
-  return new Date((start + end) / 2);
+  return new Date(Math.round((start + end) / 2));
 }
 
 /** The navigational stars and the planets at an instant, as scene objects. */
