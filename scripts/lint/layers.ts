@@ -1,7 +1,10 @@
 // Lints a few one-line modules placed (in memory) in each layer and fails unless the import
 // rules of eslint.config.js reject exactly the forbidden ones: a pure-core file importing
 // React Native, Expo or AsyncStorage, and astronomy-engine outside the ephemeris adapter.
+// Then loads each pure face and fails if anything it reaches, through any folder, loaded a
+// UI package.
 import { ESLint } from 'eslint';
+import * as path from 'node:path';
 
 const CASES: { filePath: string; from: string; rejected: boolean }[] = [
   { filePath: 'astro/x.ts', from: 'react-native', rejected: true },
@@ -19,6 +22,33 @@ const CASES: { filePath: string; from: string; rejected: boolean }[] = [
   { filePath: 'reduction/useX.ts', from: 'react', rejected: true },
 ];
 
+const PURE_FACES = [
+  'astro',
+  'reduction',
+  'planning',
+  'geomag',
+  'state/types',
+  'state/persist',
+  'view/gestures',
+];
+const UI_MODULE =
+  /node_modules\/(react|react-dom|react-native[^/]*|@react-native[^/]*|@shopify|expo[^/]*|@expo)\//;
+
+/** UI modules a face loads under plain Node, or the error that stopped it loading there. */
+function uiModulesLoadedBy(face: string): string[] {
+  for (const key of Object.keys(require.cache)) delete require.cache[key];
+  try {
+    // A fresh load of each face, by path, after the module cache is emptied.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require(path.join(__dirname, '../..', face));
+  } catch (error) {
+    return [`(does not load under Node: ${String(error).split('\n')[0]})`];
+  }
+  return Object.keys(require.cache)
+    .filter((file) => UI_MODULE.test(file))
+    .map((file) => path.relative(process.cwd(), file));
+}
+
 async function main(): Promise<number> {
   const eslint = new ESLint();
   let wrong = 0;
@@ -30,6 +60,13 @@ async function main(): Promise<number> {
     if (isRejected !== rejected) {
       wrong++;
       console.error(`${filePath}: an import of ${from} should be ${rejected ? 'rejected' : 'allowed'}`);
+    }
+  }
+  for (const face of PURE_FACES) {
+    const loaded = uiModulesLoadedBy(face);
+    if (loaded.length > 0) {
+      wrong++;
+      console.error(`${face} loads UI modules: ${loaded[0]}`);
     }
   }
   return wrong === 0 ? 0 : 1;
