@@ -2,13 +2,14 @@
  * Sight planning on the sky screen's refresh: the exhaustive fix choice at its largest
  * (58 navigational stars and 5 planets all in the altitude band: C(63, 3) = 39 711 triads),
  * the twilight window search for a normal night and for a light high-latitude night
- * (every attempt rejected, then the fallback), and the whole marine panel.
+ * (every attempt rejected, then the fallback), and the whole marine panel, in the twilight
+ * and by day, when the fix is chosen from the sky of the coming window.
  */
 import { buildScene } from '../../astro';
 import { CATALOG_MAG_LIMIT } from '../../astro/catalog';
 import { buildMarinePanel, nextSightWindows, selectBestFix } from '../../planning';
 import { combinations, FixCandidate, scoreSubset } from '../../planning/fixSelection';
-import { measure, report } from './harness';
+import { compare, measure, report } from './harness';
 
 const BREST = { latitudeDeg: 48.39, longitudeDeg: -4.49, elevationMeters: 0 };
 const WICK = { latitudeDeg: 58.44, longitudeDeg: -3.09, elevationMeters: 0 };
@@ -58,4 +59,12 @@ export default function planningBench(): void {
     'buildMarinePanel, full scene (magnitude 6.5)',
     measure(() => buildMarinePanel(BREST, dusk, scene), 30, 3),
   );
+  const day = compare(
+    () => buildMarinePanel(BREST, noon, scene),
+    () => buildMarinePanel(BREST, dusk, scene),
+    21,
+    3,
+  );
+  report('buildMarinePanel by day (stars of the coming window)', day.a);
+  console.log(`  by day over in the twilight: ${day.ratio.toFixed(2)}×`);
 }
