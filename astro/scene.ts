@@ -271,16 +271,25 @@ function batchedSceneStars(
     if (star.isNavigational) {
       scene.push(navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star)));
     } else if (next < count && picked[next] === i) {
-      scene.push({
-        name: star.name,
+      // Made from a literal of constants, then filled: an interpreter (Hermes) builds such a
+      // literal from a stored template, which is much cheaper than setting each field in turn.
+      const o: SkyObject = {
+        name: undefined,
         type: 'star',
-        altitudeDeg: placed[2 * next],
-        azimuthDeg: placed[2 * next + 1],
-        magnitude: star.mag,
-        bv: star.bv,
+        altitudeDeg: 0,
+        azimuthDeg: 0,
+        magnitude: 0,
+        bv: undefined,
         isNavigational: false,
-        hip: star.hip,
-      });
+        hip: 0,
+      };
+      o.name = star.name;
+      o.altitudeDeg = placed[2 * next];
+      o.azimuthDeg = placed[2 * next + 1];
+      o.magnitude = star.mag;
+      o.bv = star.bv;
+      o.hip = star.hip;
+      scene.push(o);
       next++;
     }
   }
