@@ -240,15 +240,23 @@ export function projectScene(
     if (d <= 0.000001 || d < surelyOut) continue;
     if (d < surelyIn && Math.acos(Math.min(1, d)) * RAD > halfFov) continue;
     const o = objects[i];
-    out.push({
+    // A literal of constants, then filled: Hermes builds it from a stored template.
+    const p: ProjectedObject = {
       source: o,
-      x: halfW + ((vx * rx + vy * ry + vz * rz) / d) * f,
-      y: halfH - ((vx * ux + vy * uy + vz * uz) / d) * f,
-      radius: radius[i],
-      opacity: opacity[i],
-      color: color[i],
-      isNavigational: o.isNavigational,
-    });
+      x: 0,
+      y: 0,
+      radius: 0,
+      opacity: 0,
+      color: '',
+      isNavigational: false,
+    };
+    p.x = halfW + ((vx * rx + vy * ry + vz * rz) / d) * f;
+    p.y = halfH - ((vx * ux + vy * uy + vz * uz) / d) * f;
+    p.radius = radius[i];
+    p.opacity = opacity[i];
+    p.color = color[i];
+    p.isNavigational = o.isNavigational;
+    out.push(p);
   }
   return out;
 }
