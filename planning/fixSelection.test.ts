@@ -247,18 +247,19 @@ describe('fixCandidates', () => {
       ...o,
     }) as SkyObject;
 
-  test('keeps navigational stars and every planet in scene order; never the Sun, the Moon or other stars', () => {
+  test('keeps navigational stars and the planets navigators use in scene order; never Mercury, the Sun, the Moon or other stars', () => {
     const scene = [
       star({ name: 'Sirius', isNavigational: true, magnitude: -1.46 }),
       star({ name: 'Faint', isNavigational: false }),
       star({ name: 'Sun', type: 'sun', magnitude: -26.74 }),
       star({ name: 'Moon', type: 'moon', magnitude: -12 }),
       star({ name: 'Mercury', type: 'planet', magnitude: 0.2 }),
+      star({ name: 'Venus', type: 'planet', magnitude: -4.1 }),
       star({ name: 'Vega', isNavigational: true, altitudeDeg: -5, azimuthDeg: 350, magnitude: 0.03 }),
     ];
     expect(fixCandidates(scene)).toEqual([
       { name: 'Sirius', altitudeDeg: 30, azimuthDeg: 100, magnitude: -1.46 },
-      { name: 'Mercury', altitudeDeg: 30, azimuthDeg: 100, magnitude: 0.2 },
+      { name: 'Venus', altitudeDeg: 30, azimuthDeg: 100, magnitude: -4.1 },
       { name: 'Vega', altitudeDeg: -5, azimuthDeg: 350, magnitude: 0.03 },
     ]);
   });

@@ -3,7 +3,7 @@
  * planets is scored for azimuth spread, brightness and altitude, and the best is
  * proposed. Angles in degrees.
  */
-import { wrap360 } from '../astro';
+import { bodyByName, bodyInfo, wrap360 } from '../astro';
 import type { SkyObject } from '../astro';
 
 /** One body offered for a fix. */
@@ -48,11 +48,17 @@ export interface FixSuggestion {
   candidateCount: number;
 }
 
-/** The scene's navigational stars and planets, in scene order, as fix candidates. */
+/** Whether navigators take sights of the planet of that name (not Mercury). */
+function isNavigationalPlanet(name: string | undefined): boolean {
+  const body = name === undefined ? undefined : bodyByName(name);
+  return body !== undefined && bodyInfo(body).navigational;
+}
+
+/** The scene's navigational stars and planets (Mercury left out), in scene order, as fix candidates. */
 export function fixCandidates(objects: readonly SkyObject[]): FixCandidate[] {
   const out: FixCandidate[] = [];
   for (const o of objects) {
-    if (o.isNavigational || o.type === 'planet') {
+    if (o.isNavigational || (o.type === 'planet' && isNavigationalPlanet(o.name))) {
       out.push({
         name: o.name ?? 'Unknown',
         altitudeDeg: o.altitudeDeg,

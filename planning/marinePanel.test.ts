@@ -137,3 +137,33 @@ describe('buildMarinePanel', () => {
     [-12.1, false],
   ])('a Sun at %p° is in the sight window: %p', (alt, inside) => expect(isInSightWindow(alt)).toBe(inside));
 });
+
+describe('Mercury is never suggested', () => {
+  // Every evening and morning twilight of 2025 at three latitudes. Mercury is low and near the
+  // Sun, but inside the 15°–70° band at twilight often enough that a selection taking every
+  // planet would choose it.
+  test.each([
+    ['10° N', 10],
+    ['25° S', -25],
+    ['0°', 0],
+  ])('at %s over a year of twilights', (_name, latitudeDeg) => {
+    const observer = { latitudeDeg, longitudeDeg: 0, elevationMeters: 0 };
+    let mercuryInBand = 0;
+    for (let day = 0; day < 365; day += 1) {
+      const noon = new Date(Date.UTC(2025, 0, 1 + day, 12));
+      const { evening, morning } = nextSightWindows(observer, noon);
+      for (const w of [evening, morning]) {
+        if (!w.start || !w.end) continue;
+        const middle = new Date((w.start.getTime() + w.end.getTime()) / 2);
+        const objects = fixObjectsAt(observer, middle);
+        const mercury = objects.find((o) => o.name === 'Mercury');
+        if (!mercury || mercury.altitudeDeg < 15 || mercury.altitudeDeg > 70) continue;
+        mercuryInBand += 1;
+        const panel = buildMarinePanel(observer, middle, objects);
+        expect(panel.fix.stars.map((s) => s.name)).not.toContain('Mercury');
+      }
+    }
+    // The scan meets Mercury in the band, so the check above has something to refuse.
+    expect(mercuryInBand).toBeGreaterThan(0);
+  });
+});

@@ -235,10 +235,10 @@ describe('marine column lines', () => {
     expect(panelLabel('Crépuscule nautique')).toBe('CRÉPUSCULE NAUTIQUE');
   });
 
-  test('star rows keep the suggestion order and names, with bearing and whole-degree altitude', () => {
+  test('star rows keep the suggestion order, names in French, with bearing and whole-degree altitude', () => {
     expect(fixStarRows(marine())).toEqual([
       { name: 'Sirius', detail: '047° · h 35°' },
-      { name: 'Venus', detail: '260° · h 20°' },
+      { name: 'Vénus', detail: '260° · h 20°' },
       { name: 'Capella', detail: '360° · h 70°' },
     ]);
   });

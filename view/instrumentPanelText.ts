@@ -6,6 +6,7 @@ import {
   formatBearing,
   formatPositionNautical,
   formatVariation,
+  frenchBodyName,
   roundHalfUp,
   toFixedHalfAway,
   utcHoursMinutes,
@@ -192,7 +193,7 @@ export interface FixStarRow {
 export function fixStarRows(marine: PanelMarineData): FixStarRow[] {
   if (marine.fix.stars.length < 2) return [];
   return marine.fix.stars.map((s) => ({
-    name: s.name,
+    name: frenchBodyName(s.name),
     detail: `${formatBearing(s.azimuthDeg)} · h ${wholeDegrees(s.altitudeDeg)}°`,
   }));
 }
