@@ -87,3 +87,8 @@ export function utcHoursMinutes(instant: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(instant.getUTCHours())}:${two(instant.getUTCMinutes())}`;
 }
+
+/** Hours, minutes and seconds of an instant in UTC, two digits each, cut to the second: "18:30:05". */
+export function utcHoursMinutesSeconds(instant: Date): string {
+  return `${utcHoursMinutes(instant)}:${String(instant.getUTCSeconds()).padStart(2, '0')}`;
+}

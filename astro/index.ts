@@ -11,6 +11,7 @@ export {
   roundHalfUp,
   toFixedHalfAway,
   utcHoursMinutes,
+  utcHoursMinutesSeconds,
 } from './formats';
 export {
   equatorialToHorizontal,

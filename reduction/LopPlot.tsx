@@ -18,10 +18,13 @@ function Segment({ s }: { s: PlotSegment }) {
   );
 }
 
-export function LopPlot({ size, lops, fixOffsetNm }: PlotInput) {
+export function LopPlot({ size, lops, fixOffsetNm, fixTone }: PlotInput) {
   const fonts = useNavFonts();
   const font = fonts.font(PLOT_FONT_SIZE, 'regular');
-  const d = useMemo(() => describeLopPlot({ size, lops, fixOffsetNm }), [size, lops, fixOffsetNm]);
+  const d = useMemo(
+    () => describeLopPlot({ size, lops, fixOffsetNm, fixTone }),
+    [size, lops, fixOffsetNm, fixTone],
+  );
   // The sheet's own texts come first, then one label per line of position.
   const fixedTexts = d.texts.slice(0, d.texts.length - lops.length);
   const lopLabels = d.texts.slice(d.texts.length - lops.length);
@@ -46,6 +49,9 @@ export function LopPlot({ size, lops, fixOffsetNm }: PlotInput) {
             <Text key={`t${i}`} x={t.at.x} y={t.at.y} text={t.text} font={font} color={t.color} />
           ))
         : null}
+      {d.unadvancedSegments.map((s, i) => (
+        <Segment key={`unadvanced${i}`} s={s} />
+      ))}
       {lopLabels.map((label, i) => (
         <Group key={`lop${i}`}>
           <Segment s={d.lopSegments[2 * i]} />

@@ -2,8 +2,12 @@
 // reduction screen. The plotting sheet (React, Skia) is imported from ./LopPlot, so loading
 // this face loads no drawing code.
 export { SELECTABLE_BODIES, findBody } from './selectableBodies';
-export { buildTime, fixFromRows, reduceRows } from './sightRows';
-export type { ReducedRow, SightRow } from './sightRows';
+export { checkSightEntry, placeSightTime, readSightTime } from './sightEntry';
+export type { SightDay, SightEntryField } from './sightEntry';
+export { fixFromRows, flagText, plotLineOf, readSightParameters, reduceRows } from './sightRows';
+export type { FailedRow, ParameterField, ReducedRow, SightFix, SightRow } from './sightRows';
+export { highestRowNumber, readStoredSights, SIGHTS_STORAGE_KEY, storedSightsText } from './sightStore';
+export type { StoredSights } from './sightStore';
 export type { Limb } from './sextant';
 
 /**

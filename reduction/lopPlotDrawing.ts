@@ -10,12 +10,16 @@ export interface PlotLop {
   label: string;
   znDeg: number;
   interceptNm: number;
+  /** On a running fix, the intercept of the line advanced to the fix time (drawn; the other faint). */
+  advancedInterceptNm?: number;
 }
 
 export interface PlotInput {
   size: number;
   lops: readonly PlotLop[];
   fixOffsetNm?: PlaneOffset;
+  /** The fix mark's colour: `good` for a firm crossing, `warn` for a weak one (default good). */
+  fixTone?: 'good' | 'warn';
 }
 
 export interface Pt {
@@ -47,8 +51,10 @@ export interface PlotDrawing {
   axes: PlotSegment[];
   /** "N", the first ring's value, then each line's label: drawn in the regular font at size 11. */
   texts: PlotText[];
-  /** For each line of position, its spoke then its line. */
+  /** For each line of position, its spoke then its line (advanced on a running fix). */
   lopSegments: PlotSegment[];
+  /** For each line of position advanced on a run, the line as observed, faint; in line order. */
+  unadvancedSegments: PlotSegment[];
   drDot: { center: Pt; radius: number; color: string };
   fix?: { strokes: PlotSegment[]; circle: { center: Pt; radius: number; color: string; width: number } };
 }
@@ -75,7 +81,7 @@ function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: PlaneOffset): numbe
   return scale * 1.25;
 }
 
-export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDrawing {
+export function describeLopPlot({ size, lops, fixOffsetNm, fixTone = 'good' }: PlotInput): PlotDrawing {
   const { colors } = theme;
   const scaleNm = plotScaleNm(lops, fixOffsetNm);
   const k = (size / 2 - MARGIN_PX) / scaleNm;
@@ -109,25 +115,43 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
   }
 
   const lopSegments: PlotSegment[] = [];
+  const unadvancedSegments: PlotSegment[] = [];
+  const labels: PlotText[] = [];
   const halfLengthNm = scaleNm * 1.4;
+  // Labels keep clear of the DR dot and the fix mark.
+  const keepClear = [{ x: cx, y: cy }];
+  if (fixOffsetNm) keepClear.push(toPx(fixOffsetNm.eastNm, fixOffsetNm.northNm));
   for (const lop of lops) {
     const zn = (lop.znDeg * Math.PI) / 180;
-    const pEast = lop.interceptNm * Math.sin(zn);
-    const pNorth = lop.interceptNm * Math.cos(zn);
     // Along the line: perpendicular to the azimuth, (cos Zn, −sin Zn) in east/north.
     const dEast = Math.cos(zn);
     const dNorth = -Math.sin(zn);
-    const p = toPx(pEast, pNorth);
-    lopSegments.push({ from: { x: cx, y: cy }, to: p, color: colors.textDim, width: 1, opacity: 0.5 });
-    lopSegments.push({
-      from: toPx(pEast + halfLengthNm * dEast, pNorth + halfLengthNm * dNorth),
-      to: toPx(pEast - halfLengthNm * dEast, pNorth - halfLengthNm * dNorth),
-      color: colors.accent,
-      width: 2,
-      opacity: 1,
+    const lineAt = (interceptNm: number, color: string, width: number, opacity: number): PlotSegment => {
+      const pE = interceptNm * Math.sin(zn);
+      const pN = interceptNm * Math.cos(zn);
+      return {
+        from: toPx(pE + halfLengthNm * dEast, pN + halfLengthNm * dNorth),
+        to: toPx(pE - halfLengthNm * dEast, pN - halfLengthNm * dNorth),
+        color,
+        width,
+        opacity,
+      };
+    };
+    const foot = toPx(lop.interceptNm * Math.sin(zn), lop.interceptNm * Math.cos(zn));
+    lopSegments.push({ from: { x: cx, y: cy }, to: foot, color: colors.textDim, width: 1, opacity: 0.5 });
+    const drawnNm = lop.advancedInterceptNm ?? lop.interceptNm;
+    lopSegments.push(lineAt(drawnNm, colors.accent, 2, 1));
+    if (lop.advancedInterceptNm !== undefined) {
+      unadvancedSegments.push(lineAt(lop.interceptNm, colors.accent, 1, 0.35));
+    }
+    const drawnFoot = toPx(drawnNm * Math.sin(zn), drawnNm * Math.cos(zn));
+    labels.push({
+      text: lop.label,
+      at: clearLabelPlace(lop.label, drawnFoot, { x: dEast * k, y: -dNorth * k }, keepClear),
+      color: LOP_LABEL_COLOR,
     });
-    texts.push({ text: lop.label, at: { x: p.x + 4, y: p.y - 4 }, color: LOP_LABEL_COLOR });
   }
+  texts.push(...labels);
 
   const drawing: PlotDrawing = {
     scaleNm,
@@ -138,6 +162,7 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
     axes,
     texts,
     lopSegments,
+    unadvancedSegments,
     drDot: { center: { x: cx, y: cy }, radius: 3, color: colors.textDim },
   };
   if (fixOffsetNm) {
@@ -147,22 +172,58 @@ export function describeLopPlot({ size, lops, fixOffsetNm }: PlotInput): PlotDra
         {
           from: { x: f.x - 7, y: f.y },
           to: { x: f.x + 7, y: f.y },
-          color: colors.good,
+          color: colors[fixTone],
           width: 2,
           opacity: 1,
         },
         {
           from: { x: f.x, y: f.y - 7 },
           to: { x: f.x, y: f.y + 7 },
-          color: colors.good,
+          color: colors[fixTone],
           width: 2,
           opacity: 1,
         },
       ],
-      circle: { center: f, radius: 5, color: colors.good, width: 2 },
+      circle: { center: f, radius: 5, color: colors[fixTone], width: 2 },
     };
   }
   return drawing;
+}
+
+/** Estimated width of a label in the sheet's font, px (the drawing has no font metrics). */
+const labelWidthPx = (text: string) => text.length * PLOT_FONT_SIZE * 0.6;
+/** Radius kept free of labels around the DR dot and the fix mark, px. */
+const CLEAR_RADIUS_PX = 10;
+
+/**
+ * Where a line's label goes (its text's left baseline): beside the foot of the line, else moved
+ * along the line either way, the first place whose box keeps clear of the given points.
+ */
+function clearLabelPlace(text: string, foot: Pt, alongPerNm: Pt, keepClear: readonly Pt[]): Pt {
+  const w = labelWidthPx(text);
+  const h = PLOT_FONT_SIZE;
+  const len = Math.hypot(alongPerNm.x, alongPerNm.y) || 1;
+  const ux = alongPerNm.x / len;
+  const uy = alongPerNm.y / len;
+  const clearOf = (at: Pt) =>
+    keepClear.every((c) => {
+      // Distance from the point to the box [x, x + w] × [y − h, y].
+      const dx = Math.max(at.x - c.x, 0, c.x - (at.x + w));
+      const dy = Math.max(at.y - h - c.y, 0, c.y - at.y);
+      return Math.hypot(dx, dy) > CLEAR_RADIUS_PX;
+    });
+  for (const shiftPx of [0, 24, -24, 48, -48, 72, -72]) {
+    for (const side of [
+      { x: 4, y: -4 },
+      { x: 4, y: h + 4 },
+      { x: -w - 4, y: -4 },
+      { x: -w - 4, y: h + 4 },
+    ]) {
+      const at = { x: foot.x + ux * shiftPx + side.x, y: foot.y + uy * shiftPx + side.y };
+      if (clearOf(at)) return at;
+    }
+  }
+  return { x: foot.x + 4, y: foot.y - 4 };
 }
 
 /** A ring value as plain decimal text (the steps are whole numbers from 1 up). */

@@ -1,26 +1,46 @@
+import type { ObserverPosition } from '../astro';
 import { almanacFor, reduceSextant } from '.';
+import { applyOffset, offsetNm, solveFix } from './fix';
 import { computeHcZn } from './sight';
 import { SELECTABLE_BODIES, findBody } from './selectableBodies';
-import { buildTime, fixFromRows, reduceRows, runMotion } from './sightRows';
-import type { SightRow } from './sightRows';
+import { fixFromRows, plotLineOf, reduceRows } from './sightRows';
+import type { SightParameters, SightRow } from './sightRows';
 
 const REF = new Date('2025-03-14T18:30:00.000Z');
-const DR = { latitudeDeg: 46, longitudeDeg: -5, elevationMeters: 3 };
+const TRUE_POSITION: ObserverPosition = { latitudeDeg: 46, longitudeDeg: -5, elevationMeters: 0 };
+const PARAMS: SightParameters = { heightOfEyeM: 2.5, indexCorrectionArcmin: 0 };
 
-describe('buildTime', () => {
-  test.each([
-    ['18:45', '2025-03-14T18:45:00.000Z'],
-    ['24:10', '2025-03-15T00:10:00.000Z'],
-    ['12:75', '2025-03-14T13:15:00.000Z'],
-    ['7', '2025-03-14T07:00:00.000Z'],
-    ['', '2025-03-14T00:00:00.000Z'],
-    ['ab:30', '2025-03-14T00:30:00.000Z'],
-    ['9.7:30.9', '2025-03-14T09:30:00.000Z'],
-    ['10:20:59', '2025-03-14T10:20:00.000Z'],
-  ])('%p on the reference day → %s', (text, iso) => {
-    expect(buildTime(REF, text).toISOString()).toBe(iso);
-  });
-});
+/**
+ * What a perfect sextant reads at a position: the Hs whose corrected Ho equals the body's
+ * altitude there, by the app's almanac and corrections (inverted by fixed-point iteration).
+ */
+function perfectHs(key: string, at: Date, position: ObserverPosition): number {
+  const { hcDeg } = computeHcZn(position, almanacFor(findBody(key)!.spec, at));
+  let hs = hcDeg;
+  for (let i = 0; i < 30; i++) hs += hcDeg - reduceSextant({ hsDeg: hs, heightOfEyeM: 2.5 }).hoDeg;
+  return hs;
+}
+
+let ids = 0;
+function row(bodyKey: string, hsDeg: number, at: Date = REF, extra: Partial<SightRow> = {}): SightRow {
+  const deg = Math.trunc(hsDeg);
+  return {
+    id: `t${ids++}`,
+    bodyKey,
+    limb: 'lower',
+    hsDegText: String(deg),
+    hsMinText: String((hsDeg - deg) * 60),
+    timeText: at.toISOString().slice(11, 19),
+    timeUtcIso: at.toISOString(),
+    ...extra,
+  };
+}
+const perfectRow = (key: string, at: Date = REF, position = TRUE_POSITION) =>
+  row(key, perfectHs(key, at, position), at);
+const distanceNm = (a: ObserverPosition, b: ObserverPosition) => {
+  const o = offsetNm(a, b);
+  return Math.hypot(o.eastNm, o.northNm);
+};
 
 describe('selectable bodies', () => {
   test('six bodies, then the 58 navigational stars from Sirius to Acamar, Mercury left out', () => {
@@ -54,113 +74,153 @@ describe('selectable bodies', () => {
   });
 });
 
-/** The sextant altitude a perfect instrument reads for a star at the DR (no dip, index 0). */
-function perfectStarHs(key: string, at: Date): number {
-  const body = findBody(key)!;
-  const { hcDeg } = computeHcZn(DR, almanacFor(body.spec, at));
-  // Invert the refraction correction by fixed-point iteration: Ho(Hs) = Hc.
-  let hs = hcDeg;
-  for (let i = 0; i < 20; i++) hs += hcDeg - reduceSextant({ hsDeg: hs }).hoDeg;
-  return hs;
-}
-
-function row(
-  id: string,
-  bodyKey: string,
-  hsDegText: string,
-  hsMinText: string,
-  timeText = '18:30',
-  limb: SightRow['limb'] = 'lower',
-): SightRow {
-  return { id, bodyKey, limb, hsDegText, hsMinText, timeText };
-}
-
 describe('reduceRows', () => {
-  const params = { referenceInstant: REF, heightOfEyeText: '0', indexCorrectionText: '0', dr: DR };
-
-  test('unknown bodies and unreadable altitudes are skipped, the rest (blank minutes read as 0) reduce in order', () => {
+  test('rows that do not hold together are reported, the rest reduce in order', () => {
     const rows = [
-      row('r0', 'star:Sirius', '30', '0'),
-      row('r1', 'pluto', '30', '0'),
-      row('r2', 'sun', '30,5', '0'),
-      row('r3', 'moon', '20', ''),
-      row('r4', 'sun', '30;5', '0'),
+      perfectRow('star:Sirius'),
+      row('pluto', 30),
+      { ...row('sun', 30), hsDegText: '30;5' },
+      { ...row('moon', 20), timeUtcIso: 'not a time' },
+      perfectRow('star:Capella'),
     ];
-    const reduced = reduceRows(rows, params);
-    expect(reduced.map((r) => r.row.id)).toEqual(['r0', 'r2', 'r3']);
+    const { reduced, failed } = reduceRows(rows, PARAMS, TRUE_POSITION);
+    expect(reduced.map((r) => r.row.id)).toEqual([rows[0].id, rows[4].id]);
+    expect(failed.map((f) => f.row.id)).toEqual([rows[1].id, rows[2].id, rows[3].id]);
+    expect(failed[0].messageText).toBe('Visée illisible : supprimez-la et saisissez-la à nouveau.');
   });
 
   test('a limb is used for the Sun and ignored (centre) for a planet', () => {
-    const withLimb = reduceRows([row('a', 'sun', '30', '0', '12:00', 'upper')], params)[0];
-    const centre = reduceRows([row('b', 'sun', '30', '0', '12:00', 'center')], params)[0];
-    expect(withLimb.sight.corrections.breakdown.semiDiameterArcmin).toBeLessThan(-15);
-    expect(centre.sight.corrections.breakdown.semiDiameterArcmin).toBe(0);
-    const venus = reduceRows([row('c', 'venus', '30', '0', '12:00', 'upper')], params)[0];
-    expect(venus.sight.corrections.breakdown.semiDiameterArcmin).toBe(0);
+    const noon = new Date('2025-03-14T12:00:00Z');
+    const one = (key: string, limb: SightRow['limb']) =>
+      reduceRows([{ ...row(key, 30, noon), limb }], PARAMS, TRUE_POSITION).reduced[0].sight.corrections
+        .breakdown;
+    expect(one('sun', 'upper').semiDiameterArcmin).toBeLessThan(-15);
+    expect(one('sun', 'center').semiDiameterArcmin).toBe(0);
+    expect(one('venus', 'upper').semiDiameterArcmin).toBe(0);
   });
 
-  test('height of eye "2,5" and "2.5" both give the dip of 2.5 m; "2;5" reads as 0 (no dip)', () => {
-    const dip = (heightOfEyeText: string) =>
-      reduceRows([row('a', 'star:Vega', '40', '0')], { ...params, heightOfEyeText })[0].sight.corrections
-        .breakdown.dipArcmin;
-    expect(dip('2,5')).toBeCloseTo(-2.78, 2);
-    expect(dip('2.5')).toBeCloseTo(-2.78, 2);
-    expect(dip('2;5')).toBe(0);
+  test('the seconds of a sight count: 45 s move a Regulus line by miles', () => {
+    const at = new Date('2025-03-14T19:30:00Z');
+    const hs = perfectHs('star:Regulus', at, TRUE_POSITION);
+    const late = new Date(at.getTime() + 45_000);
+    const [onTime, typedLate] = reduceRows(
+      [row('star:Regulus', hs, at), row('star:Regulus', hs, late)],
+      PARAMS,
+      TRUE_POSITION,
+    ).reduced;
+    expect(Math.abs(onTime.sight.interceptNm)).toBeLessThan(0.01);
+    expect(Math.abs(typedLate.sight.interceptNm)).toBeGreaterThan(5);
   });
 
-  test('three perfect star sights give the DR itself as the fix (checked against the app almanac)', () => {
-    const keys = ['star:Sirius', 'star:Capella', 'star:Regulus'];
-    const rows = keys.map((k, i) => {
-      const hs = perfectStarHs(k, buildTime(REF, '18:30'));
-      const deg = Math.trunc(hs);
-      return row(`s${i}`, k, String(deg), String((hs - deg) * 60));
-    });
-    const reduced = reduceRows(rows, params);
-    expect(reduced).toHaveLength(3);
-    for (const r of reduced) expect(Math.abs(r.sight.interceptNm)).toBeLessThan(0.01);
-    const fix = fixFromRows(reduced, DR, { runOn: false, courseText: '0', speedText: '0' })!;
-    expect(Math.hypot(fix.offsetNm.eastNm, fix.offsetNm.northNm)).toBeLessThan(0.01);
-  });
-});
-
-describe('infinite parameters', () => {
-  const params = { referenceInstant: REF, heightOfEyeText: '0', indexCorrectionText: '0', dr: DR };
-  const rows = [row('a', 'star:Vega', '40', '0'), row('b', 'star:Arcturus', '20', '0')];
-
-  // (A height of eye of −Infinity is below the sea like any negative one: no dip, rows reduce.)
-  test.each([
-    ['height of eye', { heightOfEyeText: 'Infinity' }],
-    ['index correction', { indexCorrectionText: 'Infinity' }],
-    ['index correction', { indexCorrectionText: '-Infinity' }],
-  ])('an infinite %s reduces no row instead of showing NaN', (_name, override) => {
-    expect(reduceRows(rows, params)).toHaveLength(2);
-    expect(reduceRows(rows, { ...params, ...override })).toEqual([]);
-  });
-
-  test.each([
-    ['Infinity', '6'],
-    ['0', 'Infinity'],
-  ])('course %p at speed %p gives no fix rather than a NaN position', (courseText, speedText) => {
-    const timed = [row('a', 'star:Vega', '40', '0', '18:00'), row('b', 'star:Arcturus', '20', '0', '18:30')];
-    const reduced = reduceRows(timed, params);
-    expect(fixFromRows(reduced, DR, { runOn: true, courseText: '0', speedText: '6' })).toBeDefined();
-    expect(fixFromRows(reduced, DR, { runOn: true, courseText, speedText })).toBeUndefined();
+  test('an intercept over 30 nm and a body below the horizon are flagged and left out unless included', () => {
+    const good = [perfectRow('star:Sirius'), perfectRow('star:Capella'), perfectRow('star:Regulus')];
+    const far = row('star:Pollux', perfectHs('star:Pollux', REF, TRUE_POSITION) + 0.6); // 36′ too high
+    const down = row('star:Canopus', 5); // Canopus never rises at 46° N
+    const { reduced } = reduceRows([...good, far, down], PARAMS, TRUE_POSITION);
+    expect(reduced.map((r) => r.flags)).toEqual([
+      [],
+      [],
+      [],
+      ['largeIntercept'],
+      ['largeIntercept', 'belowHorizon'],
+    ]);
+    expect(reduced.map((r) => r.inFix)).toEqual([true, true, true, false, false]);
+    expect(fixFromRows(reduced, TRUE_POSITION, undefined)!.lineCount).toBe(3);
+    const included = reduceRows([...good, { ...far, includeFlagged: true }], PARAMS, TRUE_POSITION).reduced;
+    expect(included[3].inFix).toBe(true);
+    expect(fixFromRows(included, TRUE_POSITION, undefined)!.lineCount).toBe(4);
   });
 });
 
-describe('runMotion', () => {
-  test.each([
-    [false, '90', '10', undefined],
-    [true, '90', '0', undefined],
-    [true, '90', 'x', undefined],
-    [true, '90', '-3', undefined],
-    [true, 'x', '6', { courseDeg: 0, speedKn: 6 }],
-    [true, '270', '6.5', { courseDeg: 270, speedKn: 6.5 }],
-  ])('switch %p, course %p, speed %p → %p', (runOn, courseText, speedText, motion) => {
-    expect(runMotion({ runOn, courseText, speedText })).toEqual(motion);
+describe('fixFromRows', () => {
+  test('fewer than two rows that count give no fix', () => {
+    const { reduced } = reduceRows([perfectRow('star:Sirius')], PARAMS, TRUE_POSITION);
+    expect(fixFromRows(reduced, TRUE_POSITION, undefined)).toBeUndefined();
   });
 
-  test('fewer than two reduced rows give no fix', () => {
-    expect(fixFromRows([], DR, { runOn: false, courseText: '', speedText: '' })).toBeUndefined();
+  // Every intercept from such a DR is over 30 nm and flagged: the navigator includes them.
+  test.each([
+    [60, 0.5],
+    [120, 2],
+  ])(
+    'from a DR %p nm away three stars land within 0.1 nm once re-worked; one pass is over %p nm off',
+    (awayNm, onePassNm) => {
+      const dr = applyOffset(TRUE_POSITION, awayNm * Math.SQRT1_2, -awayNm * Math.SQRT1_2);
+      const rows = ['star:Sirius', 'star:Capella', 'star:Regulus'].map((k) => ({
+        ...perfectRow(k),
+        includeFlagged: true,
+      }));
+      const { reduced } = reduceRows(rows, PARAMS, dr);
+      expect(reduced.every((r) => r.flags.includes('largeIntercept'))).toBe(true);
+      const result = fixFromRows(reduced, dr, undefined)!;
+      expect(result.passes).toBeGreaterThan(1);
+      expect(result.passes).toBeLessThanOrEqual(5);
+      expect(distanceNm(result.fix.position, TRUE_POSITION)).toBeLessThan(0.1);
+      // The rows keep their intercepts against the DR; the single pass from them is well off.
+      const onePass = solveFix(
+        reduced.map((r) => ({ znDeg: r.sight.znDeg, interceptNm: r.sight.interceptNm, assumedPosition: dr })),
+        { reference: dr },
+      );
+      expect(distanceNm(onePass.position, TRUE_POSITION)).toBeGreaterThan(onePassNm);
+    },
+  );
+
+  test('close to the DR there is one pass and the fix is exact', () => {
+    const { reduced } = reduceRows(
+      ['star:Sirius', 'star:Capella', 'star:Regulus'].map((k) => perfectRow(k)),
+      PARAMS,
+      TRUE_POSITION,
+    );
+    const result = fixFromRows(reduced, TRUE_POSITION, undefined)!;
+    expect(result.passes).toBe(1);
+    expect(distanceNm(result.fix.position, TRUE_POSITION)).toBeLessThan(0.01);
+  });
+
+  test('two bodies of nearly the same azimuth give a weak crossing that is not re-worked', () => {
+    const { reduced } = reduceRows(
+      [perfectRow('star:Sirius'), perfectRow('star:Adhara')],
+      PARAMS,
+      TRUE_POSITION,
+    );
+    expect(Math.abs(reduced[0].sight.znDeg - reduced[1].sight.znDeg)).toBeLessThan(10);
+    const result = fixFromRows(reduced, TRUE_POSITION, undefined)!;
+    expect(result.fix.wellConditioned).toBe(false);
+    expect(result.passes).toBe(1);
+    expect(result.lineCount).toBe(2);
+  });
+
+  test('the same star twice two minutes apart is a weak crossing', () => {
+    const later = new Date(REF.getTime() + 120_000);
+    const { reduced } = reduceRows(
+      [perfectRow('star:Regulus'), perfectRow('star:Regulus', later)],
+      PARAMS,
+      TRUE_POSITION,
+    );
+    expect(fixFromRows(reduced, TRUE_POSITION, undefined)!.fix.wellConditioned).toBe(false);
+  });
+
+  test('a running fix far from the DR: lines advanced along the run, re-worked, land on the ship', () => {
+    // The ship runs 090° at 12 kn from 18:00 to 18:30; the DR at 18:30 is 40 nm off.
+    const run = { courseDeg: 90, speedKn: 12 };
+    const at1800 = new Date('2025-03-14T18:00:00Z');
+    const at1830 = REF;
+    const shipAt1800 = applyOffset(TRUE_POSITION, -6, 0);
+    const rows = [
+      perfectRow('star:Sirius', at1800, shipAt1800),
+      perfectRow('star:Capella', at1830),
+      perfectRow('star:Regulus', at1830),
+    ];
+    const dr = applyOffset(TRUE_POSITION, 30, 26);
+    const { reduced } = reduceRows(rows, PARAMS, dr);
+    const result = fixFromRows(reduced, dr, run)!;
+    expect(result.fix.fixTimeUtc).toEqual(at1830);
+    expect(result.passes).toBeGreaterThan(1);
+    expect(distanceNm(result.fix.position, TRUE_POSITION)).toBeLessThan(0.1);
+    // On the sheet the 18:00 line is drawn advanced by 6 nm east, projected on its azimuth.
+    const line = plotLineOf(reduced[0], run, at1830);
+    const z = (reduced[0].sight.znDeg * Math.PI) / 180;
+    expect(line.advancedInterceptNm! - line.interceptNm).toBeCloseTo(6 * Math.sin(z), 9);
+    expect(line.label).toBe('Sirius 18:00:00');
+    expect(plotLineOf(reduced[1], run, at1830).advancedInterceptNm).toBeUndefined();
   });
 });

@@ -1,17 +1,20 @@
 /**
- * The reduction screen's arithmetic on typed rows: time texts to instants,
- * rows to reduced sights, reduced sights to a fix. Typed numbers are read by
- * the app's one reader; a row that does not read or reduce is left out.
+ * The reduction screen's arithmetic on typed rows: the parameters read and checked, each row
+ * reduced against the DR and flagged when it looks wrong, and the fix from the rows kept,
+ * re-worked from its own position when it lies far from the DR.
  */
+import { DEG } from '../astro';
 import type { ObserverPosition } from '../astro';
-import { readTypedNumber } from '../ui/typedNumber';
+import { readNumberField } from '../ui/typedNumber';
+import { applyOffset, offsetNm, solveFix } from './fix';
+import type { FixResult, LineOfPosition, PlaneOffset, RunMotion } from './fix';
 import { findBody } from './selectableBodies';
-import { reduceSight } from './sight';
-import type { ReducedSight } from './sight';
-import { solveFix } from './fix';
-import type { FixResult, RunMotion } from './fix';
 import type { Limb } from './sextant';
+import { reduceSight } from './sight';
+import type { ReducedSight, SightObservation } from './sight';
+import { hsDegOfTexts } from './sightEntry';
 
+/** One sight as added: the texts as typed and the instant they were read as. */
 export interface SightRow {
   id: string;
   bodyKey: string;
@@ -19,112 +22,208 @@ export interface SightRow {
   hsDegText: string;
   hsMinText: string;
   timeText: string;
+  /** The sight's instant, fixed when the row was added (ISO 8601). */
+  timeUtcIso: string;
+  /** A flagged row counts in the fix only when the user includes it. */
+  includeFlagged?: boolean;
 }
 
-export interface ReducedRow {
-  row: SightRow;
-  label: string;
-  sight: ReducedSight;
-  timeUtc: Date;
-}
-
-/** A typed number, or 0 when the text is not one. */
-function numberOr0(text: string): number {
-  const v = readTypedNumber(text);
-  return v === undefined || Number.isNaN(v) ? 0 : v;
-}
-
-/** A typed number, or NaN when the text is not one. */
-function numberOrNaN(text: string): number {
-  return readTypedNumber(text) ?? Number.NaN;
-}
-
-/**
- * The instant of a typed "HH:MM" on the reference instant's UTC day. Missing or
- * unreadable parts count as 0, fractions are dropped toward zero and values out
- * of range carry (24:10 is 00:10 of the next day); seconds are ignored.
- */
-export function buildTime(reference: Date, timeText: string): Date {
-  const parts = timeText.split(':');
-  const part = (i: number) => {
-    const v = parts[i] === undefined ? Number.NaN : (readTypedNumber(parts[i]) ?? Number.NaN);
-    return Number.isFinite(v) ? Math.trunc(v) : 0;
-  };
-  const dayStart = Date.UTC(reference.getUTCFullYear(), reference.getUTCMonth(), reference.getUTCDate());
-  return new Date(dayStart + part(0) * 3_600_000 + part(1) * 60_000);
-}
-
-export interface ReductionParams {
-  referenceInstant: Date;
+/** The parameter fields as typed. */
+export interface SightParameterTexts {
   heightOfEyeText: string;
   indexCorrectionText: string;
-  dr: ObserverPosition;
-}
-
-/** Every row that reads and reduces, in list order; the others are skipped silently. */
-export function reduceRows(rows: readonly SightRow[], p: ReductionParams): ReducedRow[] {
-  const heightOfEyeM = numberOr0(p.heightOfEyeText);
-  const indexCorrectionArcmin = numberOr0(p.indexCorrectionText);
-  const out: ReducedRow[] = [];
-  for (const row of rows) {
-    const body = findBody(row.bodyKey);
-    if (!body) continue;
-    const hsDeg = numberOrNaN(row.hsDegText) + numberOrNaN(row.hsMinText) / 60;
-    if (!Number.isFinite(hsDeg)) continue;
-    const timeUtc = buildTime(p.referenceInstant, row.timeText);
-    try {
-      const sight = reduceSight({
-        body: body.spec,
-        timeUtc,
-        hsDeg,
-        limb: body.hasLimb ? row.limb : 'center',
-        indexCorrectionArcmin,
-        heightOfEyeM,
-        assumedPosition: p.dr,
-      });
-      // An infinite parameter (a typed "Infinity") gives no usable numbers: not reduced either.
-      if (![sight.hoDeg, sight.hcDeg, sight.znDeg, sight.interceptNm].every(Number.isFinite)) continue;
-      out.push({ row, label: body.label, sight, timeUtc });
-    } catch {
-      // A sight that cannot be reduced is left out without a message.
-    }
-  }
-  return out;
-}
-
-export interface RunParams {
   runOn: boolean;
   courseText: string;
   speedText: string;
 }
 
-/** The run applied to a fix: only with the switch on and a positive speed. */
-export function runMotion({ runOn, courseText, speedText }: RunParams): RunMotion | undefined {
-  if (!runOn) return undefined;
-  const speedKn = readTypedNumber(speedText);
-  if (speedKn === undefined || !(speedKn > 0)) return undefined;
-  return { courseDeg: numberOr0(courseText), speedKn };
+export type ParameterField = 'heightOfEye' | 'indexCorrection' | 'course' | 'speed';
+
+export interface SightParameters {
+  heightOfEyeM: number;
+  indexCorrectionArcmin: number;
+  /** The run, when switched on with a speed above 0. */
+  run?: RunMotion;
 }
 
-/** The observed position from two or more reduced rows, or undefined. */
+export type ParametersReading =
+  | { ok: true; parameters: SightParameters }
+  | { ok: false; problems: { field: ParameterField; messageText: string }[] };
+
+/**
+ * The parameters read with the app's number reader: height of eye 0–100 m, index correction
+ * ±60′, and with the run on a course 0–360° and a speed 0–60 kn (0: no run). A field that does
+ * not read is reported by name and nothing is reduced with a guess in its place.
+ */
+export function readSightParameters(t: SightParameterTexts): ParametersReading {
+  const problems: { field: ParameterField; messageText: string }[] = [];
+  const read = (field: ParameterField, label: string, text: string, min: number, max: number) => {
+    const r = readNumberField(label, text, { min, max });
+    if (r.ok) return r.value;
+    problems.push({ field, messageText: r.messageText });
+    return 0;
+  };
+  const heightOfEyeM = read('heightOfEye', 'Œil (m)', t.heightOfEyeText, 0, 100);
+  const indexCorrectionArcmin = read('indexCorrection', 'Corr. indice (′)', t.indexCorrectionText, -60, 60);
+  let run: RunMotion | undefined;
+  if (t.runOn) {
+    const courseDeg = read('course', 'Route (°)', t.courseText, 0, 360);
+    const speedKn = read('speed', 'Vitesse (nds)', t.speedText, 0, 60);
+    if (speedKn > 0) run = { courseDeg, speedKn };
+  }
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, parameters: { heightOfEyeM, indexCorrectionArcmin, run } };
+}
+
+/** An intercept longer than this says the sight, the body or the time is wrong. */
+const SUSPECT_INTERCEPT_NM = 30;
+
+export type RowFlag = 'largeIntercept' | 'belowHorizon';
+
+export interface ReducedRow {
+  row: SightRow;
+  label: string;
+  timeUtc: Date;
+  /** The sight as reduced against the DR. */
+  observation: SightObservation;
+  sight: ReducedSight;
+  flags: RowFlag[];
+  /** Whether the row counts in the fix: unflagged, or flagged and included by the user. */
+  inFix: boolean;
+}
+
+export interface FailedRow {
+  row: SightRow;
+  label: string;
+  messageText: string;
+}
+
+/** Each row reduced against the DR, in list order, or the reason it could not be. */
+export function reduceRows(
+  rows: readonly SightRow[],
+  parameters: SightParameters,
+  dr: ObserverPosition,
+): { reduced: ReducedRow[]; failed: FailedRow[] } {
+  const reduced: ReducedRow[] = [];
+  const failed: FailedRow[] = [];
+  for (const row of rows) {
+    const body = findBody(row.bodyKey);
+    const label = body?.label ?? row.bodyKey;
+    const timeUtc = new Date(row.timeUtcIso);
+    const hsDeg = hsDegOfTexts(row.hsDegText, row.hsMinText);
+    if (!body || !Number.isFinite(hsDeg) || !Number.isFinite(timeUtc.getTime())) {
+      failed.push({ row, label, messageText: 'Visée illisible : supprimez-la et saisissez-la à nouveau.' });
+      continue;
+    }
+    const observation: SightObservation = {
+      body: body.spec,
+      timeUtc,
+      hsDeg,
+      limb: body.hasLimb ? row.limb : 'center',
+      indexCorrectionArcmin: parameters.indexCorrectionArcmin,
+      heightOfEyeM: parameters.heightOfEyeM,
+      assumedPosition: dr,
+    };
+    const sight = reduceSight(observation);
+    if (![sight.hoDeg, sight.hcDeg, sight.znDeg, sight.interceptNm].every(Number.isFinite)) {
+      failed.push({ row, label, messageText: 'Visée non réductible.' });
+      continue;
+    }
+    const flags: RowFlag[] = [];
+    if (Math.abs(sight.interceptNm) > SUSPECT_INTERCEPT_NM) flags.push('largeIntercept');
+    if (sight.hcDeg < 0) flags.push('belowHorizon');
+    const inFix = flags.length === 0 || row.includeFlagged === true;
+    reduced.push({ row, label, timeUtc, observation, sight, flags, inFix });
+  }
+  return { reduced, failed };
+}
+
+/** The French line of a row's flag. */
+export function flagText(flag: RowFlag): string {
+  return flag === 'largeIntercept'
+    ? `Intercept de plus de ${SUSPECT_INTERCEPT_NM} milles : vérifiez la hauteur, l’astre et l’heure.`
+    : 'Astre sous l’horizon à l’heure de la visée (depuis le DR).';
+}
+
+/** A fix further than this from its assumed position is worked again from itself. */
+const REWORK_BEYOND_NM = 5;
+/** Re-working stops once the fix moves less than this. */
+const REWORK_SETTLED_NM = 0.01;
+const MAX_PASSES = 5;
+
+export interface SightFix {
+  fix: FixResult;
+  /** Passes of the reduction: 1 from the DR, then one per re-working from the fix. */
+  passes: number;
+  /** Lines in the fix. */
+  lineCount: number;
+  /** The fix from the DR, nautical miles. */
+  fromDrNm: PlaneOffset;
+}
+
+/** The ship's displacement from `from` to `to` on its run, nautical miles. */
+function runDisplacement(run: RunMotion | undefined, from: Date, to: Date | undefined): PlaneOffset {
+  if (!run || !to) return { eastNm: 0, northNm: 0 };
+  const distanceNm = (run.speedKn * (to.getTime() - from.getTime())) / 3_600_000;
+  const c = run.courseDeg * DEG;
+  return { eastNm: distanceNm * Math.sin(c), northNm: distanceNm * Math.cos(c) };
+}
+
+/**
+ * The fix from the rows that count, or undefined with fewer than two. When it lies more than
+ * 5 nm from the position the sights were worked from, they are worked again from it (each
+ * sight from the fix carried back along the run to its time) until the fix moves less than
+ * 0.01 nm, in at most 5 passes: the flat-plane solution is exact only near its origin.
+ */
 export function fixFromRows(
   reduced: readonly ReducedRow[],
   dr: ObserverPosition,
-  run: RunParams,
-): FixResult | undefined {
-  if (reduced.length < 2) return undefined;
-  const lops = reduced.map((r) => ({
+  run: RunMotion | undefined,
+): SightFix | undefined {
+  const rows = reduced.filter((r) => r.inFix);
+  if (rows.length < 2) return undefined;
+  const lops: LineOfPosition[] = rows.map((r) => ({
     znDeg: r.sight.znDeg,
     interceptNm: r.sight.interceptNm,
     assumedPosition: dr,
     timeUtc: r.timeUtc,
   }));
-  try {
-    const fix = solveFix(lops, { reference: dr, motion: runMotion(run) });
-    // An infinite run (course or speed "Infinity") leaves no position to show.
-    const { latitudeDeg, longitudeDeg } = fix.position;
-    return [latitudeDeg, longitudeDeg, fix.rmsResidualNm].every(Number.isFinite) ? fix : undefined;
-  } catch {
-    return undefined;
+  let fix = solveFix(lops, { reference: dr, motion: run });
+  let reference = dr;
+  let passes = 1;
+  // A weak crossing has no position worth working from; near a pole the plane has no east.
+  while (passes < MAX_PASSES && fix.wellConditioned && Math.abs(fix.position.latitudeDeg) < 89) {
+    const away = offsetNm(reference, fix.position);
+    const limitNm = passes === 1 ? REWORK_BEYOND_NM : REWORK_SETTLED_NM;
+    if (!(Math.hypot(away.eastNm, away.northNm) > limitNm)) break;
+    const from = fix.position;
+    const fixTime = fix.fixTimeUtc;
+    const again = rows.map((r) => {
+      const back = runDisplacement(run, r.timeUtc, fixTime);
+      const assumedPosition = applyOffset(from, -back.eastNm, -back.northNm);
+      const s = reduceSight({ ...r.observation, assumedPosition });
+      return { znDeg: s.znDeg, interceptNm: s.interceptNm, assumedPosition, timeUtc: r.timeUtc };
+    });
+    const next = solveFix(again, { reference: from, motion: run });
+    if (!Number.isFinite(next.position.latitudeDeg) || !Number.isFinite(next.position.longitudeDeg)) break;
+    passes += 1;
+    reference = from;
+    fix = next;
   }
+  const { latitudeDeg, longitudeDeg } = fix.position;
+  if (![latitudeDeg, longitudeDeg].every(Number.isFinite)) return undefined;
+  return { fix, passes, lineCount: rows.length, fromDrNm: offsetNm(dr, fix.position) };
+}
+
+/** A row's line on the plotting sheet: against the DR, and advanced to the fix time on a run. */
+export function plotLineOf(r: ReducedRow, run: RunMotion | undefined, fixTime: Date | undefined) {
+  const d = runDisplacement(run, r.timeUtc, fixTime);
+  const z = r.sight.znDeg * DEG;
+  const advanceNm = d.eastNm * Math.sin(z) + d.northNm * Math.cos(z);
+  return {
+    label: `${r.label} ${r.row.timeText}`,
+    znDeg: r.sight.znDeg,
+    interceptNm: r.sight.interceptNm,
+    advancedInterceptNm: run && advanceNm !== 0 ? r.sight.interceptNm + advanceNm : undefined,
+  };
 }

@@ -34,6 +34,12 @@ import {
 export const WRITE_DELAY_MS = 500;
 
 const SkyContext = createContext<SkyRecord | undefined>(undefined);
+const StoreContext = createContext<KeyValueStore>(appStore);
+
+/** The provider's key-value store, for a screen that keeps a record of its own under its own key. */
+export function useKeyValueStore(): KeyValueStore {
+  return useContext(StoreContext);
+}
 
 interface Inner {
   sky: SkyState;
@@ -74,7 +80,11 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
     () => ({ ...sky, ready, effectiveDate, ...operations }),
     [sky, ready, effectiveDate, operations],
   );
-  return <SkyContext.Provider value={record}>{children}</SkyContext.Provider>;
+  return (
+    <StoreContext.Provider value={kv}>
+      <SkyContext.Provider value={record}>{children}</SkyContext.Provider>
+    </StoreContext.Provider>
+  );
 }
 
 type SetInner = Dispatch<SetStateAction<Inner>>;

@@ -1,6 +1,7 @@
 // The stored sky state's face: the provider and its hook, the stored record's types, and
 // the storage key and in-memory store the screen tests start from.
-export { SkyProvider, useSky } from './SkyProvider';
+export { SkyProvider, useKeyValueStore, useSky } from './SkyProvider';
 export type { SkyRecord, SkySettings } from './types';
 export { STATE_STORAGE_KEY } from './persist';
 export { createMemoryStore } from './storage';
+export type { KeyValueStore } from './storage';

@@ -35,10 +35,20 @@ export interface FieldProps {
   placeholder?: string;
   /** Called on the keyboard's Enter or "done" key. */
   onSubmit?: () => void;
+  /** What is wrong with the text, shown under the input in the warning colour. */
+  messageText?: string;
 }
 
 /** A label in small dim text above a one-line input; the label is the input's accessibility name. */
-export function Field({ label, value, onChangeText, numeric = false, placeholder, onSubmit }: FieldProps) {
+export function Field({
+  label,
+  value,
+  onChangeText,
+  numeric = false,
+  placeholder,
+  onSubmit,
+  messageText,
+}: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
@@ -57,6 +67,7 @@ export function Field({ label, value, onChangeText, numeric = false, placeholder
         keyboardType={numeric ? NUMBER_KEYBOARD : 'default'}
         returnKeyType={onSubmit ? 'done' : undefined}
       />
+      {messageText ? <Text style={styles.fieldMessage}>{messageText}</Text> : null}
     </View>
   );
 }
@@ -190,6 +201,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: theme.spacing(1) },
   field: { flexGrow: 1, flexBasis: 120, gap: theme.spacing(0.5) },
   fieldLabel: { color: colors.textDim, fontSize: 12 },
+  fieldMessage: { color: colors.warn, fontSize: 12 },
   input: {
     backgroundColor: colors.sky,
     borderColor: colors.panelBorder,

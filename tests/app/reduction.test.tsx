@@ -7,7 +7,7 @@ import ReductionRoute from '../../app/reduction';
 import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
 import type { SkyRecord } from '../../state';
 import { theme } from '../../ui';
-import { almanacFor, buildTime, computeHcZn, findBody, reduceSextant } from '../../reduction';
+import { almanacFor, computeHcZn, findBody, reduceSextant, SIGHTS_STORAGE_KEY } from '../../reduction';
 
 const altText = (deg: number) => formatDegMin(deg, 1, 'compact');
 
@@ -28,22 +28,25 @@ function StateProbe() {
   return null;
 }
 
-async function openReduction(observer = DR) {
-  const store = createMemoryStore({
+function storeAt(observer = DR) {
+  return createMemoryStore({
     [STATE_STORAGE_KEY]: JSON.stringify({
       welcomeCompleted: true,
       observer,
       manualTime: FROZEN.toISOString(),
     }),
   });
+}
+
+async function openReduction(observer = DR, store = storeAt(observer)) {
   const view = render(
     <SkyProvider store={store}>
       <StateProbe />
       <ReductionRoute />
     </SkyProvider>,
   );
-  await screen.findByDisplayValue('18:30');
-  return view;
+  await screen.findByDisplayValue('18:30:00');
+  return Object.assign(view, { store });
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -87,16 +90,18 @@ describe('ReductionScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/settings');
   });
 
-  test('empty sextant fields add nothing; a comma row is kept unseen; degrees or minutes alone add a reduced row', async () => {
+  test('empty sextant fields are refused with a message; a comma reads as a point; degrees or minutes alone add a row', async () => {
     await openReduction();
     addSight();
     expect(rowIds()).toEqual([]);
+    expect(screen.getByText('Hs : entrez la hauteur lue au sextant.')).toBeTruthy();
     press('Vega');
     type('Hs °', '35');
     addSight();
     expect(rowIds()).toHaveLength(1);
+    expect(screen.queryByText('Hs : entrez la hauteur lue au sextant.')).toBeNull();
     const first = Number(rowIds()[0].slice('sight-r'.length));
-    expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
+    expect(screen.getByText('Vega · 18:30:00 UTC')).toBeTruthy();
     expect(
       screen.getByText(new RegExp(`^Ho ${altText(reduceSextant({ hsDeg: 35, heightOfEyeM: 2.5 }).hoDeg)} `)),
     ).toBeTruthy();
@@ -106,18 +111,45 @@ describe('ReductionScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
     // A decimal comma reads as a decimal point.
-    type('Hs °', '30,5');
+    type('Hs °', '30');
+    type('Hs ′', '34,06');
     addSight();
     expect(screen.getByLabelText('Hs °').props.value).toBe('');
     expect(rowIds()).toHaveLength(2);
-    const commaHo = reduceSextant({ hsDeg: 30.5, heightOfEyeM: 2.5 }).hoDeg;
+    const commaHo = reduceSextant({ hsDeg: 30 + 34.06 / 60, heightOfEyeM: 2.5 }).hoDeg;
     expect(screen.getAllByText(/^Ho /)[1].props.children.startsWith(`Ho ${altText(commaHo)} `)).toBe(true);
-    // Minutes alone: degrees "0", so the row is 0°12.5′ (negative once dip and refraction are taken off).
+    // Minutes alone: degrees "0", so the row is 0°12.5′.
     type('Hs ′', '12.5');
     addSight();
     expect(rowIds()).toEqual([`sight-r${first}`, `sight-r${first + 1}`, `sight-r${first + 2}`]);
     const ho = reduceSextant({ hsDeg: 12.5 / 60, heightOfEyeM: 2.5 }).hoDeg;
     expect(screen.getAllByText(/^Ho /)[2].props.children.startsWith(`Ho ${altText(ho)} `)).toBe(true);
+  });
+
+  test.each([
+    ['Hs 91°', '91', '0', '18:30:00', 'Hs ° : entre −1 et 90.'],
+    ['Hs −20°', '-20', '0', '18:30:00', 'Hs ° : entre −1 et 90.'],
+    ['60 minutes', '35', '60', '18:30:00', 'Hs ′ : moins de 60 (60′ font un degré).'],
+    [
+      'an unreadable time',
+      '35',
+      '0',
+      '19.30',
+      'Heure UTC : « 19.30 » — écrivez HH:MM ou HH:MM:SS, par exemple 19:28:37.',
+    ],
+    ['24:10', '35', '0', '24:10', 'Heure UTC : heures de 0 à 23, minutes et secondes de 0 à 59.'],
+  ])('%s adds nothing, keeps the texts and says why', async (_name, deg, min, time, messageText) => {
+    await openReduction();
+    press('Vega');
+    type('Hs °', deg);
+    type('Hs ′', min);
+    type('Heure UTC', time);
+    addSight();
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText(messageText)).toBeTruthy();
+    expect(screen.getByLabelText('Hs °').props.value).toBe(deg);
+    expect(screen.getByLabelText('Hs ′').props.value).toBe(min);
+    expect(screen.getByLabelText('Heure UTC').props.value).toBe(time);
   });
 
   test('the selected chip is highlighted; the limb buttons show only for the Sun and the Moon', async () => {
@@ -200,7 +232,13 @@ describe('ReductionScreen', () => {
     expect(screen.getByText(/^Résidu RMS 0\.00′ · croisement solide$/)).toBeTruthy();
     expect(screen.getByText(/^Ellipse 1σ /)).toBeTruthy();
     expect(screen.getAllByText('46°03.4′N 014°30.3′E')).toHaveLength(2);
-    expect(screen.getByText('à 18:30 UTC')).toBeTruthy();
+    expect(screen.getByText('à 18:30:00 UTC')).toBeTruthy();
+    expect(screen.getByTestId('fix-under-sheet').props.children).toBe(
+      'Point : 46°03.4′N 014°30.3′E à 18:30:00 UTC',
+    );
+    expect(StyleSheet.flatten(screen.getByText(/croisement solide$/).props.style).color).toBe(
+      theme.colors.text,
+    );
     expect(screen.getByTestId('lop-plot')).toBeTruthy();
     expect(
       screen.getByText('Aide à la navigation — vérifiez toujours au sextant et à l’almanach.'),
@@ -209,8 +247,14 @@ describe('ReductionScreen', () => {
     const before = rowIds();
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Regulus' }));
     expect(rowIds()).toEqual(before.slice(0, 2));
-    expect(screen.queryByText('Regulus · 18:30 UTC')).toBeNull();
+    expect(screen.queryByText('Regulus · 18:30:00 UTC')).toBeNull();
     expect(screen.getByText('POINT OBSERVÉ')).toBeTruthy();
+    // Two lines: no residual and no ellipse, and the reason.
+    expect(screen.queryByText(/^Résidu RMS/)).toBeNull();
+    expect(screen.queryByText(/^Ellipse 1σ /)).toBeNull();
+    expect(
+      screen.getByText('Deux droites : ni résidu ni ellipse (il faut une troisième visée pour les estimer).'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer la visée Sirius' }));
     expect(rowIds()).toEqual([before[1]]);
     expect(screen.queryByText('POINT OBSERVÉ')).toBeNull();
@@ -233,18 +277,51 @@ describe('ReductionScreen', () => {
     expect(screen.getByText('10°00.0′N 179°58.2′W')).toBeTruthy();
   });
 
-  test('two sights of nearly the same azimuth: weak crossing and no ellipse line', async () => {
+  test('two sights of nearly the same azimuth: a weak crossing in the warning colour, no ellipse', async () => {
     await openReduction();
-    sight('Vega', '40', '0', '18:30');
-    sight('Vega', '40', '5', '18:31');
-    expect(screen.getByText(/croisement faible ⚠$/)).toBeTruthy();
+    type('Œil (m)', '0');
+    for (const name of ['Sirius', 'Adhara']) {
+      const { deg, min } = perfectStar(name, FROZEN);
+      sight(name, deg, String(Number(min) + (name === 'Adhara' ? 0.3 : 0)));
+    }
+    const crossing = screen.getByText('croisement faible ⚠');
+    expect(StyleSheet.flatten(crossing.props.style).color).toBe(theme.colors.warn);
+    expect(StyleSheet.flatten(screen.getByTestId('fix-under-sheet').props.style).color).toBe(
+      theme.colors.warn,
+    );
     expect(screen.queryByText(/^Ellipse 1σ /)).toBeNull();
+  });
+
+  test('a sight far off is flagged in the warning colour and left out of the fix until included', async () => {
+    await openReduction();
+    type('Œil (m)', '0');
+    for (const name of ['Sirius', 'Capella', 'Regulus']) {
+      const { deg, min } = perfectStar(name, FROZEN);
+      sight(name, deg, min);
+    }
+    const pollux = perfectStar('Pollux', FROZEN);
+    sight('Pollux', String(Number(pollux.deg) + 1), pollux.min);
+    const flag = screen.getByText(
+      '⚠ Intercept de plus de 30 milles : vérifiez la hauteur, l’astre et l’heure.',
+    );
+    expect(StyleSheet.flatten(flag.props.style).color).toBe(theme.colors.warn);
+    // Left out: the fix is still at the DR.
+    expect(screen.getByTestId('fix-under-sheet').props.children).toBe(
+      'Point : 46°03.4′N 014°30.3′E à 18:30:00 UTC',
+    );
+    fireEvent(screen.getByLabelText('Compter dans le point'), 'valueChange', true);
+    expect(screen.getByTestId('fix-under-sheet').props.children).not.toBe(
+      'Point : 46°03.4′N 014°30.3′E à 18:30:00 UTC',
+    );
   });
 
   test('the run switch with speed "0" applies no motion; a positive speed moves the fix', async () => {
     await openReduction();
-    sight('Vega', '40', '0', '18:00');
-    sight('Arcturus', '20', '0', '18:30');
+    type('Œil (m)', '0');
+    const sirius = perfectStar('Sirius', new Date('2025-03-14T18:00:00Z'));
+    sight('Sirius', sirius.deg, sirius.min, '18:00');
+    const capella = perfectStar('Capella', FROZEN);
+    sight('Capella', capella.deg, capella.min, '18:30');
     const fixText = () =>
       screen
         .getAllByText(/^\d\d°\d\d\.\d′[NS] \d{3}°\d\d\.\d′[EW]$/)
@@ -258,18 +335,30 @@ describe('ReductionScreen', () => {
     expect(fixText()).not.toBe(still);
   });
 
-  test('"24:10" is reduced at 00:10 of the next day', async () => {
-    await openReduction();
-    sight('Vega', '40', '0', '24:10');
-    const nextDay = buildTime(FROZEN, '24:10');
-    expect(nextDay.toISOString()).toBe('2025-03-15T00:10:00.000Z');
-    const { hcDeg, znDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, nextDay));
-    expect(
-      screen.getByText(new RegExp(`· Hc ${altText(hcDeg).replace('.', '\\.')} · Zn ${Math.round(znDeg)}°$`)),
-    ).toBeTruthy();
+  test('a sight typed 23:50 when reducing at 00:10 is placed the day before; the day can be chosen', async () => {
+    const store = storeAt();
+    store.data.set(
+      STATE_STORAGE_KEY,
+      JSON.stringify({ welcomeCompleted: true, observer: DR, manualTime: '2025-03-15T00:10:00.000Z' }),
+    );
+    render(
+      <SkyProvider store={store}>
+        <ReductionRoute />
+      </SkyProvider>,
+    );
+    await screen.findByDisplayValue('00:10:00');
+    type('Heure UTC', '23:50');
+    expect(screen.getByText('Visée du 14/03 à 23:50:00 UTC (autre jour que la référence)')).toBeTruthy();
+    sight('Vega', '40', '0');
+    expect(screen.getByText('Vega · 23:50 UTC (14/03)')).toBeTruthy();
+    const before = new Date('2025-03-14T23:50:00.000Z');
+    const { hcDeg } = computeHcZn(DR, almanacFor(findBody('star:Vega')!.spec, before));
+    expect(screen.getByText(new RegExp(`· Hc ${altText(hcDeg).replace('.', '\\.')} · `))).toBeTruthy();
+    press('Jour');
+    expect(screen.getByText('Visée du 15/03 à 23:50:00 UTC')).toBeTruthy();
   });
 
-  test('a new manual time or DR position re-reduces the rows; the typed time stays', async () => {
+  test('a new DR position re-reduces the rows; a new manual time leaves their instants as added', async () => {
     await openReduction();
     sight('Vega', '40', '0');
     const hcText = (at: Date, dr: typeof DR) => {
@@ -278,27 +367,75 @@ describe('ReductionScreen', () => {
     };
     const hoLine = () => screen.getAllByText(/^Ho /)[0].props.children as string;
     expect(hoLine().endsWith(hcText(FROZEN, DR))).toBe(true);
-    const later = new Date('2025-03-20T06:05:00.000Z');
-    await act(async () => sky!.setManualTime(later));
-    // Same typed 18:30, now on the new reference day.
-    expect(screen.getByText('Vega · 18:30 UTC')).toBeTruthy();
-    expect(hoLine().endsWith(hcText(new Date('2025-03-20T18:30:00.000Z'), DR))).toBe(true);
+    await act(async () => sky!.setManualTime(new Date('2025-03-14T20:05:00.000Z')));
+    expect(screen.getByText('Vega · 18:30:00 UTC')).toBeTruthy();
+    expect(hoLine().endsWith(hcText(FROZEN, DR))).toBe(true);
     const moved = { latitudeDeg: 40, longitudeDeg: -20, elevationMeters: 0 };
     await act(async () => sky!.setObserver(moved));
     expect(screen.getByText('40°00.0′N 020°00.0′W')).toBeTruthy();
-    expect(hoLine().endsWith(hcText(new Date('2025-03-20T18:30:00.000Z'), moved))).toBe(true);
+    expect(hoLine().endsWith(hcText(FROZEN, moved))).toBe(true);
   });
 
-  test('row ids continue from the shared counter in a new opening', async () => {
+  test('sights and parameters are kept under their own key and come back in a new opening', async () => {
     const first = await openReduction();
+    type('Œil (m)', '3,5');
+    press('Veille');
     sight('Vega', '40', '0');
     sight('Deneb', '40', '0');
-    const ids = rowIds().map((id) => Number(id.slice('sight-r'.length)));
-    expect(ids[1]).toBe(ids[0] + 1);
+    const ids = rowIds();
+    await act(async () => {});
+    const stored = JSON.parse(first.store.data.get(SIGHTS_STORAGE_KEY)!);
+    expect(stored.rows.map((r: { id: string }) => `sight-${r.id}`)).toEqual(ids);
+    expect(stored.heightOfEyeText).toBe('3,5');
+    expect(stored.day).toBe('previous');
+    // The shared state's record is left as it was written by the provider.
+    expect(JSON.parse(first.store.data.get(STATE_STORAGE_KEY)!)).not.toHaveProperty('rows');
     first.unmount();
     await act(async () => {});
+    await openReduction(DR, first.store);
+    expect(rowIds()).toEqual(ids);
+    expect(screen.getByLabelText('Œil (m)').props.value).toBe('3,5');
+    expect(screen.getByRole('button', { name: 'Veille' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Vega · 18:30:00 UTC (13/03)')).toBeTruthy();
+    // Ids continue after the highest kept.
+    sight('Vega', '41', '0');
+    const last = Number(ids[1].slice('sight-r'.length));
+    expect(rowIds()[2]).toBe(`sight-r${last + 1}`);
+  });
+
+  test('"Tout effacer" asks first, then removes every row', async () => {
+    const view = await openReduction();
+    sight('Vega', '40', '0');
+    sight('Deneb', '40', '0');
+    press('Tout effacer');
+    expect(screen.getByText('Effacer les 2 visées ?')).toBeTruthy();
+    press('Annuler');
+    expect(rowIds()).toHaveLength(2);
+    press('Tout effacer');
+    press('Effacer');
+    expect(rowIds()).toEqual([]);
+    await act(async () => {});
+    expect(JSON.parse(view.store.data.get(SIGHTS_STORAGE_KEY)!).rows).toEqual([]);
+  });
+
+  test('a damaged stored record opens the screen with what can be read', async () => {
+    const store = storeAt();
+    store.data.set(
+      SIGHTS_STORAGE_KEY,
+      JSON.stringify({ rows: [{ id: 'r9', bodyKey: 42 }], heightOfEyeText: 3, indexCorrectionText: '-1' }),
+    );
+    await openReduction(DR, store);
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByLabelText('Œil (m)').props.value).toBe('2.5');
+    expect(screen.getByLabelText('Corr. indice (′)').props.value).toBe('-1');
+  });
+
+  test('a parameter that does not read is named and nothing is reduced with a guess', async () => {
     await openReduction();
     sight('Vega', '40', '0');
-    expect(rowIds()).toEqual([`sight-r${ids[1] + 1}`]);
+    type('Œil (m)', '2;5');
+    expect(screen.getByText('Œil (m) : « 2;5 » n’est pas un nombre.')).toBeTruthy();
+    expect(screen.getByText('Corrigez les paramètres pour réduire les visées.')).toBeTruthy();
+    expect(screen.queryAllByText(/^Ho /)).toHaveLength(0);
   });
 });

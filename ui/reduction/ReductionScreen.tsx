@@ -1,31 +1,51 @@
-/** Sight reduction: sextant sights typed in, reduced against the DR position, and the fix. */
+/** Sight reduction: sextant sights typed in, checked, reduced against the DR position, and the fix. */
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDegMin, formatPositionNautical, toFixedHalfAway, utcHoursMinutes, wrap180 } from '../../astro';
+import {
+  formatDegMin,
+  formatPositionNautical,
+  toFixedHalfAway,
+  utcHoursMinutesSeconds,
+  wrap180,
+} from '../../astro';
 import type { ObserverPosition } from '../../astro';
 import {
   SELECTABLE_BODIES,
+  checkSightEntry,
   findBody,
   fixFromRows,
+  flagText,
+  highestRowNumber,
+  placeSightTime,
+  plotLineOf,
+  readSightParameters,
+  readSightTime,
   reduceRows,
-  type FixResult,
+  type FailedRow,
   type Limb,
+  type ParameterField,
   type ReducedRow,
+  type SightDay,
+  type SightEntryField,
+  type SightFix,
   type SightRow,
+  type StoredSights,
 } from '../../reduction';
 import { LopPlot } from '../../reduction/LopPlot';
-import { useSky } from '../../state';
+import { useKeyValueStore, useSky } from '../../state';
 import { Button, Chip, Field, Section, Toggle } from '../Form';
 import { theme } from '../theme';
 import { useReferenceInstant } from './useReferenceInstant';
+import { useStoredSights } from './useStoredSights';
 
 const { colors } = theme;
 
-// Row ids count up from the start of the app, across openings of the screen.
+// Row ids count up across openings of the screen, after the highest id kept.
 let nextRowNumber = 0;
-function nextRowId(): string {
+function nextRowId(rows: readonly SightRow[]): string {
+  nextRowNumber = Math.max(nextRowNumber, highestRowNumber(rows) + 1);
   return `r${nextRowNumber++}`;
 }
 
@@ -35,59 +55,69 @@ const LIMBS: { limb: Limb; label: string }[] = [
   { limb: 'upper', label: 'Limbe sup.' },
 ];
 
+const DAYS: { day: SightDay; label: string }[] = [
+  { day: 'nearest', label: 'Au plus près' },
+  { day: 'previous', label: 'Veille' },
+  { day: 'same', label: 'Jour' },
+  { day: 'next', label: 'Lendemain' },
+];
+
 /** The solver does not wrap longitudes; a fix past 180° is shown on the other side of the antimeridian. */
 function shownLongitude(longitudeDeg: number): number {
   return Math.abs(longitudeDeg) > 180 ? wrap180(longitudeDeg) : longitudeDeg;
 }
 
-/** The sextant and run parameters, typed. */
-function useParameters() {
-  const [heightOfEye, setHeightOfEye] = useState('2.5');
-  const [indexCorrection, setIndexCorrection] = useState('0');
-  const [runOn, setRunOn] = useState(false);
-  const [course, setCourse] = useState('0');
-  const [speed, setSpeed] = useState('0');
-  return {
-    heightOfEye,
-    setHeightOfEye,
-    indexCorrection,
-    setIndexCorrection,
-    runOn,
-    setRunOn,
-    course,
-    setCourse,
-    speed,
-    setSpeed,
-  };
+function positionText(p: ObserverPosition): string {
+  return formatPositionNautical(p.latitudeDeg, shownLongitude(p.longitudeDeg));
 }
-type Parameters = ReturnType<typeof useParameters>;
 
-/** The sight being typed and the list of sights added. */
-function useSightRows(referenceInstant: Date) {
-  const [rows, setRows] = useState<SightRow[]>([]);
+/** "24/12" of an instant's UTC day. */
+function utcDayText(instant: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(instant.getUTCDate())}/${two(instant.getUTCMonth() + 1)}`;
+}
+
+type Update = (change: (s: StoredSights) => StoredSights) => void;
+
+/** The sight being typed; adding checks it and keeps the texts with the reasons when refused. */
+function useNewSight(referenceInstant: Date, sights: StoredSights, update: Update) {
   const [bodyKey, setBodyKey] = useState('sun');
   const [limb, setLimb] = useState<Limb>('lower');
   const [hsDeg, setHsDeg] = useState('');
   const [hsMin, setHsMin] = useState('');
-  const [timeText, setTimeText] = useState(() => utcHoursMinutes(referenceInstant));
+  const [timeText, setTimeText] = useState(() => utcHoursMinutesSeconds(referenceInstant));
+  const [problems, setProblems] = useState<{ field: SightEntryField; messageText: string }[]>([]);
 
   const add = () => {
-    if (hsDeg.trim() === '' && hsMin.trim() === '') return;
-    const row: SightRow = {
-      id: nextRowId(),
-      bodyKey,
-      limb,
-      hsDegText: hsDeg === '' ? '0' : hsDeg,
-      hsMinText: hsMin === '' ? '0' : hsMin,
-      timeText,
-    };
-    setRows((rs) => [...rs, row]);
+    const check = checkSightEntry(
+      { hsDegText: hsDeg, hsMinText: hsMin, timeText },
+      referenceInstant,
+      sights.day,
+    );
+    if (!check.ok) {
+      setProblems(check.problems);
+      return;
+    }
+    update((s) => {
+      const row: SightRow = {
+        id: nextRowId(s.rows),
+        bodyKey,
+        limb,
+        hsDegText: hsDeg.trim() === '' ? '0' : hsDeg,
+        hsMinText: hsMin.trim() === '' ? '0' : hsMin,
+        timeText: timeText.trim(),
+        timeUtcIso: check.timeUtc.toISOString(),
+      };
+      return { ...s, rows: [...s.rows, row] };
+    });
+    setProblems([]);
     setHsDeg('');
     setHsMin('');
   };
-  const remove = (id: string) => setRows((rs) => rs.filter((r) => r.id !== id));
+  const messageOf = (field: SightEntryField) => problems.find((p) => p.field === field)?.messageText;
+  const time = readSightTime(timeText);
+  const placed = time.ok ? placeSightTime(referenceInstant, time.value, sights.day) : undefined;
   return {
-    rows,
     bodyKey,
     setBodyKey,
     limb,
@@ -98,43 +128,45 @@ function useSightRows(referenceInstant: Date) {
     setHsMin,
     timeText,
     setTimeText,
+    placed,
+    messageOf,
     add,
-    remove,
   };
 }
-type SightForm = ReturnType<typeof useSightRows>;
+type NewSight = ReturnType<typeof useNewSight>;
 
-/** The reduced rows and the fix, recomputed from the typed texts and the DR. */
-function useReduction(
-  rows: readonly SightRow[],
-  p: Parameters,
-  referenceInstant: Date,
-  dr: ObserverPosition,
-) {
-  const { heightOfEye, indexCorrection, runOn, course, speed } = p;
-  const reduced = useMemo(
-    () =>
-      reduceRows(rows, {
-        referenceInstant,
-        heightOfEyeText: heightOfEye,
-        indexCorrectionText: indexCorrection,
-        dr,
-      }),
-    [rows, referenceInstant, heightOfEye, indexCorrection, dr],
+/** The rows reduced with the parameters as read, and the fix from those that count. */
+function useReduction(sights: StoredSights, dr: ObserverPosition) {
+  const { rows, heightOfEyeText, indexCorrectionText, runOn, courseText, speedText } = sights;
+  const reading = useMemo(
+    () => readSightParameters({ heightOfEyeText, indexCorrectionText, runOn, courseText, speedText }),
+    [heightOfEyeText, indexCorrectionText, runOn, courseText, speedText],
   );
-  const fix = useMemo(
-    () => fixFromRows(reduced, dr, { runOn, courseText: course, speedText: speed }),
-    [reduced, dr, runOn, course, speed],
+  const run = reading.ok ? reading.parameters.run : undefined;
+  const outcome = useMemo(
+    () => (reading.ok ? reduceRows(rows, reading.parameters, dr) : { reduced: [], failed: [] }),
+    [rows, reading, dr],
   );
-  return { reduced, fix };
+  const sightFix = useMemo(() => fixFromRows(outcome.reduced, dr, run), [outcome, dr, run]);
+  return { reading, run, ...outcome, sightFix };
 }
 
 export function ReductionScreen() {
+  const store = useKeyValueStore();
+  const kept = useStoredSights(store);
+  // Rows, parameters and day come from the store: the screen waits for them.
+  return kept.loaded ? (
+    <ReductionForm sights={kept.sights} update={kept.update} />
+  ) : (
+    <View style={styles.page} />
+  );
+}
+
+function ReductionForm({ sights, update }: { sights: StoredSights; update: Update }) {
   const { observer: dr, manualTime } = useSky();
   const referenceInstant = useReferenceInstant(manualTime);
-  const parameters = useParameters();
-  const form = useSightRows(referenceInstant);
-  const { reduced, fix } = useReduction(form.rows, parameters, referenceInstant, dr);
+  const form = useNewSight(referenceInstant, sights, update);
+  const reduction = useReduction(sights, dr);
 
   return (
     <ScrollView
@@ -143,11 +175,22 @@ export function ReductionScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <DrCard dr={dr} />
-      <ParametersSection p={parameters} />
-      <NewSightSection form={form} />
-      {reduced.length > 0 ? <ReducedSection reduced={reduced} onRemove={form.remove} /> : null}
-      {fix ? <FixSection fix={fix} reduced={reduced} /> : null}
-      {reduced.length === 1 ? (
+      <ParametersSection sights={sights} update={update} reading={reduction.reading} />
+      <NewSightSection form={form} sights={sights} update={update} referenceInstant={referenceInstant} />
+      {sights.rows.length > 0 ? (
+        <RowsSection
+          rows={sights.rows}
+          reduced={reduction.reduced}
+          failed={reduction.failed}
+          parametersOk={reduction.reading.ok}
+          referenceInstant={referenceInstant}
+          update={update}
+        />
+      ) : null}
+      {reduction.sightFix ? (
+        <FixSection sightFix={reduction.sightFix} reduced={reduction.reduced} run={reduction.run} />
+      ) : null}
+      {reduction.reduced.length > 0 && !reduction.sightFix ? (
         <Text style={styles.hint}>
           Ajoutez une deuxième visée (azimut bien écarté) pour obtenir un point.
         </Text>
@@ -168,30 +211,75 @@ function DrCard({ dr }: { dr: ObserverPosition }) {
   );
 }
 
-function ParametersSection({ p }: { p: Parameters }) {
+function ParametersSection({
+  sights,
+  update,
+  reading,
+}: {
+  sights: StoredSights;
+  update: Update;
+  reading: ReturnType<typeof readSightParameters>;
+}) {
+  const messageOf = (field: ParameterField) =>
+    reading.ok ? undefined : reading.problems.find((p) => p.field === field)?.messageText;
+  const set = (key: 'heightOfEyeText' | 'indexCorrectionText' | 'courseText' | 'speedText') => (t: string) =>
+    update((s) => ({ ...s, [key]: t }));
   return (
     <Section title="Paramètres">
       <View style={styles.fieldRow}>
-        <Field label="Œil (m)" value={p.heightOfEye} onChangeText={p.setHeightOfEye} numeric />
+        <Field
+          label="Œil (m)"
+          value={sights.heightOfEyeText}
+          onChangeText={set('heightOfEyeText')}
+          numeric
+          messageText={messageOf('heightOfEye')}
+        />
         <Field
           label="Corr. indice (′)"
-          value={p.indexCorrection}
-          onChangeText={p.setIndexCorrection}
+          value={sights.indexCorrectionText}
+          onChangeText={set('indexCorrectionText')}
           numeric
+          messageText={messageOf('indexCorrection')}
         />
       </View>
-      <Toggle label="Point mobile (run)" value={p.runOn} onValueChange={p.setRunOn} />
-      {p.runOn ? (
+      <Toggle
+        label="Point mobile (run)"
+        value={sights.runOn}
+        onValueChange={(runOn) => update((s) => ({ ...s, runOn }))}
+      />
+      {sights.runOn ? (
         <View style={styles.fieldRow}>
-          <Field label="Route (°)" value={p.course} onChangeText={p.setCourse} numeric />
-          <Field label="Vitesse (nds)" value={p.speed} onChangeText={p.setSpeed} numeric />
+          <Field
+            label="Route (°)"
+            value={sights.courseText}
+            onChangeText={set('courseText')}
+            numeric
+            messageText={messageOf('course')}
+          />
+          <Field
+            label="Vitesse (nds)"
+            value={sights.speedText}
+            onChangeText={set('speedText')}
+            numeric
+            messageText={messageOf('speed')}
+          />
         </View>
       ) : null}
     </Section>
   );
 }
 
-function NewSightSection({ form }: { form: SightForm }) {
+function NewSightSection({
+  form,
+  sights,
+  update,
+  referenceInstant,
+}: {
+  form: NewSight;
+  sights: StoredSights;
+  update: Update;
+  referenceInstant: Date;
+}) {
   const selected = findBody(form.bodyKey);
   return (
     <Section title="Nouvelle visée">
@@ -211,13 +299,48 @@ function NewSightSection({ form }: { form: SightForm }) {
         ))}
       </ScrollView>
       <View style={styles.fieldRow}>
-        <Field label="Hs °" value={form.hsDeg} onChangeText={form.setHsDeg} numeric />
-        <Field label="Hs ′" value={form.hsMin} onChangeText={form.setHsMin} numeric />
-        {/* "HH:MM" needs the colon, which a number keyboard does not offer. */}
-        <Field label="Heure UTC" value={form.timeText} onChangeText={form.setTimeText} />
+        <Field
+          label="Hs °"
+          value={form.hsDeg}
+          onChangeText={form.setHsDeg}
+          numeric
+          messageText={form.messageOf('hsDeg')}
+        />
+        <Field
+          label="Hs ′"
+          value={form.hsMin}
+          onChangeText={form.setHsMin}
+          numeric
+          messageText={form.messageOf('hsMin')}
+        />
+        {/* "HH:MM:SS" needs the colon, which a number keyboard does not offer. */}
+        <Field
+          label="Heure UTC"
+          value={form.timeText}
+          onChangeText={form.setTimeText}
+          messageText={form.messageOf('time')}
+        />
       </View>
+      <View style={styles.chipRow}>
+        {DAYS.map((d) => (
+          <Chip
+            key={d.day}
+            label={d.label}
+            selected={d.day === sights.day}
+            onPress={() => update((s) => ({ ...s, day: d.day }))}
+          />
+        ))}
+      </View>
+      {form.placed ? (
+        <Text style={styles.dim}>
+          {`Visée du ${utcDayText(form.placed)} à ${utcHoursMinutesSeconds(form.placed)} UTC` +
+            (utcDayText(form.placed) === utcDayText(referenceInstant)
+              ? ''
+              : ' (autre jour que la référence)')}
+        </Text>
+      ) : null}
       {selected?.hasLimb ? (
-        <View style={styles.limbRow}>
+        <View style={styles.chipRow}>
           {LIMBS.map((l) => (
             <Chip
               key={l.limb}
@@ -233,62 +356,156 @@ function NewSightSection({ form }: { form: SightForm }) {
   );
 }
 
-function ReducedSection({
+function RowsSection({
+  rows,
   reduced,
-  onRemove,
+  failed,
+  parametersOk,
+  referenceInstant,
+  update,
 }: {
+  rows: readonly SightRow[];
   reduced: readonly ReducedRow[];
-  onRemove: (id: string) => void;
+  failed: readonly FailedRow[];
+  parametersOk: boolean;
+  referenceInstant: Date;
+  update: Update;
 }) {
+  const [confirming, setConfirming] = useState(false);
+  const remove = (id: string) => update((s) => ({ ...s, rows: s.rows.filter((r) => r.id !== id) }));
+  const include = (id: string, on: boolean) =>
+    update((s) => ({
+      ...s,
+      rows: s.rows.map((r) => {
+        if (r.id !== id) return r;
+        const { includeFlagged: _old, ...rest } = r;
+        return on ? { ...rest, includeFlagged: true } : rest;
+      }),
+    }));
   return (
     <Section title="Visées réduites">
-      {reduced.map((r) => (
-        <View key={r.row.id} style={styles.sightEntry} testID={`sight-${r.row.id}`}>
-          <View style={{ flex: 1 }}>
-            <Text style={styles.text}>{`${r.label} · ${r.row.timeText} UTC`}</Text>
-            <Text style={styles.dim}>
-              {`Ho ${formatDegMin(r.sight.hoDeg, 1, 'compact')} · Hc ${formatDegMin(r.sight.hcDeg, 1, 'compact')} · Zn ${Math.round(r.sight.znDeg)}°`}
-            </Text>
-            <Text style={{ color: r.sight.toward ? colors.good : colors.warn }}>
-              {`${toFixedHalfAway(Math.abs(r.sight.interceptNm), 1)}′ ${r.sight.toward ? 'VERS' : 'ÉLOIGNÉ'}`}
-            </Text>
+      {parametersOk ? null : (
+        <Text style={styles.warn}>Corrigez les paramètres pour réduire les visées.</Text>
+      )}
+      {rows.map((row) => {
+        const r = reduced.find((x) => x.row.id === row.id);
+        const f = failed.find((x) => x.row.id === row.id);
+        const label = r?.label ?? f?.label ?? findBody(row.bodyKey)?.label ?? row.bodyKey;
+        const at = new Date(row.timeUtcIso);
+        const day = utcDayText(at) === utcDayText(referenceInstant) ? '' : ` (${utcDayText(at)})`;
+        return (
+          <View key={row.id} style={styles.sightEntry} testID={`sight-${row.id}`}>
+            <View style={{ flex: 1, gap: 2 }}>
+              <Text style={styles.text}>{`${label} · ${row.timeText} UTC${day}`}</Text>
+              {r ? <ReducedLines r={r} onInclude={(on) => include(row.id, on)} /> : null}
+              {f ? <Text style={styles.warn}>{f.messageText}</Text> : null}
+            </View>
+            <Pressable
+              onPress={() => remove(row.id)}
+              accessibilityRole="button"
+              accessibilityLabel={`Supprimer la visée ${label}`}
+              style={styles.removeButton}
+            >
+              <Text style={styles.removeText}>×</Text>
+            </Pressable>
           </View>
-          <Pressable
-            onPress={() => onRemove(r.row.id)}
-            accessibilityRole="button"
-            accessibilityLabel={`Supprimer la visée ${r.label}`}
-            style={styles.removeButton}
-          >
-            <Text style={styles.removeText}>×</Text>
-          </Pressable>
+        );
+      })}
+      {confirming ? (
+        <View style={styles.confirm}>
+          <Text style={styles.text}>
+            {rows.length === 1 ? 'Effacer la visée ?' : `Effacer les ${rows.length} visées ?`}
+          </Text>
+          <View style={styles.chipRow}>
+            <Button
+              label="Effacer"
+              tone="primary"
+              onPress={() => {
+                update((s) => ({ ...s, rows: [] }));
+                setConfirming(false);
+              }}
+            />
+            <Button label="Annuler" tone="outline" onPress={() => setConfirming(false)} />
+          </View>
         </View>
-      ))}
+      ) : (
+        <Button label="Tout effacer" tone="outline" onPress={() => setConfirming(true)} />
+      )}
     </Section>
   );
 }
 
-function FixSection({ fix, reduced }: { fix: FixResult; reduced: readonly ReducedRow[] }) {
-  const plotLops = useMemo(
-    () => reduced.map((r) => ({ label: r.label, znDeg: r.sight.znDeg, interceptNm: r.sight.interceptNm })),
-    [reduced],
+function ReducedLines({ r, onInclude }: { r: ReducedRow; onInclude: (on: boolean) => void }) {
+  const { sight } = r;
+  return (
+    <>
+      <Text style={styles.dim}>
+        {`Ho ${formatDegMin(sight.hoDeg, 1, 'compact')} · Hc ${formatDegMin(sight.hcDeg, 1, 'compact')} · Zn ${Math.round(sight.znDeg)}°`}
+      </Text>
+      <Text style={{ color: sight.toward ? colors.good : colors.warn }}>
+        {`${toFixedHalfAway(Math.abs(sight.interceptNm), 1)}′ ${sight.toward ? 'VERS' : 'ÉLOIGNÉ'}`}
+      </Text>
+      {r.flags.map((flag) => (
+        <Text key={flag} style={styles.warn}>
+          {`⚠ ${flagText(flag)}`}
+        </Text>
+      ))}
+      {r.flags.length > 0 ? (
+        <Toggle label="Compter dans le point" value={r.inFix} onValueChange={onInclude} />
+      ) : null}
+    </>
   );
+}
+
+function FixSection({
+  sightFix,
+  reduced,
+  run,
+}: {
+  sightFix: SightFix;
+  reduced: readonly ReducedRow[];
+  run: ReturnType<typeof useReduction>['run'];
+}) {
+  const { fix, passes, lineCount, fromDrNm } = sightFix;
+  const plotLops = useMemo(
+    () => reduced.filter((r) => r.inFix).map((r) => plotLineOf(r, run, fix.fixTimeUtc)),
+    [reduced, run, fix.fixTimeUtc],
+  );
+  const weak = !fix.wellConditioned;
+  const crossing = weak ? 'croisement faible ⚠' : 'croisement solide';
+  const tone = weak ? styles.warn : styles.text;
+  const position = positionText(fix.position);
+  const timeText = fix.fixTimeUtc ? ` à ${utcHoursMinutesSeconds(fix.fixTimeUtc)} UTC` : '';
   return (
     <Section title="Point observé">
-      <Text style={styles.fixPosition}>
-        {formatPositionNautical(fix.position.latitudeDeg, shownLongitude(fix.position.longitudeDeg))}
-      </Text>
-      <Text style={styles.text}>
-        {`Résidu RMS ${toFixedHalfAway(fix.rmsResidualNm, 2)}′ · ${fix.wellConditioned ? 'croisement solide' : 'croisement faible ⚠'}`}
-      </Text>
-      {Number.isFinite(fix.errorEllipseNm.semiMajor) ? (
+      <Text style={[styles.fixPosition, weak && styles.warn]}>{position}</Text>
+      {lineCount >= 3 ? (
+        <Text style={tone}>{`Résidu RMS ${toFixedHalfAway(fix.rmsResidualNm, 2)}′ · ${crossing}`}</Text>
+      ) : (
+        <>
+          <Text style={tone}>{crossing}</Text>
+          <Text style={styles.dim}>
+            Deux droites : ni résidu ni ellipse (il faut une troisième visée pour les estimer).
+          </Text>
+        </>
+      )}
+      {lineCount >= 3 && Number.isFinite(fix.errorEllipseNm.semiMajor) ? (
         <Text style={styles.text}>
           {`Ellipse 1σ ${toFixedHalfAway(fix.errorEllipseNm.semiMajor, 1)}′ × ${toFixedHalfAway(fix.errorEllipseNm.semiMinor, 1)}′`}
         </Text>
       ) : null}
-      {fix.fixTimeUtc ? <Text style={styles.text}>{`à ${utcHoursMinutes(fix.fixTimeUtc)} UTC`}</Text> : null}
+      {passes > 1 ? (
+        <Text style={styles.dim}>{`Visées recalculées depuis le point : ${passes} passes.`}</Text>
+      ) : null}
+      {fix.fixTimeUtc ? (
+        <Text style={styles.text}>{`à ${utcHoursMinutesSeconds(fix.fixTimeUtc)} UTC`}</Text>
+      ) : null}
       <View style={styles.plot}>
-        <LopPlot size={300} lops={plotLops} fixOffsetNm={fix.offsetNm} />
+        <LopPlot size={300} lops={plotLops} fixOffsetNm={fromDrNm} fixTone={weak ? 'warn' : 'good'} />
       </View>
+      <Text style={[styles.text, weak && styles.warn]} testID="fix-under-sheet">
+        {`Point : ${position}${timeText}`}
+      </Text>
       <Text style={styles.dim}>Aide à la navigation — vérifiez toujours au sextant et à l’almanach.</Text>
     </Section>
   );
@@ -310,7 +527,7 @@ const styles = StyleSheet.create({
   link: { color: colors.accent, marginTop: 4 },
   fieldRow: { flexDirection: 'row', gap: theme.spacing(1) },
   chips: { flexGrow: 0 },
-  limbRow: { flexDirection: 'row' },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing(0.5) },
   sightEntry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,8 +537,10 @@ const styles = StyleSheet.create({
   },
   removeButton: { paddingHorizontal: 12, paddingVertical: 4 },
   removeText: { color: colors.textDim, fontSize: 22 },
+  confirm: { gap: theme.spacing(1) },
   text: { color: colors.text },
   dim: { color: colors.textDim },
+  warn: { color: colors.warn },
   fixPosition: { color: colors.good, fontSize: 20, fontWeight: '600' },
   plot: { alignItems: 'center', marginVertical: theme.spacing(1) },
   hint: { color: colors.textDim, textAlign: 'center' },

@@ -1,0 +1,73 @@
+import { DEFAULT_SIGHTS, highestRowNumber, readStoredSights, storedSightsText } from './sightStore';
+import type { StoredSights } from './sightStore';
+
+const ROW = {
+  id: 'r3',
+  bodyKey: 'star:Vega',
+  limb: 'lower',
+  hsDegText: '34',
+  hsMinText: '34,06',
+  timeText: '19:28:37',
+  timeUtcIso: '2025-03-14T19:28:37.000Z',
+};
+const FULL: StoredSights = {
+  rows: [
+    ROW as StoredSights['rows'][number],
+    { ...(ROW as StoredSights['rows'][number]), id: 'r4', includeFlagged: true },
+  ],
+  heightOfEyeText: '2,5',
+  indexCorrectionText: '-1.2',
+  runOn: true,
+  courseText: '45',
+  speedText: '6,5',
+  day: 'previous',
+};
+
+describe('stored sights', () => {
+  test('what is written reads back the same', () => {
+    expect(readStoredSights(storedSightsText(FULL))).toEqual(FULL);
+  });
+
+  test.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['not JSON', '{rows: ['],
+    ['JSON but not a record', '[1, 2]'],
+    ['null', 'null'],
+  ])('%s gives the defaults', (_name, text) => {
+    expect(readStoredSights(text)).toEqual(DEFAULT_SIGHTS);
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<StoredSights>]>([
+    ['a height of eye that is a number', { heightOfEyeText: 2.5 }, { heightOfEyeText: '2.5' }],
+    ['a run switch that is text', { runOn: 'yes' }, { runOn: false }],
+    ['an unknown day', { day: 'tomorrow' }, { day: 'nearest' }],
+    ['rows that are not a list', { rows: { 0: ROW } }, { rows: [] }],
+  ])('%s is ignored, the other fields kept', (_name, damage, expected) => {
+    const text = JSON.stringify({ ...FULL, ...damage });
+    expect(readStoredSights(text)).toEqual({ ...FULL, ...expected });
+  });
+
+  test.each<[string, unknown]>([
+    ['an unknown body', { ...ROW, bodyKey: 'mercury' }],
+    ['a missing text', { ...ROW, hsMinText: undefined }],
+    ['a number for a text', { ...ROW, hsDegText: 34 }],
+    ['an unreadable instant', { ...ROW, timeUtcIso: 'yesterday' }],
+    ['a repeated id', { ...ROW }],
+    ['not a record', 'r5'],
+  ])('a row with %s is left out, the others kept', (_name, bad) => {
+    const text = JSON.stringify({ ...FULL, rows: [ROW, bad, FULL.rows[1]] });
+    expect(readStoredSights(text).rows.map((r) => r.id)).toEqual(['r3', 'r4']);
+  });
+
+  test('an unknown limb reads as the lower limb; includeFlagged only when true', () => {
+    const text = JSON.stringify({ ...FULL, rows: [{ ...ROW, limb: 'middle', includeFlagged: 'yes' }] });
+    const [row] = readStoredSights(text).rows;
+    expect(row.limb).toBe('lower');
+    expect(row).not.toHaveProperty('includeFlagged');
+  });
+
+  test('new row ids follow the highest kept', () => {
+    expect(highestRowNumber(FULL.rows)).toBe(4);
+    expect(highestRowNumber([])).toBe(-1);
+  });
+});
