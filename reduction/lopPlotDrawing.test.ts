@@ -87,3 +87,53 @@ describe('describeLopPlot', () => {
     expect(d.ringsNm).toEqual([20, 40, 60, 80, 100, 120]);
   });
 });
+
+describe('lines of a running fix, fix tone and label places', () => {
+  test('an advanced line is drawn at its advanced intercept, the observed one faint', () => {
+    const d = describeLopPlot({
+      size: 300,
+      lops: [
+        { label: 'Sirius 18:00:00', znDeg: 90, interceptNm: 2, advancedInterceptNm: 5 },
+        { label: 'Capella 18:30:00', znDeg: 0, interceptNm: 1 },
+      ],
+    });
+    const k = d.pxPerNm;
+    // Zn 090°: the lines run north–south, at x = centre + intercept × scale.
+    expect(d.lopSegments[1].from.x).toBeCloseTo(150 + 5 * k, 9);
+    expect(d.lopSegments[1].opacity).toBe(1);
+    expect(d.unadvancedSegments).toHaveLength(1);
+    expect(d.unadvancedSegments[0].from.x).toBeCloseTo(150 + 2 * k, 9);
+    expect(d.unadvancedSegments[0].opacity).toBeLessThan(0.5);
+    // The spoke still ends at the observed intercept.
+    expect(d.lopSegments[0].to.x).toBeCloseTo(150 + 2 * k, 9);
+    expect(d.texts.slice(-2).map((t) => t.text)).toEqual(['Sirius 18:00:00', 'Capella 18:30:00']);
+  });
+
+  test.each([
+    ['good', theme.colors.good],
+    ['warn', theme.colors.warn],
+  ] as const)('a %s fix is marked in its colour', (fixTone, color) => {
+    const d = describeLopPlot({ size: 300, lops: [], fixOffsetNm: { eastNm: 1, northNm: 1 }, fixTone });
+    expect(d.fix!.circle.color).toBe(color);
+    expect(d.fix!.strokes.map((s) => s.color)).toEqual([color, color]);
+  });
+
+  test.each([
+    ['a line through the DR', { label: 'Vega 19:28:37', znDeg: 45, interceptNm: 0 }, undefined],
+    [
+      'a line through the fix',
+      { label: 'Deneb 19:30:00', znDeg: 300, interceptNm: 2 },
+      { eastNm: -1.732, northNm: 1 },
+    ],
+  ])('%s has its label clear of the DR dot and the fix mark', (_name, lop, fix) => {
+    const d = describeLopPlot({ size: 300, lops: [lop], fixOffsetNm: fix });
+    const label = d.texts[d.texts.length - 1];
+    const widthPx = label.text.length * 11 * 0.6;
+    const marks = [d.drDot.center, ...(d.fix ? [d.fix.circle.center] : [])];
+    for (const m of marks) {
+      const dx = Math.max(label.at.x - m.x, 0, m.x - (label.at.x + widthPx));
+      const dy = Math.max(label.at.y - 11 - m.y, 0, m.y - label.at.y);
+      expect(Math.hypot(dx, dy)).toBeGreaterThan(8);
+    }
+  });
+});
