@@ -3,10 +3,7 @@ import {
   altAzToVector,
   buildCamera,
   clipRingToFront,
-  cross,
   dot,
-  MIN_RING_DEPTH,
-  norm,
   projectMilkyWay,
   projectToScreen,
   type Vec3,
@@ -25,16 +22,16 @@ describe('vectors', () => {
     expect(z).toBeCloseTo(0.5, 12);
   });
 
-  it('computes the vector product component by component', () => {
-    expect(cross([1, 2, 3], [4, 5, 6])).toEqual([2 * 6 - 3 * 5, 3 * 4 - 1 * 6, 1 * 5 - 2 * 4]);
+  it('computes the scalar product', () => {
     expect(dot([1, 2, 3], [4, 5, 6])).toBe(32);
   });
-
-  it('leaves the zero vector unchanged instead of failing', () => {
-    expect(norm([0, 0, 0])).toEqual([0, 0, 0]);
-    expect(norm([3, 0, 4])).toEqual([0.6, 0, 0.8]);
-  });
 });
+
+const cross = (a: Vec3, b: Vec3): Vec3 => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
 
 describe('buildCamera', () => {
   it('keeps an orthonormal right-handed basis with right = forward × up for every look', () => {
@@ -57,33 +54,25 @@ describe('buildCamera', () => {
   it.each([
     ['north at the horizon: right is east', 0, 0, [1, 0, 0], [0, 0, 1]],
     ['south at the horizon: right is west', 180, 0, [-1, 0, 0], [0, 0, 1]],
-    ['the zenith: up is north, right is west', 123, 90, [-1, 0, 0], [0, 1, 0]],
-    ['the nadir: up is north, right is east', 77, -90, [1, 0, 0], [0, 1, 0]],
+    ['the zenith facing north: up is south, right is east', 0, 90, [1, 0, 0], [0, -1, 0]],
+    ['the zenith facing south: up is north, right is west', 180, 90, [-1, 0, 0], [0, 1, 0]],
+    ['the nadir facing north: up is north, right is east', 0, -90, [1, 0, 0], [0, 1, 0]],
   ])('looking at %s', (_label, az, alt, right, up) => {
     const c = buildCamera(az as number, alt as number);
     (right as number[]).forEach((v, i) => expect(c.right[i]).toBeCloseTo(v, 9));
     (up as number[]).forEach((v, i) => expect(c.up[i]).toBeCloseTo(v, 9));
   });
 
-  // Screen angle (counter-clockwise from the +x axis, y up) of the zenith's image.
-  function zenithImageAngleDeg(az: number, alt: number): number {
-    const p = projectToScreen(90, 0, buildCamera(az, alt), view400);
-    return (Math.atan2(-(p.y - 350), p.x - 200) * 180) / Math.PI;
-  }
-
-  it.each([
-    [0, 180],
-    [180, 0],
-    [90, 90],
-    [45, 135],
-    [300, 120],
-  ])(
-    'near the zenith at azimuth %d the image turns by %d° when north takes over as screen-up',
-    (az, turn) => {
-      const before = zenithImageAngleDeg(az, 88.18);
-      const after = zenithImageAngleDeg(az, 88.19);
-      const delta = Math.abs(((((after - before) % 360) + 540) % 360) - 180);
-      expect(delta).toBeCloseTo(turn, 1);
+  it.each([0, 45, 90, 180, 300])(
+    'at look azimuth %d a star moves smoothly on the canvas as the look climbs to the zenith',
+    (az) => {
+      // A Polaris-like star; steps of 0.01° of look altitude move it by about 0.04 px, never a jump.
+      let previous = projectToScreen(46, 0, buildCamera(az, 85), view400);
+      for (let alt = 85.01; alt <= 90.0001; alt += 0.01) {
+        const p = projectToScreen(46, 0, buildCamera(az, Math.min(90, alt)), view400);
+        expect(Math.hypot(p.x - previous.x, p.y - previous.y)).toBeLessThan(0.1);
+        previous = p;
+      }
     },
   );
 });
@@ -105,9 +94,30 @@ describe('projectToScreen', () => {
     expect(Math.abs(p.y - 350)).toBeLessThan(PX);
     expect(p.separationDeg).toBe(45);
     expect(p.visible).toBe(true);
-    const q = projectToScreen(0, 46, c, view400);
+    // Beyond the edge, still placed within the 24 px margin, then no longer.
+    expect(projectToScreen(0, 46, c, view400)).toMatchObject({ visible: true });
+    const q = projectToScreen(0, 49, c, view400);
     expect(q.visible).toBe(false);
-    expect(q.x).toBeGreaterThan(400);
+    expect(q.x).toBeGreaterThan(424);
+  });
+
+  it('places the whole canvas: a point in the top corner, 59° off a 90° field, is visible', () => {
+    const c = buildCamera(0, 0);
+    // Direction of the canvas point (10, 10): u = −190/200, w = 340/200.
+    const v = [c.forward, c.right, c.up].reduce<Vec3>(
+      (acc, b, i) => {
+        const k = [1, -190 / 200, 340 / 200][i];
+        return [acc[0] + k * b[0], acc[1] + k * b[1], acc[2] + k * b[2]];
+      },
+      [0, 0, 0],
+    );
+    const alt = (Math.asin(v[2] / Math.hypot(...v)) * 180) / Math.PI;
+    const az = (Math.atan2(v[0], v[1]) * 180) / Math.PI;
+    const p = projectToScreen(alt, az, c, view400);
+    expect(p.x).toBeCloseTo(10, 9);
+    expect(p.y).toBeCloseTo(10, 9);
+    expect(p.separationDeg).toBeGreaterThan(59);
+    expect(p.visible).toBe(true);
   });
 
   it.each([
@@ -123,8 +133,8 @@ describe('projectToScreen', () => {
     },
   );
 
-  it('looking at the zenith, north is above the centre and east to the left', () => {
-    const c = buildCamera(250, 90);
+  it('looking at the zenith facing south, north is above the centre and east to the left', () => {
+    const c = buildCamera(180, 90);
     const n = projectToScreen(60, 0, c, view400);
     expect(n.x).toBeCloseTo(200, 9);
     expect(n.y).toBeLessThan(350);
@@ -167,7 +177,7 @@ describe('projectMilkyWay', () => {
   const ring = (pts: [number, number][]) =>
     pts.map(([altitudeDeg, azimuthDeg]) => ({ altitudeDeg, azimuthDeg }));
 
-  it('drops rings farther than 80° and contours left without rings, keeps a ring clipped to 3 points', () => {
+  it('drops rings farther than 88° and contours left without rings, keeps a ring clipped to 3 points', () => {
     const far = ring([
       [0, 100],
       [0, 120],
@@ -178,7 +188,7 @@ describe('projectMilkyWay', () => {
       [0, 10],
       [10, 0],
     ]);
-    // Two vertices beyond 80° and one in front clip to exactly 3 points.
+    // Two vertices beyond 88° and one in front clip to exactly 3 points.
     const straddling = ring([
       [0, 0],
       [0, 170],
@@ -204,6 +214,5 @@ describe('projectMilkyWay', () => {
     const c = buildCamera(0, 0);
     const p = vectorToScreen(altAzToVector(0, 70), c, viewport);
     expect(p.x).toBeGreaterThan(400);
-    expect(MIN_RING_DEPTH).toBeCloseTo(0.173648, 6);
   });
 });

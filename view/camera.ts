@@ -52,13 +52,41 @@ export interface HorizontalContour {
   rings: readonly (readonly { altitudeDeg: number; azimuthDeg: number }[])[];
 }
 
-/** cos 80°: a vector at least this deep along `forward` lies within 80° of the look direction. */
-export const MIN_RING_DEPTH = Math.cos(80 * DEG);
+/**
+ * cos 88°: a vector at least this deep along `forward` lies within 88° of the look direction.
+ * Milky Way rings are clipped there, nearly a hemisphere, so that a band edge seen at the
+ * canvas corners of the widest field still meets its other edge inside the clipped area.
+ */
+export const MIN_RING_DEPTH = Math.cos(88 * DEG);
 
 /** Depth below which a direction counts as at or behind the observer's image plane. */
 const FRONT_EPSILON = 0.000001;
-/** |zenith · forward| above which screen-up is taken from north instead of the zenith. */
-const NEAR_POLE_DOT = 0.9995;
+
+/**
+ * Margin around the canvas within which objects are still placed, px: a disc, glow or label
+ * whose centre lies just outside still reaches into the canvas.
+ */
+export const DRAW_MARGIN_PX = 24;
+
+/**
+ * Camera looking at the given azimuth and altitude (azimuth first), without roll: screen-up is
+ * the direction of increasing altitude at the look azimuth. It turns continuously through the
+ * zenith and the nadir (looking straight up, the top of the screen faces the azimuth opposite
+ * the look azimuth, as it does just below the zenith), so screen-up always agrees with the
+ * look azimuth that the compass rose shows.
+ */
+export function buildCamera(lookAzimuthDeg: number, lookAltitudeDeg: number): Camera {
+  const h = lookAltitudeDeg * DEG;
+  const a = lookAzimuthDeg * DEG;
+  const sh = Math.sin(h);
+  const ch = Math.cos(h);
+  const sa = Math.sin(a);
+  const ca = Math.cos(a);
+  const forward: Vec3 = [ch * sa, ch * ca, sh];
+  const up: Vec3 = [-sh * sa, -sh * ca, ch];
+  const right: Vec3 = [ca, -sa, 0];
+  return { forward, right, up };
+}
 
 /** Unit vector of altitude and azimuth in degrees (altitude first). */
 export function altAzToVector(altitudeDeg: number, azimuthDeg: number): Vec3 {
@@ -72,43 +100,24 @@ export function dot(a: Vec3, b: Vec3): number {
   return a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 }
 
-export function cross(a: Vec3, b: Vec3): Vec3 {
-  return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
-}
-
-/** The vector divided by its length; the zero vector stays the zero vector. */
-export function norm(a: Vec3): Vec3 {
-  const len = Math.hypot(a[0], a[1], a[2]) || 1;
-  return [a[0] / len, a[1] / len, a[2] / len];
-}
-
-/**
- * Camera looking at the given azimuth and altitude (azimuth first). Screen-up is the zenith
- * made perpendicular to the look direction, or north when looking within about 1.81° of the
- * zenith or nadir, where the zenith no longer defines an up direction.
- */
-export function buildCamera(lookAzimuthDeg: number, lookAltitudeDeg: number): Camera {
-  const forward = altAzToVector(lookAltitudeDeg, lookAzimuthDeg);
-  const d = forward[2];
-  let up: Vec3;
-  if (Math.abs(d) > NEAR_POLE_DOT) {
-    const dn = forward[1];
-    up = norm([-dn * forward[0], 1 - dn * forward[1], -dn * forward[2]]);
-  } else {
-    up = norm([-d * forward[0], -d * forward[1], 1 - d * forward[2]]);
-  }
-  const right = norm(cross(forward, up));
-  return { forward, right, up };
+/** True when a canvas point lies inside the canvas widened by `DRAW_MARGIN_PX` on each side. */
+export function onCanvas(x: number, y: number, viewport: Viewport): boolean {
+  return (
+    x >= -DRAW_MARGIN_PX &&
+    x <= viewport.width + DRAW_MARGIN_PX &&
+    y >= -DRAW_MARGIN_PX &&
+    y <= viewport.height + DRAW_MARGIN_PX
+  );
 }
 
 /** Focal length in pixels: half the width over the tangent of half the field. */
-function focalLengthPx(viewport: Viewport): number {
+export function focalLengthPx(viewport: Viewport): number {
   return viewport.width / 2 / Math.tan((viewport.fovDeg / 2) * DEG);
 }
 
 /**
  * Canvas position of a direction. Directions at or behind the image plane give (0, 0) and are
- * not visible; the others are visible within half the field of view of the look direction.
+ * not visible; the others are visible when they land on the canvas (with its margin).
  */
 export function projectToScreen(
   altitudeDeg: number,
@@ -121,14 +130,9 @@ export function projectToScreen(
   const separationDeg = Math.acos(Math.min(1, Math.max(-1, d))) * RAD;
   if (d <= FRONT_EPSILON) return { x: 0, y: 0, visible: false, separationDeg };
   const f = focalLengthPx(viewport);
-  const u = dot(v, camera.right) / d;
-  const w = dot(v, camera.up) / d;
-  return {
-    x: viewport.width / 2 + u * f,
-    y: viewport.height / 2 - w * f,
-    visible: separationDeg <= viewport.fovDeg / 2,
-    separationDeg,
-  };
+  const x = viewport.width / 2 + (dot(v, camera.right) / d) * f;
+  const y = viewport.height / 2 - (dot(v, camera.up) / d) * f;
+  return { x, y, visible: onCanvas(x, y, viewport), separationDeg };
 }
 
 /**
@@ -140,19 +144,14 @@ export type FrameProjector = (v: Vec3, at: ScreenPoint) => boolean;
 export function frameProjector(camera: Camera, viewport: Viewport): FrameProjector {
   const { forward, right, up } = camera;
   const f = focalLengthPx(viewport);
-  const halfFov = viewport.fovDeg / 2;
-  // Depths clearly inside or outside the field are told by their cosine; those within a hair of
-  // the edge take the angle itself, so the choice is exactly `projectToScreen`'s.
-  const cosHalfFov = Math.cos(halfFov * DEG);
-  const surelyOut = cosHalfFov - 1e-9;
-  const surelyIn = cosHalfFov + 1e-9;
+  const halfW = viewport.width / 2;
+  const halfH = viewport.height / 2;
   return (v, at) => {
     const d = dot(v, forward);
-    if (d <= FRONT_EPSILON || d < surelyOut) return false;
-    if (d < surelyIn && Math.acos(Math.min(1, Math.max(-1, d))) * RAD > halfFov) return false;
-    at.x = viewport.width / 2 + (dot(v, right) / d) * f;
-    at.y = viewport.height / 2 - (dot(v, up) / d) * f;
-    return true;
+    if (d <= FRONT_EPSILON) return false;
+    at.x = halfW + (dot(v, right) / d) * f;
+    at.y = halfH - (dot(v, up) / d) * f;
+    return onCanvas(at.x, at.y, viewport);
   };
 }
 
@@ -217,9 +216,214 @@ export function ringVectors(ring: readonly HorizontalPlacePoint[]): Vec3[] {
 }
 
 /**
- * Milky Way contours on the canvas: rings clipped 80° from the look direction (not at the field
- * circle, so the areas reach the canvas edges), rings of fewer than 3 points and contours left
- * without rings dropped.
+ * |mean of a ring's unit vectors| below which the ring circles the sky: a band edge some 20° off
+ * the galactic equator averages to about 0.35, a patch of the band to nearly 1.
+ */
+const CIRCLING_MEAN_LENGTH = 0.7;
+
+function meanVector(ring: readonly Vec3[]): Vec3 {
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (const v of ring) {
+    x += v[0];
+    y += v[1];
+    z += v[2];
+  }
+  const n = Math.max(1, ring.length);
+  return [x / n, y / n, z / n];
+}
+
+/** Index of the ring's vertex farthest behind the viewer. */
+/**
+ * The pole of a ring that circles the sky on the side where the ring lies: the axis it turns
+ * about (the sum of its edges' vector products, which vertex spacing does not sway), pointing
+ * towards the ring's mean.
+ */
+export function poleOf(ring: readonly Vec3[]): Vec3 {
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (let i = 0; i < ring.length; i++) {
+    const a = ring[i];
+    const b = ring[(i + 1) % ring.length];
+    x += a[1] * b[2] - a[2] * b[1];
+    y += a[2] * b[0] - a[0] * b[2];
+    z += a[0] * b[1] - a[1] * b[0];
+  }
+  const m = meanVector(ring);
+  const sign = x * m[0] + y * m[1] + z * m[2] >= 0 ? 1 : -1;
+  return [sign * x, sign * y, sign * z];
+}
+
+/** Point of the clipping circle at angle t (radians, from `right` towards `up`). */
+function clipCirclePoint(camera: Camera, t: number): Vec3 {
+  const c = MIN_RING_DEPTH;
+  const s = Math.sqrt(1 - c * c);
+  const { forward: f, right: r, up: u } = camera;
+  const cr = s * Math.cos(t);
+  const cu = s * Math.sin(t);
+  return [
+    c * f[0] + cr * r[0] + cu * u[0],
+    c * f[1] + cr * r[1] + cu * u[1],
+    c * f[2] + cr * r[2] + cu * u[2],
+  ];
+}
+
+/** The circle where the clipping depth meets the sphere, as a closed ring. */
+function clipCircle(camera: Camera): Vec3[] {
+  const out: Vec3[] = [];
+  for (let k = 0; k < 96; k++) out.push(clipCirclePoint(camera, (2 * Math.PI * k) / 96));
+  return out;
+}
+
+const angleOn = (v: Vec3, camera: Camera) => Math.atan2(dot(v, camera.up), dot(v, camera.right));
+
+const crossOf = (a: Vec3, b: Vec3): Vec3 => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
+
+/**
+ * True when q lies on the pole's side of a ring that circles the sky: the great-circle arc from
+ * q to the pole crosses the ring an even number of times.
+ */
+function onPoleSide(q: Vec3, ring: readonly Vec3[], pole: Vec3): boolean {
+  const len = Math.hypot(pole[0], pole[1], pole[2]);
+  const p: Vec3 = [pole[0] / len, pole[1] / len, pole[2] / len];
+  const qp = crossOf(q, p);
+  let crossings = 0;
+  for (let i = 0; i < ring.length; i++) {
+    const a = ring[i];
+    const b = ring[(i + 1) % ring.length];
+    const sa = dot(qp, a);
+    const sb = dot(qp, b);
+    if (sa >= 0 === sb >= 0) continue;
+    const ab = crossOf(a, b);
+    const sq = dot(ab, q);
+    const sp = dot(ab, p);
+    if (sq >= 0 === sp >= 0) continue;
+    // Both arcs are shorter than a half circle: they meet where both lie, not at the antipode.
+    const x = crossOf(qp, ab);
+    const onAb = dot(x, [a[0] + b[0], a[1] + b[1], a[2] + b[2]]) >= 0 ? 1 : -1;
+    if (onAb * dot(x, [q[0] + p[0], q[1] + p[1], q[2] + p[2]]) > 0) crossings++;
+  }
+  return crossings % 2 === 0;
+}
+
+const TWO_PI = 2 * Math.PI;
+const wrapAngle = (t: number) => ((t % TWO_PI) + TWO_PI) % TWO_PI;
+
+/** One stretch of an edge in front: from where it enters the clipping circle to where it leaves. */
+interface FrontRun {
+  points: Vec3[];
+  entryAngle: number;
+  exitAngle: number;
+}
+
+/**
+ * The part in front of the polar region beyond one edge of a band that circles the sky (the
+ * region on the side of `pole`), as closed rings: the edge's stretches in front, each joined to
+ * the next along the clipping circle the way that runs through that region, not by a chord
+ * across the view.
+ */
+export function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): Vec3[][] {
+  const f = camera.forward;
+  const n = edge.length;
+  const depth = edge.map((v) => dot(v, f));
+  const inFront = depth.map((d) => d >= MIN_RING_DEPTH);
+  const firstEntry = inFront.findIndex((v, i) => !v && inFront[(i + 1) % n]);
+  if (firstEntry < 0) {
+    if (inFront[0]) return [[...edge]];
+    // The edge lies wholly behind: the region holds all of the front or none of it.
+    return dot(f, pole) > 0 ? [clipCircle(camera)] : [];
+  }
+  const cut = (i: number) =>
+    lerpToPlane(edge[i], edge[(i + 1) % n], depth[i], depth[(i + 1) % n], MIN_RING_DEPTH);
+  const runs: FrontRun[] = [];
+  for (let k = 0; k < n; k++) {
+    const i = (firstEntry + k) % n;
+    if (inFront[i] || !inFront[(i + 1) % n]) continue;
+    const points: Vec3[] = [cut(i)];
+    let j = (i + 1) % n;
+    while (inFront[(j + 1) % n]) {
+      points.push(edge[j]);
+      j = (j + 1) % n;
+    }
+    points.push(edge[j]);
+    const exit = cut(j);
+    points.push(exit);
+    // Which side of the edge's great circle the pole lies on, and which way round the circle
+    // from the exit stays on that side.
+    const exitAngle = angleOn(exit, camera);
+    runs.push({ points, entryAngle: angleOn(points[0], camera), exitAngle });
+  }
+  const rings: Vec3[][] = [];
+  const used = new Set<FrontRun>();
+  for (const start of runs) {
+    if (used.has(start)) continue;
+    const ring: Vec3[] = [];
+    let run = start;
+    for (;;) {
+      used.add(run);
+      ring.push(...run.points);
+      // Along the clipping circle to the nearest entry either way round: the way whose middle
+      // lies nearer the pole runs through the polar region.
+      const from = run.exitAngle;
+      const nearest = (turn: number) => {
+        let gap = Infinity;
+        let to = start;
+        for (const r of runs) {
+          const g = wrapAngle(turn * (r.entryAngle - from));
+          if (g < gap) {
+            gap = g;
+            to = r;
+          }
+        }
+        return { turn, gap, to, middle: clipCirclePoint(camera, from + (turn * gap) / 2) };
+      };
+      const ccw = nearest(1);
+      const cw = nearest(-1);
+      const ccwIn = onPoleSide(ccw.middle, edge, pole);
+      const cwIn = onPoleSide(cw.middle, edge, pole);
+      const pick =
+        ccwIn !== cwIn ? (ccwIn ? ccw : cw) : dot(ccw.middle, pole) >= dot(cw.middle, pole) ? ccw : cw;
+      const { turn, gap: best, to: next } = pick;
+      const steps = Math.ceil(best / (Math.PI / 36));
+      for (let k = 1; k < steps; k++) ring.push(clipCirclePoint(camera, from + (turn * best * k) / steps));
+      if (next === start || used.has(next)) break;
+      run = next;
+    }
+    rings.push(ring);
+  }
+  return rings;
+}
+
+/**
+ * The rings of a contour clipped to the front. A band that circles the sky has two rings that go
+ * all the way round (its two edges); clipped by a plane one by one, each would be closed by a
+ * chord across the view and the even-odd fill would come out inverted. For such a contour the
+ * front is filled as the clipping disc less the two polar regions beyond the edges (three
+ * rings under the even-odd rule), each polar region closed along the clipping circle.
+ */
+function clippedRings(rings: readonly Vec3[][], camera: Camera): Vec3[][] {
+  const f = camera.forward;
+  const circling = rings.filter((r) => {
+    const m = meanVector(r);
+    return Math.hypot(m[0], m[1], m[2]) < CIRCLING_MEAN_LENGTH;
+  });
+  if (circling.length !== 2) return rings.map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
+  const others = rings.filter((r) => !circling.includes(r)).map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
+  const polar = circling.flatMap((edge) => polarRegionInFront(edge, poleOf(edge), camera));
+  return [clipCircle(camera), ...polar, ...others];
+}
+
+/**
+ * Milky Way contours on the canvas: rings clipped 88° from the look direction (not at the field
+ * circle, so the areas reach the canvas edges), a band that circles the sky filled as the front
+ * less its polar regions (`clippedRings`), rings of fewer than 3 points and contours left without rings
+ * dropped.
  */
 export function projectMilkyWay(
   contours: readonly HorizontalContour[],
@@ -237,11 +441,10 @@ export function projectMilkyWay(
   };
   const out: ProjectedContour[] = [];
   for (const contour of contours) {
+    const vectors = contour.rings.map(ringVectors);
     const rings: ScreenPoint[][] = [];
-    for (const ring of contour.rings) {
-      const clipped = clipRingToFront(ringVectors(ring), forward, MIN_RING_DEPTH);
-      if (clipped.length < 3) continue;
-      rings.push(clipped.map(toScreen));
+    for (const kept of clippedRings(vectors, camera)) {
+      if (kept.length >= 3) rings.push(kept.map(toScreen));
     }
     if (rings.length > 0) out.push({ level: contour.level, rings });
   }
