@@ -1,7 +1,7 @@
 import {
   brightness01,
   bvToRgb,
-  findNearest,
+  pickObject,
   magnitudeToOpacity,
   magnitudeToRadius,
   projectScene,
@@ -80,9 +80,9 @@ describe('projectScene', () => {
       '#ffd24a',
     ],
     [
-      'Moon: 8 px whatever its magnitude',
+      'Moon: 10 px whatever its magnitude, so that its phase reads',
       body('moon', 'Moon', { altitudeDeg: 10, azimuthDeg: 0, magnitude: 3 }),
-      8,
+      10,
       1,
       '#dfe6f5',
     ],
@@ -116,10 +116,18 @@ describe('projectScene', () => {
     expect(p.isNavigational).toBe(o.isNavigational);
   });
 
+  it('draws the Moon at its true size, 0.259° of semi-diameter, once a narrow field makes that larger', () => {
+    const moon = body('moon', 'Moon', { altitudeDeg: 10, azimuthDeg: 0 });
+    const [p] = projectScene([moon], 0, 10, { width: 400, height: 800, fovDeg: 2 });
+    // Focal length 200 / tan 1° = 11458 px.
+    expect(p.radius).toBeCloseTo((200 / Math.tan(Math.PI / 180)) * Math.tan((0.259 * Math.PI) / 180), 6);
+    expect(p.radius).toBeCloseTo(51.8, 1);
+  });
+
   it('places each disc where projectToScreen puts it and leaves out what is not visible', () => {
     const objects = [
       star({ altitudeDeg: 20, azimuthDeg: 30 }),
-      star({ altitudeDeg: 0, azimuthDeg: 46 }), // just outside the 45° half field
+      star({ altitudeDeg: 0, azimuthDeg: 49 }), // beyond the canvas edge and its 24 px margin
       star({ altitudeDeg: 0, azimuthDeg: 180 }), // behind
       star({ altitudeDeg: 5, azimuthDeg: 345 }),
     ];
@@ -190,9 +198,9 @@ describe('projectScene', () => {
   });
 });
 
-describe('findNearest', () => {
-  const disc = (x: number, y: number, name: string): ProjectedObject => ({
-    source: star({ altitudeDeg: 0, azimuthDeg: 0, name }),
+describe('pickObject', () => {
+  const disc = (x: number, y: number, magnitude: number, name?: string): ProjectedObject => ({
+    source: star({ altitudeDeg: 0, azimuthDeg: 0, magnitude, ...(name ? { name } : {}) }),
     x,
     y,
     radius: 1,
@@ -200,23 +208,30 @@ describe('findNearest', () => {
     color: '#ffffff',
     isNavigational: false,
   });
+  const sirius = disc(100, 100, -1.46, 'Sirius');
+  const faint = disc(106, 93, 4.4);
+  const mirzam = disc(100, 80, 1.98, 'Mirzam');
+  const wezen = disc(60, 100, 1.83, 'Wezen');
+  const alnilam = disc(200, 200, 1.69, 'Alnilam');
+  const alnitak = disc(208, 203, 1.77, 'Alnitak');
+  const scene = [faint, sirius, mirzam, wezen, alnilam, alnitak];
 
-  it('finds nothing in an empty list or beyond 28 px', () => {
-    expect(findNearest([], 0, 0)).toBeUndefined();
-    expect(findNearest([disc(100, 100, 'far')], 100, 128.01)).toBeUndefined();
+  // Each row: where the finger lands, and what it opens (undefined: nothing).
+  it.each<[string, number, number, string | undefined]>([
+    ['10.8 px from Sirius, a fainter unnamed star 5 px away: Sirius', 110, 96, 'Sirius'],
+    ['on the unnamed star itself, Sirius 9 px away: still Sirius', 106, 93, 'Sirius'],
+    ['between Sirius and Mirzam, nearer Mirzam: Sirius, the brighter', 100, 86, 'Sirius'],
+    ['24 px from Mirzam, Sirius farther: Mirzam', 100, 56, 'Mirzam'],
+    ['Alnitak and Alnilam in one magnitude: the nearer, Alnitak', 207, 203, 'Alnitak'],
+    ['the same pair, nearer Alnilam: Alnilam', 201, 200, 'Alnilam'],
+    ['25 px from everything: nothing', 100, 25, undefined],
+  ])('%s', (_what, x, y, expected) => {
+    expect(pickObject(scene, x, y)?.source.name).toBe(expected);
   });
 
-  it('still finds an object exactly 28 px away, and honours a given distance', () => {
-    const d = disc(100, 100, 'edge');
-    expect(findNearest([d], 100, 128)).toBe(d);
-    expect(findNearest([d], 100, 110, 9)).toBeUndefined();
-  });
-
-  it('returns the nearest, and the later one of two at the same distance', () => {
-    const near = disc(10, 0, 'near');
-    const first = disc(0, 5, 'first');
-    const second = disc(0, -5, 'second');
-    expect(findNearest([near, first, second], 0, 0)?.source.name).toBe('second');
-    expect(findNearest([first, near], 9, 0)?.source.name).toBe('near');
+  it('takes an unnamed star when nothing named is in reach, and honours a given reach', () => {
+    expect(pickObject([faint, wezen], 100, 110)).toBe(faint);
+    expect(pickObject([faint], 106, 103, 9)).toBeUndefined();
+    expect(pickObject([], 0, 0)).toBeUndefined();
   });
 });

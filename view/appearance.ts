@@ -2,12 +2,12 @@
  * How each scene object looks on the sky canvas (disc size, opacity, colour), where it lands,
  * in which order the discs are drawn, and which disc a tap hits.
  */
-import { DEG, RAD } from '../astro';
+import { DEG } from '../astro';
 import type { SkyObject } from '../astro';
 // The theme module itself, not the ui index: the index pulls in react-native, and this module
 // must also load in node (benchmarks).
 import { theme } from '../ui/theme';
-import { buildCamera, type Viewport } from './camera';
+import { buildCamera, DRAW_MARGIN_PX, type Viewport } from './camera';
 
 /** Sizes and opacities of star discs; any subset may be given, the rest keep these defaults. */
 export interface AppearanceOptions {
@@ -114,7 +114,7 @@ function colorFor(object: SkyObject): string {
   }
 }
 
-/** Sun and Moon 8 px; planets at least 2.5 px; navigational stars one pixel larger. */
+/** Sun and Moon 8 px (the Moon is enlarged further by `projectScene`); planets at least 2.5 px; navigational stars one pixel larger. */
 export function radiusFor(object: SkyObject): number {
   switch (object.type) {
     case 'sun':
@@ -126,6 +126,11 @@ export function radiusFor(object: SkyObject): number {
       return magnitudeToRadius(object.magnitude) + (object.isNavigational ? 1 : 0);
   }
 }
+
+/** Smallest radius of the Moon's disc, px: large enough for its phase to read. */
+export const MOON_MIN_RADIUS_PX = 10;
+/** The Moon's mean apparent semi-diameter, degrees. */
+const MOON_SEMIDIAMETER_DEG = 0.259;
 
 /** Lowest altitude at which an object is still drawn, degrees. */
 const MIN_DRAWN_ALTITUDE_DEG = -1;
@@ -207,8 +212,8 @@ function byRadius(indices: Int32Array, count: number, radius: Float64Array): Int
 }
 
 /**
- * The visible objects of the scene as discs, sorted by radius ascending (stable, so equal radii
- * keep scene order): larger discs are drawn later, on top.
+ * The objects of the scene that land on the canvas (with its margin) as discs, sorted by radius
+ * ascending (stable, so equal radii keep scene order): larger discs are drawn later, on top.
  */
 export function projectScene(
   objects: readonly SkyObject[],
@@ -223,12 +228,10 @@ export function projectScene(
   const halfW = viewport.width / 2;
   const halfH = viewport.height / 2;
   const f = halfW / Math.tan((viewport.fovDeg / 2) * DEG);
-  const halfFov = viewport.fovDeg / 2;
-  // Depths clearly inside or outside the field are told by their cosine; the few within a hair
-  // of the edge take the angle itself, so the choice is exactly the angle test's.
-  const cosHalfFov = Math.cos(halfFov * DEG);
-  const surelyOut = cosHalfFov - 1e-9;
-  const surelyIn = cosHalfFov + 1e-9;
+  // On the canvas with its margin: |x − halfW| ≤ halfW + margin, likewise for y, as slopes.
+  const maxU = (halfW + DRAW_MARGIN_PX) / f;
+  const maxW = (halfH + DRAW_MARGIN_PX) / f;
+  const moonRadius = Math.max(MOON_MIN_RADIUS_PX, f * Math.tan(MOON_SEMIDIAMETER_DEG * DEG));
   const { vectors, radius, opacity, color, order } = layoutOf(objects);
   const out: ProjectedObject[] = [];
   for (let k = 0; k < order.length; k++) {
@@ -237,8 +240,11 @@ export function projectScene(
     const vy = vectors[3 * i + 1];
     const vz = vectors[3 * i + 2];
     const d = vx * fx + vy * fy + vz * fz;
-    if (d <= 0.000001 || d < surelyOut) continue;
-    if (d < surelyIn && Math.acos(Math.min(1, d)) * RAD > halfFov) continue;
+    if (d <= 0.000001) continue;
+    const u = (vx * rx + vy * ry + vz * rz) / d;
+    if (u > maxU || u < -maxU) continue;
+    const w = (vx * ux + vy * uy + vz * uz) / d;
+    if (w > maxW || w < -maxW) continue;
     const o = objects[i];
     // A literal of constants, then filled: Hermes builds it from a stored template.
     const p: ProjectedObject = {
@@ -250,9 +256,10 @@ export function projectScene(
       color: '',
       isNavigational: false,
     };
-    p.x = halfW + ((vx * rx + vy * ry + vz * rz) / d) * f;
-    p.y = halfH - ((vx * ux + vy * uy + vz * uz) / d) * f;
-    p.radius = radius[i];
+    p.x = halfW + u * f;
+    p.y = halfH - w * f;
+    // The Moon's size depends on the field; it is the largest disc either way.
+    p.radius = o.type === 'moon' ? moonRadius : radius[i];
     p.opacity = opacity[i];
     p.color = color[i];
     p.isNavigational = o.isNavigational;
@@ -261,23 +268,41 @@ export function projectScene(
   return out;
 }
 
+/** How far from a disc's centre a tap still reaches it: about a fingertip, layout px. */
+export const TAP_REACH_PX = 24;
+
+/** Magnitude classes of the tap ranking: within one class the nearer object wins. */
+const magnitudeClass = (p: ProjectedObject) => Math.round(p.source.magnitude);
+
 /**
- * The disc whose centre is nearest to (x, y) within `maxDistancePx` (inclusive); among equally
- * near ones the later in the list, so the larger disc wins.
+ * The object a tap at (x, y) means, among those within `reachPx` (inclusive) of it: a named
+ * object before an unnamed one, then the brighter (by whole magnitudes, so that two stars of
+ * nearly the same brightness are told apart by distance), then the nearer; among equals, the
+ * later in the list (the larger disc, drawn on top).
  */
-export function findNearest(
+export function pickObject(
   projected: readonly ProjectedObject[],
   x: number,
   y: number,
-  maxDistancePx = 28,
+  reachPx: number = TAP_REACH_PX,
 ): ProjectedObject | undefined {
-  let best = maxDistancePx;
   let found: ProjectedObject | undefined;
+  let foundNamed = false;
+  let foundClass = 0;
+  let foundDistance = 0;
   for (const p of projected) {
-    const dist = Math.hypot(p.x - x, p.y - y);
-    if (dist <= best) {
-      best = dist;
+    const distance = Math.hypot(p.x - x, p.y - y);
+    if (distance > reachPx) continue;
+    const named = !!p.source.name;
+    const cls = magnitudeClass(p);
+    const better =
+      found === undefined ||
+      (named !== foundNamed ? named : cls !== foundClass ? cls < foundClass : distance <= foundDistance);
+    if (better) {
       found = p;
+      foundNamed = named;
+      foundClass = cls;
+      foundDistance = distance;
     }
   }
   return found;

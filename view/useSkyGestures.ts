@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { Platform, type GestureResponderEvent, type View, type ViewProps } from 'react-native';
 
 import { wrap360 } from '../astro';
-import { findNearest, type ProjectedObject } from './appearance';
+import { pickObject, type ProjectedObject } from './appearance';
 import {
   claimsMove,
   createSkyGestures,
@@ -72,7 +72,7 @@ function createGestureHost(initial: SkyGestureInputs): GestureHost {
       latest.fovDeg = Math.max(FOV_MIN_DEG, Math.min(FOV_MAX_DEG, fovDeg));
       latest.setFov(fovDeg);
     },
-    tap: (x, y) => latest.onTap(latest.canvasWidth > 0 ? findNearest(latest.projected, x, y) : undefined),
+    tap: (x, y) => latest.onTap(latest.canvasWidth > 0 ? pickObject(latest.projected, x, y) : undefined),
     now: () => Date.now(),
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (h) => cancelAnimationFrame(h),
