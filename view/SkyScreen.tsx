@@ -16,7 +16,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildConstellationScene, buildMilkyWayScene, buildScene, type ObserverPosition } from '../astro';
+import {
+  buildConstellationScene,
+  buildMilkyWayScene,
+  buildScene,
+  computeSolarSystem,
+  type ObserverPosition,
+} from '../astro';
 import { useSky, type SkySettings } from '../state';
 import { theme } from '../ui';
 import { projectScene, type ProjectedObject } from './appearance';
@@ -39,7 +45,7 @@ const NO_PROJECTION: ProjectedObject[] = [];
 const NO_FIGURES: ReturnType<typeof buildConstellationScene> = [];
 const NO_MILKY_WAY: ReturnType<typeof buildMilkyWayScene> = [];
 
-/** The scenes of one observer and instant: objects, and the figures and Milky Way when shown. */
+/** The scenes of one observer and instant: objects, the figures and Milky Way when shown, the Sun's place. */
 function useSkyScenes(
   observer: ObserverPosition,
   instant: Date,
@@ -58,7 +64,12 @@ function useSkyScenes(
     () => (showMilkyWay ? buildMilkyWayScene(observer, instant) : NO_MILKY_WAY),
     [showMilkyWay, observer, instant],
   );
-  return { scene, constellations, milkyWay };
+  // The Sun wherever it is, below the horizon too: it sets the daylight and the Moon's phase.
+  const sun = useMemo(() => {
+    const place = computeSolarSystem(observer, instant, -90).find((b) => b.name === 'Sun');
+    return place ? { altitudeDeg: place.altitudeDeg, azimuthDeg: place.azimuthDeg } : undefined;
+  }, [observer, instant]);
+  return { scene, constellations, milkyWay, sun };
 }
 
 /** The canvas size, from the surface's layout events. */
@@ -85,7 +96,7 @@ export function SkyScreen() {
     [latitudeDeg, longitudeDeg, elevationMeters],
   );
   const s = sky.settings;
-  const { scene, constellations, milkyWay } = useSkyScenes(observer, instant, s);
+  const { scene, constellations, milkyWay, sun } = useSkyScenes(observer, instant, s);
 
   const { width, height, onLayout } = useSurfaceSize();
   const { fovDeg, lookAzimuthDeg, lookAltitudeDeg, setLook, setFov } = sky;
@@ -132,6 +143,7 @@ export function SkyScreen() {
             showLabels={s.showLabels}
             highlightNavStars={s.highlightNavStars}
             selectedName={selectedName}
+            sun={sun}
           />
         ) : null}
       </View>

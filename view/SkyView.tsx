@@ -1,5 +1,5 @@
 /**
- * The sky canvas. The direction-dependent geometry (horizon, cardinal points, Milky Way,
+ * The sky canvas. The direction-dependent geometry (horizon and its points, altitude scale, Milky Way,
  * constellation figures) is kept between renders and rebuilt only when the scene, the viewport
  * or the look direction changes; the glows, rings, discs and labels are described afresh from
  * the projected list at every render into reused buffers, and the whole frame is painted into
@@ -12,10 +12,11 @@ import { PixelRatio } from 'react-native';
 import { projectMilkyWay } from './camera';
 import { navTextMetrics, useNavFonts } from './fonts';
 import {
+  altitudeTicks,
   assembleSky,
-  cardinalPoints,
   createMarkScratch,
   describeObjects,
+  horizonPoints,
   horizonPolyline,
   projectConstellations,
   type MarkScratch,
@@ -38,13 +39,14 @@ function spritesFor(ratio: number): SkySprites {
 /** Draws one frame of the sky from its inputs. */
 export function SkyView(props: SkyViewInput) {
   const { projected, constellations, milkyWay, lookAzimuthDeg: az, lookAltitudeDeg: alt } = props;
-  const { showHorizon, showLabels, highlightNavStars, selectedName } = props;
+  const { showHorizon, showLabels, highlightNavStars, selectedName, sun } = props;
   const { width, height, fovDeg } = props.viewport;
   const fonts = useNavFonts();
 
   const viewport = useMemo(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
   const horizon = useMemo(() => horizonPolyline(viewport, az, alt), [viewport, az, alt]);
-  const cardinals = useMemo(() => cardinalPoints(viewport, az, alt), [viewport, az, alt]);
+  const points = useMemo(() => horizonPoints(viewport, az, alt), [viewport, az, alt]);
+  const ticks = useMemo(() => altitudeTicks(viewport, az, alt), [viewport, az, alt]);
   const milkyWayShapes = useMemo(
     () => projectMilkyWay(milkyWay, az, alt, viewport),
     [milkyWay, viewport, az, alt],
@@ -65,13 +67,21 @@ export function SkyView(props: SkyViewInput) {
   const picture = useMemo(() => {
     const objects = describeObjects(
       projected,
-      { highlightNavStars, showLabels, selectedName },
+      {
+        highlightNavStars,
+        showLabels,
+        selectedName,
+        viewport,
+        lookAzimuthDeg: az,
+        lookAltitudeDeg: alt,
+        sun,
+      },
       metrics,
       scratch,
     );
     const drawing = assembleSky(
-      { viewport, showHorizon, showLabels },
-      { horizon, cardinals, milkyWay: milkyWayShapes, figures },
+      { viewport, showHorizon, showLabels, lookAltitudeDeg: alt, sun },
+      { horizon, horizonPoints: points, altitudeTicks: ticks, milkyWay: milkyWayShapes, figures },
       objects,
       metrics,
     );
@@ -88,7 +98,11 @@ export function SkyView(props: SkyViewInput) {
     metrics,
     viewport,
     horizon,
-    cardinals,
+    points,
+    ticks,
+    az,
+    alt,
+    sun,
     milkyWayShapes,
     figures,
     width,

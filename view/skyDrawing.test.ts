@@ -1,8 +1,13 @@
 import { projectScene, type ProjectedObject } from './appearance';
 import { buildCamera, projectToScreen, type Viewport } from './camera';
 import {
+  altitudeTicks,
   createMarkScratch,
+  daylight01,
+  describeMoon,
   describeSky,
+  groundRect,
+  horizonPoints,
   hexRgb,
   horizonPolyline,
   layerOf,
@@ -75,7 +80,7 @@ const disc = (
 });
 
 describe('layers', () => {
-  it('stacks the nine layers bottom to top when everything is shown', () => {
+  it('stacks the twelve layers bottom to top when everything is shown', () => {
     const d = describeSky(
       input({
         projected: [disc(star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true }), 3)],
@@ -112,7 +117,10 @@ describe('layers', () => {
       'milkyWay',
       'constellationLines',
       'constellationNames',
+      'ground',
       'horizon',
+      'horizonLetters',
+      'altitudeScale',
       'glows',
       'discs',
       'labels',
@@ -141,13 +149,13 @@ describe('layers', () => {
     ]);
   });
 
-  it('leaves out the horizon with its dots when off, and every text when labels are off', () => {
+  it('leaves out the horizon with its points and scale when off, and every text when labels are off', () => {
     const vega = star({ altitudeDeg: 10, azimuthDeg: 0, name: 'Vega', isNavigational: true });
     const d = describeSky(
       input({ showHorizon: false, showLabels: false, projected: [disc(vega, 3)] }),
       fonts,
     );
-    expect(d.layers.map((l) => l.kind)).toEqual(['background', 'glows', 'discs', 'vignette']);
+    expect(d.layers.map((l) => l.kind)).toEqual(['background', 'ground', 'glows', 'discs', 'vignette']);
   });
 
   it('draws everything but texts before the fonts have loaded, and waits per typeface', () => {
@@ -161,7 +169,9 @@ describe('layers', () => {
     expect(none.layers.map((l) => l.kind)).toEqual([
       'background',
       'constellationLines',
+      'ground',
       'horizon',
+      'altitudeScale',
       'glows',
       'discs',
       'vignette',
@@ -206,21 +216,23 @@ describe('Milky Way', () => {
 describe('constellations', () => {
   const pt = (azimuthDeg: number, altitudeDeg = 10) => ({ altitudeDeg, azimuthDeg });
 
-  it('keeps segments with both ends visible, whole, and anchors the name at the mean of visible vertices', () => {
-    // Looking north, 90° field: azimuth 60 is outside the circle.
+  it('runs segments on past the canvas edge, drops those behind, and anchors the name at the mean of the vertices on the canvas', () => {
+    // Looking north, 90° field on 400 px: azimuth 60 lies in front but off the canvas, 120 behind.
     const fig: ConstellationInput = {
       abbr: 'A',
       name: 'Alpha',
       paths: [
-        [pt(0), pt(10), pt(20), pt(60)],
+        [pt(0), pt(10), pt(20), pt(60), pt(120)],
         [pt(20), pt(-10)],
       ],
     };
     const [f] = projectConstellations([fig], viewport, 0, 10);
     const cam = buildCamera(0, 10);
     const at = (az: number) => projectToScreen(10, az, cam, viewport);
+    expect(at(60).visible).toBe(false);
     expect(f.visibleVertices).toBe(5);
-    expect(f.path).toHaveLength(3 * 4);
+    expect(f.path).toHaveLength(4 * 4);
+    expect(f.path.slice(8, 12)).toEqual([at(20).x, at(20).y, at(60).x, at(60).y]);
     expect(f.path.slice(0, 4)).toEqual([at(0).x, at(0).y, at(10).x, at(10).y]);
     const xs = [0, 10, 20, 20, -10].map((a) => at(a).x);
     expect(f.labelX).toBeCloseTo(xs.reduce((s, x) => s + x, 0) / 5, 9);
@@ -253,25 +265,86 @@ describe('constellations', () => {
 });
 
 describe('horizon', () => {
-  it('samples every 2° and, looking north, is continuous through north', () => {
-    const pieces = horizonPolyline(viewport, 0, 0);
-    expect(pieces).toHaveLength(2);
-    // azimuths 0..44 and 316..360 are within the 45° half field.
-    expect(pieces[0]).toHaveLength(23);
-    expect(pieces[1]).toHaveLength(23);
-    const end = pieces[1][pieces[1].length - 1];
-    const start = pieces[0][0];
-    expect(end.x).toBeCloseTo(200, 9);
-    expect(end.x).toBeCloseTo(start.x, 9);
-    expect(end.y).toBeCloseTo(start.y, 9);
+  // 400 × 800 px, 90° field: focal length 200 px.
+  it.each<[number, number | undefined]>([
+    [0, 400],
+    [10, 400 + 200 * Math.tan((10 * Math.PI) / 180)],
+    [-30, 400 - 200 * Math.tan((30 * Math.PI) / 180)],
+    [80, undefined],
+  ])('looking %d° up, runs straight across the canvas and its margin at y %p', (alt, y) => {
+    for (const az of [0, 137]) {
+      const pieces = horizonPolyline(viewport, az, alt);
+      if (y === undefined) expect(pieces).toEqual([]);
+      else {
+        expect(pieces).toHaveLength(1);
+        expect(pieces[0].map((p) => p.x)).toEqual([-24, 424]);
+        for (const p of pieces[0]) expect(p.y).toBeCloseTo(y, 9);
+        // The horizon line passes through where an altitude 0 direction lands.
+        expect(projectToScreen(0, az + 20, buildCamera(az, alt), viewport).y).toBeCloseTo(y, 9);
+      }
+    }
   });
 
-  it('breaks where samples are invisible and does not reach the field circle', () => {
-    const pieces = horizonPolyline(viewport, 90, 0);
-    expect(pieces).toHaveLength(1);
-    expect(pieces[0]).toHaveLength(45); // 46..134
-    expect(pieces[0][0].x).toBeGreaterThan(0);
-    expect(horizonPolyline(viewport, 0, 80)).toEqual([]);
+  it.each<[string, number, [number, number] | undefined]>([
+    ['looking level, the lower half and the margin', 0, [400, 824]],
+    ['looking 80° up, none', 80, undefined],
+    ['looking 75° down, the horizon above the canvas: all of it', -75, [-24, 824]],
+    ['looking straight down, all of it', -90, [-24, 824]],
+    ['looking straight up, none', 90, undefined],
+  ])('lays the ground %s', (_what, alt, span) => {
+    const g = groundRect(viewport, alt);
+    if (span === undefined) expect(g).toBeUndefined();
+    else {
+      expect(g).toMatchObject({ x: -24, width: 448 });
+      expect([g!.y, g!.y + g!.height]).toEqual(span);
+    }
+    const d = describeSky(input({ lookAltitudeDeg: alt }));
+    expect(layerOf(d, 'ground') !== undefined).toBe(span !== undefined);
+  });
+
+  it('draws the ground over the figures and the Milky Way, under the horizon and the objects', () => {
+    const kinds = describeSky(
+      input({
+        projected: [disc(star({ altitudeDeg: 10, azimuthDeg: 0 }), 3)],
+        constellations: [
+          { abbr: 'X', name: 'X', paths: [[0, 2, 4].map((a) => ({ altitudeDeg: -5, azimuthDeg: a }))] },
+        ],
+      }),
+    ).layers.map((l) => l.kind);
+    expect(kinds.indexOf('constellationLines')).toBeLessThan(kinds.indexOf('ground'));
+    expect(kinds.indexOf('ground')).toBeLessThan(kinds.indexOf('horizon'));
+    expect(kinds.indexOf('ground')).toBeLessThan(kinds.indexOf('discs'));
+  });
+
+  it('names the eight points that land on the canvas under the line, N, E, S, W with a dot', () => {
+    const d = describeSky(
+      input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 }),
+      fonts,
+    );
+    const letters = layerOf(d, 'horizonLetters')!.texts;
+    expect(letters.map((t) => t.text)).toEqual(['N', 'NE', 'E']);
+    const ne = letters[1];
+    // Centred on the look direction, 15 px below the line.
+    expect(ne.x + (2 * 11 * 0.5) / 2).toBeCloseTo(200, 9);
+    expect(ne.y).toBeCloseTo(415, 9);
+    expect(layerOf(d, 'horizon')!.cardinals).toHaveLength(2);
+    expect(horizonPoints(viewport, 45, 0).map((p) => p.name)).toEqual(['N', 'NE', 'E']);
+  });
+
+  it('ticks every 10° of altitude up the centre line, past the zenith on the far side', () => {
+    const level = altitudeTicks(viewport, 30, 0);
+    // 400 px high above the centre with f = 200: up to 63.4°, so 10° to 60°.
+    expect(level.map((t) => t.altitudeDeg)).toEqual([10, 20, 30, 40, 50, 60]);
+    for (const t of level) {
+      expect(t.at.x).toBeCloseTo(200, 9);
+      expect(t.at.y).toBeCloseTo(400 - 200 * Math.tan((t.altitudeDeg * Math.PI) / 180), 9);
+    }
+    const up = altitudeTicks(viewport, 30, 90);
+    expect(up.filter((t) => t.at.y > 400).map((t) => t.altitudeDeg)).toEqual([30, 40, 50, 60, 70, 80]);
+    expect(up.filter((t) => t.at.y < 400).map((t) => t.altitudeDeg)).toEqual([30, 40, 50, 60, 70, 80]);
+    const scale = layerOf(describeSky(input({ lookAltitudeDeg: 0 }), fonts), 'altitudeScale')!;
+    expect(scale.texts.map((t) => t.text)).toEqual(['10°', '20°', '30°', '40°', '50°', '60°']);
+    expect(scale.ticks).toHaveLength(6 * 4);
   });
 
   it('draws dots only at visible cardinal points, no letters', () => {
@@ -374,12 +447,24 @@ describe('rings, discs and labels', () => {
     expect(byText.Vega).toEqual({
       text: 'Vega',
       x: v.x + v.radius + 6,
-      y: v.y + 4,
+      // Its middle height level with the disc's centre.
+      y: v.y + ((0.8 - 0.25) * 12) / 2,
       font: { size: 12, weight: 'bold' },
       color: '#ffd28a',
       opacity: 1,
     });
     expect(byText['Vénus'].color).toBe('#f2f5ff');
+  });
+
+  it('keeps the label of the selected object clear of its selection ring', () => {
+    const list = projected();
+    const v = list.find((p) => p.source === vega)!;
+    const d = describeSky(input({ projected: list, selectedName: 'Vega' }), fonts);
+    const ring = marks(layerOf(d, 'discs')!.marks).find((m) => m.kind === MARK_SELECTION_RING)!;
+    const label = layerOf(d, 'labels')!.texts.find((t) => t.text === 'Vega')!;
+    // The ring's outer edge (radius + half its 2 px stroke) stays left of the text.
+    expect(ring.x + ring.radius + 1).toBeLessThan(label.x);
+    expect(label.x).toBe(v.x + v.radius + 12);
   });
 
   it('reuses the same storage from frame to frame', () => {
@@ -390,5 +475,74 @@ describe('rings, discs and labels', () => {
     // The faintest object alone: a plain star, one disc and no ring.
     expect(layerOf(b, 'discs')!.marks.count).toBe(1);
     expect(hexRgb('#ffb02066')).toBe(0xffb020);
+  });
+});
+
+describe('the Moon', () => {
+  // Looking north at the horizon; the Moon at the centre of a 400 × 800 canvas.
+  const moonAt = (radius = 10): ProjectedObject =>
+    disc(body('moon', 'Moon', { altitudeDeg: 0, azimuthDeg: 0 }), radius, 200, 400, '#e8ecf5');
+  const insidePolygon = (poly: { x: number; y: number }[], x: number, y: number) => {
+    let inside = false;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+      const a = poly[i];
+      const b = poly[j];
+      if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+    }
+    return inside;
+  };
+
+  it.each<[string, number, number, number]>([
+    // Sun's azimuth east of north and the sunlit fraction (1 − cos elongation) / 2.
+    ['a crescent, the Sun 30° to the east (right)', 30, (1 - Math.cos(Math.PI / 6)) / 2, 1],
+    ['a half Moon, the Sun 90° to the west (left)', -90, 0.5, -1],
+    ['a gibbous Moon, the Sun 135° to the east', 135, (1 - Math.cos((3 * Math.PI) / 4)) / 2, 1],
+  ])('%s: lit on the Sun side, dark at the far limb', (_what, sunAz, fraction, side) => {
+    const m = describeMoon(moonAt(), { altitudeDeg: 0, azimuthDeg: sunAz }, viewport, 0, 0);
+    // Lit area of the polygon (shoelace) over the disc's area.
+    let area = 0;
+    for (let i = 0, j = m.lit.length - 1; i < m.lit.length; j = i++) {
+      area += (m.lit[j].x + m.lit[i].x) * (m.lit[j].y - m.lit[i].y);
+    }
+    expect(Math.abs(area / 2) / (Math.PI * 100)).toBeCloseTo(fraction, 2);
+    expect(insidePolygon(m.lit, 200 + side * 9, 400)).toBe(true);
+    // The limb away from the Sun stays dark (the terminator of the gibbous Moon crosses at 7 px).
+    expect(insidePolygon(m.lit, 200 - side * 9, 400)).toBe(false);
+  });
+
+  it('is drawn in its own layer over the discs, full without the Sun, and not as a disc', () => {
+    const d = describeSky(input({ projected: [moonAt()], lookAltitudeDeg: 0 }));
+    const kinds = d.layers.map((l) => l.kind);
+    expect(kinds.indexOf('moon')).toBe(kinds.indexOf('discs') + 1);
+    expect(marks(layerOf(d, 'discs')!.marks)).toEqual([]);
+    const full = layerOf(d, 'moon')!;
+    expect(insidePolygon(full.lit, 200 + 9, 400) && insidePolygon(full.lit, 200 - 9, 400)).toBe(true);
+  });
+});
+
+describe('daylight', () => {
+  it.each([
+    [undefined, 0],
+    [-20, 0],
+    [-6, 0],
+    [0, 0.5],
+    [6, 1],
+    [40, 1],
+  ])('with the Sun at %p° the sky is %p of the way to day', (alt, expected) => {
+    expect(daylight01(alt)).toBeCloseTo(expected, 9);
+  });
+
+  it('turns the background to day blue and fades the fainter stars first', () => {
+    const sirius = star({ altitudeDeg: 20, azimuthDeg: 0, name: 'Sirius', magnitude: -1.46 });
+    const faint = star({ altitudeDeg: 20, azimuthDeg: 5, magnitude: 4 });
+    const list = [disc(faint, 1.5, 150), disc(sirius, 4, 100)];
+    const night = describeSky(input({ projected: list }));
+    const day = describeSky(input({ projected: list, sun: { altitudeDeg: 30, azimuthDeg: 180 } }));
+    expect(layerOf(night, 'background')!.stops).toEqual(layerOf(describeSky(input({})), 'background')!.stops);
+    const topBlue = (d: typeof day) => hexRgb(layerOf(d, 'background')!.stops[0].color) & 0xff;
+    expect(topBlue(day)).toBeGreaterThan(topBlue(night) + 100);
+    const discsOf = (d: typeof day) => marks(layerOf(d, 'discs')!.marks).filter((m) => m.kind === MARK_DISC);
+    expect(discsOf(night)).toHaveLength(2);
+    expect(discsOf(day).map((m) => m.x)).toEqual([100]);
   });
 });

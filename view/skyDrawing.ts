@@ -11,16 +11,24 @@ import { frenchBodyName } from '../astro';
 import { theme } from '../ui/theme';
 import type { ProjectedObject } from './appearance';
 import {
+  altAzToVector,
   buildCamera,
-  frameProjector,
+  DRAW_MARGIN_PX,
+  focalLengthPx,
+  MIN_RING_DEPTH,
+  onCanvas,
   projectMilkyWay,
   projectToScreen,
   ringVectors,
+  vectorToScreen,
   type HorizontalContour,
   type ProjectedContour,
   type ScreenPoint,
   type Viewport,
 } from './camera';
+import { placeCentred, placeLabels, type Box, type LabelRequest } from './labelPlacement';
+
+const DEG = Math.PI / 180;
 
 /** A direction of the horizontal frame as the scenes give it. */
 export interface HorizontalPoint {
@@ -51,6 +59,8 @@ export interface SkyViewInput {
   highlightNavStars: boolean;
   /** Name of the selected object, if any. */
   selectedName?: string;
+  /** The Sun's place, for the daylight and the Moon's phase; without it the night sky and a full Moon. */
+  sun?: HorizontalPoint;
 }
 
 export type FontWeight = 'regular' | 'bold';
@@ -195,6 +205,7 @@ export type SkyLayer =
       opacity: number;
     }
   | { kind: 'constellationNames'; texts: TextItem[] }
+  | { kind: 'ground'; rect: Rect; color: string; opacity: number }
   | {
       kind: 'horizon';
       pieces: readonly ScreenPoint[][];
@@ -204,8 +215,28 @@ export type SkyLayer =
       cardinalRadius: number;
       cardinalColor: string;
     }
+  | { kind: 'horizonLetters'; texts: TextItem[] }
+  | {
+      kind: 'altitudeScale';
+      /** Ticks as x1, y1, x2, y2 quadruples. */
+      ticks: number[];
+      strokeWidth: number;
+      color: string;
+      opacity: number;
+      texts: TextItem[];
+    }
   | { kind: 'glows'; blurSigma: number; marks: MarkBatch }
   | { kind: 'discs'; marks: MarkBatch }
+  | {
+      kind: 'moon';
+      center: ScreenPoint;
+      radius: number;
+      /** The unlit disc. */
+      darkColor: string;
+      /** The sunlit part: a closed polygon (bright limb, then terminator), empty at new Moon. */
+      lit: ScreenPoint[];
+      litColor: string;
+    }
   | { kind: 'labels'; texts: TextItem[] }
   | {
       kind: 'vignette';
@@ -294,28 +325,61 @@ export function rgbHex(rgb: number): string {
 // ---------------------------------------------------------------------------------------------
 // Direction-dependent items
 
-/** Horizon polyline: 181 samples every 2° of azimuth, broken wherever a sample is not visible. */
+/**
+ * Canvas height of the horizon, px, or undefined when looking straight up or down. The camera
+ * has no roll, so the horizon (a great circle) is the horizontal line y = h/2 + f·tan(altitude).
+ */
+export function horizonY(viewport: Viewport, lookAltitudeDeg: number): number | undefined {
+  const c = Math.cos(lookAltitudeDeg * DEG);
+  if (c < 1e-9) return undefined;
+  return viewport.height / 2 + focalLengthPx(viewport) * (Math.sin(lookAltitudeDeg * DEG) / c);
+}
+
+/** The horizon across the canvas and its margin: one straight piece, or none when off the canvas. */
 export function horizonPolyline(
+  viewport: Viewport,
+  _lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+): ScreenPoint[][] {
+  const y = horizonY(viewport, lookAltitudeDeg);
+  if (y === undefined || y < -DRAW_MARGIN_PX || y > viewport.height + DRAW_MARGIN_PX) return [];
+  return [
+    [
+      { x: -DRAW_MARGIN_PX, y },
+      { x: viewport.width + DRAW_MARGIN_PX, y },
+    ],
+  ];
+}
+
+/**
+ * The part of the canvas (with its margin) below the horizon, or undefined when none is: from
+ * the horizon down, all of it when looking straight down.
+ */
+export function groundRect(viewport: Viewport, lookAltitudeDeg: number): Rect | undefined {
+  const m = DRAW_MARGIN_PX;
+  const bottom = viewport.height + m;
+  const y = horizonY(viewport, lookAltitudeDeg);
+  const top = y === undefined ? (lookAltitudeDeg < 0 ? -m : bottom) : Math.max(-m, y);
+  if (top >= bottom) return undefined;
+  return { x: -m, y: top, width: viewport.width + 2 * m, height: bottom - top };
+}
+
+/** The eight points of the horizon, from north. */
+export const HORIZON_POINTS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+
+/** The points of the horizon that land on the canvas, with their names; N, E, S, W are the cardinal ones. */
+export function horizonPoints(
   viewport: Viewport,
   lookAzimuthDeg: number,
   lookAltitudeDeg: number,
-): ScreenPoint[][] {
+): { name: string; cardinal: boolean; at: ScreenPoint }[] {
   const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
-  const pieces: ScreenPoint[][] = [];
-  let current: ScreenPoint[] | undefined;
-  for (let a = 0; a <= 360; a += 2) {
-    const p = projectToScreen(0, a, camera, viewport);
-    if (!p.visible) {
-      current = undefined;
-      continue;
-    }
-    if (!current) {
-      current = [];
-      pieces.push(current);
-    }
-    current.push({ x: p.x, y: p.y });
-  }
-  return pieces;
+  const out: { name: string; cardinal: boolean; at: ScreenPoint }[] = [];
+  HORIZON_POINTS.forEach((name, k) => {
+    const p = projectToScreen(0, 45 * k, camera, viewport);
+    if (p.visible) out.push({ name, cardinal: k % 2 === 0, at: { x: p.x, y: p.y } });
+  });
+  return out;
 }
 
 /** The visible ones of the horizon points N, E, S, W. */
@@ -324,19 +388,43 @@ export function cardinalPoints(
   lookAzimuthDeg: number,
   lookAltitudeDeg: number,
 ): ScreenPoint[] {
+  return horizonPoints(viewport, lookAzimuthDeg, lookAltitudeDeg)
+    .filter((p) => p.cardinal)
+    .map((p) => p.at);
+}
+
+/** A tick of the altitude scale: its altitude and where it lands on the centre line. */
+export interface AltitudeTick {
+  altitudeDeg: number;
+  at: ScreenPoint;
+}
+
+/**
+ * Ticks every 10° of altitude (10° to 80°) along the canvas's centre line, the vertical through
+ * the look azimuth: on the look side, and past the zenith on the opposite side, as far as they
+ * land on the canvas.
+ */
+export function altitudeTicks(
+  viewport: Viewport,
+  lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+): AltitudeTick[] {
   const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
-  const out: ScreenPoint[] = [];
-  for (const a of [0, 90, 180, 270]) {
-    const p = projectToScreen(0, a, camera, viewport);
-    if (p.visible) out.push({ x: p.x, y: p.y });
+  const out: AltitudeTick[] = [];
+  for (const azimuth of [lookAzimuthDeg, lookAzimuthDeg + 180]) {
+    for (let altitudeDeg = 10; altitudeDeg <= 80; altitudeDeg += 10) {
+      const p = projectToScreen(altitudeDeg, azimuth, camera, viewport);
+      if (p.visible) out.push({ altitudeDeg, at: { x: p.x, y: p.y } });
+    }
   }
   return out;
 }
 
 /**
- * Constellation figures on the canvas: segments whose two ends are both visible (nothing is cut
- * at the field circle), label anchor at the mean of the visible vertex occurrences. Figures with
- * fewer than 2 visible vertices are left out.
+ * Constellation figures on the canvas: segments whose two ends are both in front (within 88° of
+ * the look direction) and at least one on the canvas, so that lines run on to the canvas edges;
+ * the label anchor at the mean of the vertex occurrences on the canvas. Figures with fewer than
+ * 2 vertices on the canvas are left out.
  */
 export function projectConstellations(
   constellations: readonly ConstellationInput[],
@@ -344,8 +432,10 @@ export function projectConstellations(
   lookAzimuthDeg: number,
   lookAltitudeDeg: number,
 ): ProjectedFigure[] {
-  const project = frameProjector(buildCamera(lookAzimuthDeg, lookAltitudeDeg), viewport);
-  const p: ScreenPoint = { x: 0, y: 0 };
+  const { forward, right, up } = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+  const f = focalLengthPx(viewport);
+  const halfW = viewport.width / 2;
+  const halfH = viewport.height / 2;
   const out: ProjectedFigure[] = [];
   for (const c of constellations) {
     const path: number[] = [];
@@ -353,20 +443,31 @@ export function projectConstellations(
     let sumY = 0;
     let count = 0;
     for (const line of c.paths) {
-      let prevVisible = false;
+      let prevFront = false;
+      let prevOn = false;
       let px = 0;
       let py = 0;
       for (const v of ringVectors(line)) {
-        const visible = project(v, p);
-        if (visible) {
-          sumX += p.x;
-          sumY += p.y;
-          count++;
-          if (prevVisible) path.push(px, py, p.x, p.y);
-          px = p.x;
-          py = p.y;
+        const d = v[0] * forward[0] + v[1] * forward[1] + v[2] * forward[2];
+        const front = d >= MIN_RING_DEPTH;
+        let x = 0;
+        let y = 0;
+        let on = false;
+        if (front) {
+          x = halfW + ((v[0] * right[0] + v[1] * right[1] + v[2] * right[2]) / d) * f;
+          y = halfH - ((v[0] * up[0] + v[1] * up[1] + v[2] * up[2]) / d) * f;
+          on = onCanvas(x, y, viewport);
+          if (on) {
+            sumX += x;
+            sumY += y;
+            count++;
+          }
+          if (prevFront && (on || prevOn)) path.push(px, py, x, y);
         }
-        prevVisible = visible;
+        prevFront = front;
+        prevOn = on;
+        px = x;
+        py = y;
       }
     }
     if (count >= 2) {
@@ -389,8 +490,12 @@ export function projectConstellations(
 export interface ObjectLayers {
   glows: MarkBatch;
   discs: MarkBatch;
+  /** The Moon with its phase, when it is on the canvas. */
+  moon: Extract<SkyLayer, { kind: 'moon' }> | undefined;
   /** Undefined when labels are off or their font has not loaded. */
   labels: TextItem[] | undefined;
+  /** Boxes of the placed labels, which the constellation names keep clear of. */
+  labelBoxes: Box[];
 }
 
 /** Reusable storage for the per-object layers. */
@@ -405,11 +510,109 @@ export function createMarkScratch(capacity = 1024): MarkScratch {
 
 /** Largest star disc radius (px) that gets no glow. */
 export const GLOW_MIN_STAR_RADIUS = 1.1;
+/** Gap between an object's disc and its label, px; beyond the selection ring for the selected one. */
+export const LABEL_GAP_PX = 6;
+export const SELECTED_LABEL_GAP_PX = 12;
+/** Faintest star still seen in full daylight, magnitude. */
+export const DAYLIGHT_STAR_LIMIT = 1;
+export const MOON_DARK_COLOR = '#2a2e38';
 
-/** Glows, rings, discs and labels of the projected objects, in list order. */
+/**
+ * How far the sky has turned to day, 0 (night, the Sun 6° or more below the horizon) to 1 (the
+ * Sun 6° or more above it), eased at both ends.
+ */
+export function daylight01(sunAltitudeDeg: number | undefined): number {
+  if (sunAltitudeDeg === undefined) return 0;
+  const t = Math.min(1, Math.max(0, (sunAltitudeDeg + 6) / 12));
+  return t * t * (3 - 2 * t);
+}
+
+/** The Moon's sunlit part seen from the observer, on the canvas. */
+export function describeMoon(
+  moon: ProjectedObject,
+  sun: HorizontalPoint | undefined,
+  viewport: Viewport,
+  lookAzimuthDeg: number,
+  lookAltitudeDeg: number,
+): Extract<SkyLayer, { kind: 'moon' }> {
+  const { x: cx, y: cy, radius: r } = moon;
+  let fraction = 1;
+  let bx = 0;
+  let by = -1;
+  if (sun) {
+    const m = altAzToVector(moon.source.altitudeDeg, moon.source.azimuthDeg);
+    const s = altAzToVector(sun.altitudeDeg, sun.azimuthDeg);
+    const cosE = m[0] * s[0] + m[1] * s[1] + m[2] * s[2];
+    // The phase angle is 180° less the Moon–Sun elongation to a fraction of a degree.
+    fraction = (1 - cosE) / 2;
+    // The bright limb faces the Sun along the great circle from the Moon towards it.
+    const t = [s[0] - cosE * m[0], s[1] - cosE * m[1], s[2] - cosE * m[2]];
+    const len = Math.hypot(t[0], t[1], t[2]);
+    if (len > 1e-9) {
+      const k = 0.01 / len;
+      const camera = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+      const q = vectorToScreen([m[0] + k * t[0], m[1] + k * t[1], m[2] + k * t[2]], camera, viewport);
+      const here = vectorToScreen(m, camera, viewport);
+      const d = Math.hypot(q.x - here.x, q.y - here.y);
+      if (d > 0) {
+        bx = (q.x - here.x) / d;
+        by = (q.y - here.y) / d;
+      }
+    }
+  }
+  // Bright limb from one horn to the other, then back along the terminator, a half ellipse
+  // whose half width along the limb direction is r·(1 − 2·fraction).
+  const lit: ScreenPoint[] = [];
+  if (fraction > 0.002) {
+    const steps = 24;
+    const px = -by;
+    const py = bx;
+    for (let i = 0; i <= steps; i++) {
+      const a = -Math.PI / 2 + (Math.PI * i) / steps;
+      lit.push({
+        x: cx + r * (Math.cos(a) * bx + Math.sin(a) * px),
+        y: cy + r * (Math.cos(a) * by + Math.sin(a) * py),
+      });
+    }
+    const w = 1 - 2 * fraction;
+    for (let i = 1; i < steps; i++) {
+      const a = Math.PI / 2 - (Math.PI * i) / steps;
+      lit.push({
+        x: cx + r * (w * Math.cos(a) * bx + Math.sin(a) * px),
+        y: cy + r * (w * Math.cos(a) * by + Math.sin(a) * py),
+      });
+    }
+  }
+  return {
+    kind: 'moon',
+    center: { x: cx, y: cy },
+    radius: r,
+    darkColor: MOON_DARK_COLOR,
+    lit,
+    litColor: moon.color,
+  };
+}
+
+/** What `describeObjects` needs of the frame besides the objects. */
+export type ObjectOptions = Pick<
+  SkyViewInput,
+  | 'highlightNavStars'
+  | 'showLabels'
+  | 'selectedName'
+  | 'viewport'
+  | 'lookAzimuthDeg'
+  | 'lookAltitudeDeg'
+  | 'sun'
+>;
+
+/**
+ * Glows, rings and discs of the projected objects in list order, the Moon with its phase, and
+ * the labels placed by priority (the selected object, then the brighter), none overlapping
+ * another or the canvas edge. By daylight stars fade, the fainter first.
+ */
 export function describeObjects(
   projected: readonly ProjectedObject[],
-  options: { highlightNavStars: boolean; showLabels: boolean; selectedName?: string },
+  options: ObjectOptions,
   metrics: TextMetrics,
   scratch: MarkScratch = createMarkScratch(projected.length * 2),
 ): ObjectLayers {
@@ -422,35 +625,67 @@ export function describeObjects(
   const selected = options.selectedName ? options.selectedName : undefined;
   const highlight = options.highlightNavStars;
   const labelsOn = options.showLabels && metrics.measure('', LABEL_FONT) !== undefined;
-  const labels: TextItem[] | undefined = labelsOn ? [] : undefined;
+  const requests: { request: LabelRequest; rank: number }[] = [];
+  const daylight = daylight01(options.sun?.altitudeDeg);
+  // By day a star of magnitude m shows at (limit − m) of its opacity, the limit sinking from
+  // beyond the catalogue at dusk to DAYLIGHT_STAR_LIMIT at full day.
+  const dayLimit = 8 - daylight * (8 - DAYLIGHT_STAR_LIMIT);
+  let moon: ProjectedObject | undefined;
 
   for (let i = 0; i < projected.length; i++) {
     const p = projected[i];
     const r = p.radius;
     const rgb = hexRgb(p.color);
     const isStar = p.source.type === 'star';
+    let fade = 1;
+    if (isStar && daylight > 0) {
+      fade = Math.min(1, Math.max(0, dayLimit - p.source.magnitude));
+      if (fade === 0) continue;
+    }
     if (!isStar) glows.push(MARK_GLOW, p.x, p.y, 3.6 * r, rgb, 0.5);
     else if (r > GLOW_MIN_STAR_RADIUS)
-      glows.push(MARK_GLOW, p.x, p.y, 2.6 * r, rgb, Math.min(0.5, 0.12 + 0.1 * r));
+      glows.push(MARK_GLOW, p.x, p.y, 2.6 * r, rgb, fade * Math.min(0.5, 0.12 + 0.1 * r));
 
     if (highlight && p.isNavigational) discs.push(MARK_NAV_RING, p.x, p.y, r + 4, navRingRgb, navRingAlpha);
-    if (selected !== undefined && p.source.name === selected)
-      discs.push(MARK_SELECTION_RING, p.x, p.y, r + 9, accentRgb, 1);
-    discs.push(MARK_DISC, p.x, p.y, r, rgb, p.opacity);
+    const isSelected = selected !== undefined && p.source.name === selected;
+    if (isSelected) discs.push(MARK_SELECTION_RING, p.x, p.y, r + 9, accentRgb, 1);
+    if (p.source.type === 'moon') moon = p;
+    else discs.push(MARK_DISC, p.x, p.y, r, rgb, fade * p.opacity);
 
     const name = p.source.name;
-    if (labels && name && (p.isNavigational || !isStar)) {
-      labels.push({
-        text: isStar ? name : frenchBodyName(name),
-        x: p.x + r + 6,
-        y: p.y + 4,
-        font: LABEL_FONT,
-        color: p.isNavigational ? NAV_LABEL_COLOR : BODY_LABEL_COLOR,
-        opacity: 1,
+    if (labelsOn && name && (p.isNavigational || !isStar)) {
+      const text = isStar ? name : frenchBodyName(name);
+      const width = metrics.measure(text, LABEL_FONT);
+      if (width === undefined) continue;
+      requests.push({
+        request: {
+          text,
+          width,
+          font: LABEL_FONT,
+          color: p.isNavigational ? NAV_LABEL_COLOR : BODY_LABEL_COLOR,
+          opacity: fade,
+          anchorX: p.x,
+          anchorY: p.y,
+          gapPx: r + (isSelected ? SELECTED_LABEL_GAP_PX : LABEL_GAP_PX),
+        },
+        rank: isSelected ? -Infinity : p.source.magnitude,
       });
     }
   }
-  return { glows, discs, labels };
+  const labelBoxes: Box[] = [];
+  let labels: TextItem[] | undefined;
+  if (labelsOn) {
+    requests.sort((a, b) => a.rank - b.rank);
+    labels = placeLabels(
+      requests.map((q) => q.request),
+      options.viewport,
+      labelBoxes,
+    );
+  }
+  const moonLayer = moon
+    ? describeMoon(moon, options.sun, options.viewport, options.lookAzimuthDeg, options.lookAltitudeDeg)
+    : undefined;
+  return { glows, discs, moon: moonLayer, labels, labelBoxes };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -459,7 +694,9 @@ export function describeObjects(
 /** Direction-dependent items that `SkyView` caches between frames. */
 export interface SkyGeometry {
   horizon: ScreenPoint[][];
-  cardinals: ScreenPoint[];
+  /** The eight horizon points on the canvas (the cardinal ones get a dot). */
+  horizonPoints: { name: string; cardinal: boolean; at: ScreenPoint }[];
+  altitudeTicks: AltitudeTick[];
   milkyWay: ProjectedContour[];
   figures: ProjectedFigure[];
 }
@@ -468,21 +705,30 @@ export function describeGeometry(input: SkyViewInput): SkyGeometry {
   const { viewport, lookAzimuthDeg: az, lookAltitudeDeg: alt } = input;
   return {
     horizon: horizonPolyline(viewport, az, alt),
-    cardinals: cardinalPoints(viewport, az, alt),
+    horizonPoints: horizonPoints(viewport, az, alt),
+    altitudeTicks: altitudeTicks(viewport, az, alt),
     milkyWay: projectMilkyWay(input.milkyWay, az, alt, viewport),
     figures: projectConstellations(input.constellations, viewport, az, alt),
   };
 }
 
-/** Constellation names for figures with at least 3 visible vertices, centred by measured width. */
+/**
+ * Constellation names for figures with at least 3 vertices on the canvas and their anchor above
+ * the horizon, centred by measured width; after the object labels, which they keep clear of
+ * (`taken`), moved inside the canvas or dropped when they would overlap.
+ */
 export function constellationNames(
   figures: readonly ProjectedFigure[],
   metrics: TextMetrics,
+  viewport: Viewport,
+  groundTopY: number,
+  taken: Box[],
 ): TextItem[] | undefined {
   if (metrics.measure('', CONSTELLATION_FONT) === undefined) return undefined;
   const texts: TextItem[] = [];
+  const widths: number[] = [];
   for (const f of figures) {
-    if (f.visibleVertices < 3) continue;
+    if (f.visibleVertices < 3 || f.labelY > groundTopY) continue;
     const width = metrics.measure(f.name, CONSTELLATION_FONT);
     if (width === undefined) continue;
     texts.push({
@@ -493,49 +739,170 @@ export function constellationNames(
       color: CONSTELLATION_NAME.color,
       opacity: CONSTELLATION_NAME.opacity,
     });
+    widths.push(width);
   }
-  return texts;
+  return placeCentred(texts, widths, viewport, taken);
+}
+
+/** Day-sky colours the background turns to as the Sun rises, stop for stop with the night's. */
+export const DAY_BACKGROUND_STOPS: readonly GradientStop[] = [
+  { offset: 0, color: '#1d4f96' },
+  { offset: 0.42, color: '#2f68b4' },
+  { offset: 0.78, color: '#5a8fd0' },
+  { offset: 1, color: '#8db6e4' },
+];
+
+function mixHex(a: string, b: string, t: number): string {
+  const x = hexRgb(a);
+  const y = hexRgb(b);
+  const ch = (shift: number) => {
+    const u = (x >> shift) & 0xff;
+    const v = (y >> shift) & 0xff;
+    return Math.round(u + (v - u) * t);
+  };
+  return rgbHex((ch(16) << 16) | (ch(8) << 8) | ch(0));
+}
+
+// The background stops of each daylight step, made once per step so that the painter can keep
+// its shader while the daylight holds.
+const backgroundCache = new Map<number, readonly GradientStop[]>();
+
+/** The background stops for a daylight 0 to 1, in 1/64 steps. */
+export function backgroundStops(daylight: number): readonly GradientStop[] {
+  const step = Math.round(Math.min(1, Math.max(0, daylight)) * 64);
+  if (step === 0) return SKY_BACKGROUND_STOPS;
+  let stops = backgroundCache.get(step);
+  if (!stops) {
+    stops = SKY_BACKGROUND_STOPS.map((s, i) => ({
+      offset: s.offset,
+      color: mixHex(s.color, DAY_BACKGROUND_STOPS[i].color, step / 64),
+    }));
+    backgroundCache.set(step, stops);
+  }
+  return stops;
+}
+
+export const GROUND = { color: '#151922', opacity: 0.88 } as const;
+export const HORIZON_LETTER_FONT: FontSpec = { size: 11, weight: 'bold' };
+/** Baseline of a horizon letter below the horizon line, px. */
+export const HORIZON_LETTER_DROP_PX = 15;
+export const ALTITUDE_SCALE = { strokeWidth: 1, color: '#7d94bd', opacity: 0.6, tickHalfPx: 5 } as const;
+export const ALTITUDE_FONT: FontSpec = { size: 10, weight: 'regular' };
+
+/** The horizon points' names, centred under the line and kept inside the canvas. */
+function horizonLetters(geometry: SkyGeometry, viewport: Viewport, metrics: TextMetrics): TextItem[] {
+  const out: TextItem[] = [];
+  for (const p of geometry.horizonPoints) {
+    const width = metrics.measure(p.name, HORIZON_LETTER_FONT);
+    if (width === undefined) continue;
+    const x = Math.min(Math.max(p.at.x - width / 2, 2), viewport.width - width - 2);
+    out.push({
+      text: p.name,
+      x,
+      y: p.at.y + HORIZON_LETTER_DROP_PX,
+      font: HORIZON_LETTER_FONT,
+      color: p.name === 'N' ? theme.colors.accent : theme.colors.cardinal,
+      opacity: 1,
+    });
+  }
+  return out;
+}
+
+/** The altitude ticks on the centre line with their "30°" texts to the right. */
+function altitudeScale(
+  geometry: SkyGeometry,
+  metrics: TextMetrics,
+): Extract<SkyLayer, { kind: 'altitudeScale' }> {
+  const ticks: number[] = [];
+  const texts: TextItem[] = [];
+  const h = ALTITUDE_SCALE.tickHalfPx;
+  const fontReady = metrics.measure('', ALTITUDE_FONT) !== undefined;
+  for (const t of geometry.altitudeTicks) {
+    ticks.push(t.at.x - h, t.at.y, t.at.x + h, t.at.y);
+    if (fontReady) {
+      texts.push({
+        text: `${t.altitudeDeg}°`,
+        x: t.at.x + h + 3,
+        y: t.at.y + 3.5,
+        font: ALTITUDE_FONT,
+        color: ALTITUDE_SCALE.color,
+        opacity: ALTITUDE_SCALE.opacity,
+      });
+    }
+  }
+  return {
+    kind: 'altitudeScale',
+    ticks,
+    strokeWidth: ALTITUDE_SCALE.strokeWidth,
+    color: ALTITUDE_SCALE.color,
+    opacity: ALTITUDE_SCALE.opacity,
+    texts,
+  };
 }
 
 /** The layers of one frame from the cached geometry and the per-object layers. */
 export function assembleSky(
-  input: Pick<SkyViewInput, 'viewport' | 'showHorizon' | 'showLabels'>,
+  input: Pick<SkyViewInput, 'viewport' | 'showHorizon' | 'showLabels' | 'lookAltitudeDeg' | 'sun'>,
   geometry: SkyGeometry,
   objects: ObjectLayers,
   metrics: TextMetrics,
 ): SkyDrawing {
-  const { width, height } = input.viewport;
+  const { viewport } = input;
+  const { width, height } = viewport;
   const rect: Rect = { x: 0, y: 0, width, height };
+  const daylight = daylight01(input.sun?.altitudeDeg);
   const layers: SkyLayer[] = [
-    { kind: 'background', rect, from: { x: 0, y: 0 }, to: { x: 0, y: height }, stops: SKY_BACKGROUND_STOPS },
+    {
+      kind: 'background',
+      rect,
+      from: { x: 0, y: 0 },
+      to: { x: 0, y: height },
+      stops: backgroundStops(daylight),
+    },
   ];
-  if (geometry.milkyWay.length > 0) {
+  if (geometry.milkyWay.length > 0 && daylight < 1) {
     layers.push({
       kind: 'milkyWay',
       blurSigma: MILKY_WAY_BLUR,
-      fills: geometry.milkyWay.map((contour) => ({ contour, style: milkyWayLevelStyle(contour.level) })),
+      fills: geometry.milkyWay.map((contour) => {
+        const style = milkyWayLevelStyle(contour.level);
+        return {
+          contour,
+          style: daylight > 0 ? { ...style, opacity: style.opacity * (1 - daylight) } : style,
+        };
+      }),
     });
   }
   if (geometry.figures.length > 0) {
     layers.push({ kind: 'constellationLines', figures: geometry.figures, ...CONSTELLATION_LINE });
   }
+  const ground = groundRect(viewport, input.lookAltitudeDeg);
   if (input.showLabels && geometry.figures.length > 0) {
-    const texts = constellationNames(geometry.figures, metrics);
+    const texts = constellationNames(geometry.figures, metrics, viewport, ground ? ground.y : Infinity, [
+      ...objects.labelBoxes,
+    ]);
     if (texts) layers.push({ kind: 'constellationNames', texts });
   }
+  // Drawn over the figures and the Milky Way, which show dimmed beneath it; the objects are
+  // drawn over it, and those lower than just below the horizon are not drawn at all.
+  if (ground) layers.push({ kind: 'ground', rect: ground, ...GROUND });
   if (input.showHorizon) {
     layers.push({
       kind: 'horizon',
       pieces: geometry.horizon,
       strokeWidth: HORIZON_STROKE,
       color: theme.colors.horizon,
-      cardinals: geometry.cardinals,
+      cardinals: geometry.horizonPoints.filter((p) => p.cardinal).map((p) => p.at),
       cardinalRadius: CARDINAL_RADIUS,
       cardinalColor: theme.colors.cardinal,
     });
+    const letters = horizonLetters(geometry, viewport, metrics);
+    if (letters.length > 0) layers.push({ kind: 'horizonLetters', texts: letters });
+    if (geometry.altitudeTicks.length > 0) layers.push(altitudeScale(geometry, metrics));
   }
   layers.push({ kind: 'glows', blurSigma: GLOW_BLUR, marks: objects.glows });
   layers.push({ kind: 'discs', marks: objects.discs });
+  if (objects.moon) layers.push(objects.moon);
   if (objects.labels) layers.push({ kind: 'labels', texts: objects.labels });
   layers.push({
     kind: 'vignette',

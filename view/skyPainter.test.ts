@@ -79,7 +79,8 @@ function expectColor(actual: number[], expected: number[], tolerance: number) {
 
 describe('painted sky', () => {
   it('grades the background from #02030b at the top to a vignetted #0e1c3e at the bottom', () => {
-    const px = paint(input({}));
+    // Looking high enough that no ground shows.
+    const px = paint(input({ lookAltitudeDeg: 60 }));
     expectColor(px(W / 2, 0), [0x02, 0x03, 0x0b], 1);
     // The vignette darkens the bottom centre, 0.58 H from its centre with radius 0.72 H.
     const dark = 1 - ((0.58 / 0.72 - 0.6) / 0.4) * (0x88 / 255);
@@ -320,8 +321,9 @@ describe('painted sky', () => {
       const d = describeSky(
         input({
           milkyWay,
-          lookAzimuthDeg: 100,
-          lookAltitudeDeg: 20,
+          // South-west, towards Orion and Monoceros, where the band then stood.
+          lookAzimuthDeg: 220,
+          lookAltitudeDeg: 35,
           viewport: { width: W, height: H, fovDeg: 90 },
         }),
       );

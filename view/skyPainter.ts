@@ -361,7 +361,7 @@ function constellationLinesPainter(paints: Paints): LayerPainter<'constellationL
 }
 
 /** Texts in list order, each in its loaded font; texts whose font is missing are skipped. */
-function textPainter(paints: Paints): LayerPainter<'constellationNames' | 'labels'> {
+function textPainter(paints: Paints): LayerPainter<'constellationNames' | 'labels' | 'horizonLetters'> {
   return (canvas, layer, _drawing, fonts) => {
     const { fill } = paints;
     let font: SkFont | undefined;
@@ -398,6 +398,53 @@ function horizonPainter(paints: Paints): LayerPainter<'horizon'> {
   };
 }
 
+/** The ground below the horizon: one translucent fill over the figures and the Milky Way. */
+function groundPainter(paints: Paints): LayerPainter<'ground'> {
+  return (canvas, layer) => {
+    const { fill } = paints;
+    fill.setColor(color(layer.color));
+    fill.setAlphaf(layer.opacity);
+    canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
+  };
+}
+
+/** The altitude ticks as one path, then their texts. */
+function altitudeScalePainter(
+  paints: Paints,
+  texts: LayerPainter<'constellationNames' | 'labels' | 'horizonLetters'>,
+): LayerPainter<'altitudeScale'> {
+  return (canvas, layer, drawing, fonts) => {
+    const { builder, stroke } = paints;
+    builder.reset();
+    const t = layer.ticks;
+    for (let i = 0; i < t.length; i += 4) {
+      builder.moveTo(t[i], t[i + 1]);
+      builder.lineTo(t[i + 2], t[i + 3]);
+    }
+    stroke.setStrokeWidth(layer.strokeWidth);
+    stroke.setColor(color(layer.color));
+    stroke.setAlphaf(layer.opacity);
+    paints.drawBuilt(canvas, stroke);
+    texts(canvas, { kind: 'labels', texts: layer.texts }, drawing, fonts);
+  };
+}
+
+/** The Moon: its unlit disc, then the sunlit part over it. */
+function moonPainter(paints: Paints): LayerPainter<'moon'> {
+  return (canvas, layer) => {
+    const { fill, builder } = paints;
+    fill.setColor(color(layer.darkColor));
+    canvas.drawCircle(layer.center.x, layer.center.y, layer.radius, fill);
+    if (layer.lit.length < 3) return;
+    builder.reset();
+    builder.moveTo(layer.lit[0].x, layer.lit[0].y);
+    for (let i = 1; i < layer.lit.length; i++) builder.lineTo(layer.lit[i].x, layer.lit[i].y);
+    builder.close();
+    fill.setColor(color(layer.litColor));
+    paints.drawBuilt(canvas, fill);
+  };
+}
+
 /** The glows, or the discs with their rings, as one atlas draw. */
 function atlasPainter(
   atlas: () => SpriteAtlas,
@@ -425,9 +472,13 @@ export function createSkyPainter(
     milkyWay: milkyWayPainter(paints),
     constellationLines: constellationLinesPainter(paints),
     constellationNames: texts,
+    ground: groundPainter(paints),
     horizon: horizonPainter(paints),
+    horizonLetters: texts,
+    altitudeScale: altitudeScalePainter(paints, texts),
     glows: atlasPainter(() => sprites.glows, direct, atlasPaint),
     discs: atlasPainter(() => sprites.marks, direct, atlasPaint),
+    moon: moonPainter(paints),
     labels: texts,
     vignette: gradient,
   };
