@@ -128,7 +128,7 @@ export function radiusFor(object: SkyObject): number {
 }
 
 /** Smallest radius of the Moon's disc, px: large enough for its phase to read. */
-export const MOON_MIN_RADIUS_PX = 10;
+const MOON_MIN_RADIUS_PX = 10;
 /** The Moon's mean apparent semi-diameter, degrees. */
 const MOON_SEMIDIAMETER_DEG = 0.259;
 
@@ -269,7 +269,7 @@ export function projectScene(
 }
 
 /** How far from a disc's centre a tap still reaches it: about a fingertip, layout px. */
-export const TAP_REACH_PX = 24;
+const TAP_REACH_PX = 24;
 
 /** Magnitude classes of the tap ranking: within one class the nearer object wins. */
 const magnitudeClass = (p: ProjectedObject) => Math.round(p.source.magnitude);

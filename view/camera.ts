@@ -135,26 +135,6 @@ export function projectToScreen(
   return { x, y, visible: onCanvas(x, y, viewport), separationDeg };
 }
 
-/**
- * `projectToScreen` for unit vectors, with the frame's constants taken once: returns whether the
- * direction is visible and, when it is, writes its canvas position into `at`.
- */
-export type FrameProjector = (v: Vec3, at: ScreenPoint) => boolean;
-
-export function frameProjector(camera: Camera, viewport: Viewport): FrameProjector {
-  const { forward, right, up } = camera;
-  const f = focalLengthPx(viewport);
-  const halfW = viewport.width / 2;
-  const halfH = viewport.height / 2;
-  return (v, at) => {
-    const d = dot(v, forward);
-    if (d <= FRONT_EPSILON) return false;
-    at.x = halfW + (dot(v, right) / d) * f;
-    at.y = halfH - (dot(v, up) / d) * f;
-    return onCanvas(at.x, at.y, viewport);
-  };
-}
-
 /** Depth of a vector along the look direction. */
 function depthOf(v: Vec3, forward: Vec3): number {
   return dot(v, forward);
@@ -240,7 +220,7 @@ function meanVector(ring: readonly Vec3[]): Vec3 {
  * about (the sum of its edges' vector products, which vertex spacing does not sway), pointing
  * towards the ring's mean.
  */
-export function poleOf(ring: readonly Vec3[]): Vec3 {
+function poleOf(ring: readonly Vec3[]): Vec3 {
   let x = 0;
   let y = 0;
   let z = 0;
@@ -328,7 +308,7 @@ interface FrontRun {
  * the next along the clipping circle the way that runs through that region, not by a chord
  * across the view.
  */
-export function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): Vec3[][] {
+function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): Vec3[][] {
   const f = camera.forward;
   const n = edge.length;
   const depth = edge.map((v) => dot(v, f));
