@@ -47,7 +47,15 @@ async function openSky(page: Page) {
   await page.waitForTimeout(1500);
 }
 
-/** Background gradient under the vignette at (x, y), as the canvas composes it. */
+/** Canvas height of the horizon at the seeded look: h/2 + f·tan(altitude). */
+const HORIZON_Y =
+  VIEWPORT.height / 2 +
+  (VIEWPORT.width / 2 / Math.tan(((FROZEN_STATE.fovDeg / 2) * Math.PI) / 180)) *
+    Math.tan((FROZEN_STATE.lookAltitudeDeg * Math.PI) / 180);
+/** The ground "#151922" at 0.88 over the sky below the horizon. */
+const GROUND = [0x15, 0x19, 0x22];
+
+/** Background gradient (with the ground below the horizon) under the vignette at (x, y), as the canvas composes it. */
 function expectedBackground(x: number, y: number): number[] {
   const stops: [number, number[]][] = [
     [0, [0x02, 0x03, 0x0b]],
@@ -61,13 +69,14 @@ function expectedBackground(x: number, y: number): number[] {
   const [t0, c0] = stops[i];
   const [t1, c1] = stops[i + 1];
   const f = Math.min(1, Math.max(0, (t - t0) / (t1 - t0)));
-  const base = c0.map((c, k) => c + (c1[k] - c) * f);
+  const sky = c0.map((c, k) => c + (c1[k] - c) * f);
+  const base = y > HORIZON_Y ? sky.map((c, k) => c * 0.12 + GROUND[k] * 0.88) : sky;
   const r = Math.hypot(x - VIEWPORT.width / 2, y - 0.42 * VIEWPORT.height) / (0.72 * VIEWPORT.height);
   const alpha = r <= 0.6 ? 0 : Math.min(1, (r - 0.6) / 0.4) * (0x88 / 255);
   return base.map((c) => c * (1 - alpha));
 }
 
-test('the canvas draws the background at the top and bottom rows and a navigational star in amber', async ({
+test('the canvas draws the sky at the top rows, the ground at the bottom rows and a navigational star in amber', async ({
   page,
 }) => {
   await openSky(page);
