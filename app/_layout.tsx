@@ -1,9 +1,12 @@
-import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, router, type Theme } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/build/react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SkyProvider } from '../state';
-import { AlertHost, theme } from '../ui';
+import { SkyProvider, useSky } from '../state';
+import { AlertHost, ErrorBoundary, ErrorPage, showAlert, theme } from '../ui';
 
 /** The navigation's own colours (header, its divider, screen backgrounds) from the app's palette. */
 const NAVIGATION_THEME: Theme = {
@@ -18,33 +21,95 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
+/** Said once when the state could not be stored; it stays in memory and the next change retries. */
+function reportWriteFailure() {
+  showAlert(
+    'Réglages non enregistrés',
+    'Les réglages n’ont pas pu être enregistrés sur l’appareil (stockage plein ?). Ils restent actifs ; Celvan réessaiera au prochain changement.',
+  );
+}
+
+/** The back arrow's name for screen readers: the browser header's own is English ("index, back"). */
+function backLabel(previousTitle: string | undefined): string {
+  return previousTitle === undefined || previousTitle === 'index'
+    ? 'Retour au ciel'
+    : `Retour : ${previousTitle}`;
+}
+
+/** In the browser, the header's back arrow with a French name; native headers keep the platform's. */
+const WEB_BACK_BUTTON =
+  Platform.OS === 'web'
+    ? ({ navigation }: { navigation: { goBack: () => void } }) => ({
+        headerLeft: (props: { canGoBack?: boolean; label?: string; tintColor?: string; href?: string }) =>
+          props.canGoBack ? (
+            <HeaderBackButton
+              {...props}
+              accessibilityLabel={backLabel(props.label)}
+              onPress={navigation.goBack}
+            />
+          ) : null,
+      })
+    : () => ({});
+
+/**
+ * A screen that throws while drawing gives the French error page instead of a blank one; its
+ * buttons draw the screens again on the sky, the second after resetting the display first.
+ */
+function RootErrorBoundary({ children }: { children?: ReactNode }) {
+  const { resetDisplay } = useSky();
+  return (
+    <ErrorBoundary
+      fallback={(retry) => {
+        const backToSky = () => {
+          retry();
+          router.replace('/');
+        };
+        return (
+          <ErrorPage
+            onBackToSky={backToSky}
+            onResetDisplay={() => {
+              resetDisplay();
+              backToSky();
+            }}
+          />
+        );
+      }}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The app's root: safe areas, the one shared sky state, a light status bar and the stack. */
 export default function RootLayout() {
   return (
     <SafeAreaProvider style={{ backgroundColor: theme.colors.sky }}>
-      <SkyProvider>
+      <SkyProvider onWriteFailure={reportWriteFailure}>
         <StatusBar style="light" />
         <ThemeProvider value={NAVIGATION_THEME}>
-          <Stack
-            screenOptions={{
-              headerStyle: { backgroundColor: theme.colors.panel },
-              headerTintColor: theme.colors.text,
-              headerTitleStyle: { color: theme.colors.text },
-              contentStyle: { backgroundColor: theme.colors.sky },
-            }}
-          >
-            <Stack.Screen name="index" options={{ headerShown: false }} />
-            <Stack.Screen
-              name="welcome"
-              options={{ title: 'Bienvenue dans Celvan', headerBackVisible: false, headerLeft: () => null }}
-            />
-            <Stack.Screen name="about" options={{ title: 'À propos de Celvan' }} />
-            <Stack.Screen name="privacy" options={{ title: 'Confidentialité' }} />
-            <Stack.Screen name="updates" options={{ title: 'Mises à jour' }} />
-            <Stack.Screen name="settings" options={{ title: 'Réglages' }} />
-            <Stack.Screen name="reduction" options={{ title: 'Réduction de visée' }} />
-            <Stack.Screen name="star-info" options={{ title: 'Détail', presentation: 'modal' }} />
-          </Stack>
+          <RootErrorBoundary>
+            <Stack
+              screenOptions={({ navigation }) => ({
+                headerStyle: { backgroundColor: theme.colors.panel },
+                headerTintColor: theme.colors.text,
+                headerTitleStyle: { color: theme.colors.text },
+                contentStyle: { backgroundColor: theme.colors.sky },
+                ...WEB_BACK_BUTTON({ navigation }),
+              })}
+            >
+              <Stack.Screen name="index" options={{ headerShown: false }} />
+              <Stack.Screen
+                name="welcome"
+                options={{ title: 'Bienvenue dans Celvan', headerBackVisible: false, headerLeft: () => null }}
+              />
+              <Stack.Screen name="about" options={{ title: 'À propos de Celvan' }} />
+              <Stack.Screen name="privacy" options={{ title: 'Confidentialité' }} />
+              <Stack.Screen name="updates" options={{ title: 'Mises à jour' }} />
+              <Stack.Screen name="settings" options={{ title: 'Réglages' }} />
+              <Stack.Screen name="reduction" options={{ title: 'Réduction de visée' }} />
+              <Stack.Screen name="star-info" options={{ title: 'Détail', presentation: 'modal' }} />
+            </Stack>
+          </RootErrorBoundary>
         </ThemeProvider>
         <AlertHost />
       </SkyProvider>

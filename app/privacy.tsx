@@ -29,9 +29,9 @@ export default function PrivacyScreen() {
       <Card title="Mises à jour">
         <Paragraph>
           La recherche et le téléchargement des mises à jour contactent le serveur {hostOf(SITE_BASE_URL)}, et
-          seulement à votre demande. Le serveur reçoit les informations de connexion habituelles, ni votre
-          position ni vos calculs. Android vous demande de confirmer l’installation, et vos réglages sont
-          conservés.
+          seulement à votre demande. Le serveur reçoit les informations de connexion habituelles, mais ni
+          votre position ni vos calculs. Android vous demande de confirmer l’installation, et vos réglages
+          sont conservés.
         </Paragraph>
       </Card>
       <Card title="Liens et suppression">

@@ -8,9 +8,10 @@ export default function WelcomeScreen() {
   const router = useRouter();
   const { completeWelcome } = useSky();
 
+  // Back to the sky already open under this page when there is one, rather than a second sky.
   const openSky = () => {
     completeWelcome();
-    router.replace('/');
+    router.dismissTo('/');
   };
 
   return (

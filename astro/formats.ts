@@ -72,7 +72,17 @@ function nauticalCoordinate(x: number, degreeDigits: number, positive: string, n
 
 /** A ship's position in degrees: "46°03.4′N 014°30.3′E" (tenths of a minute, never 60.0). */
 export function formatPositionNautical(lat: number, lon: number): string {
-  return `${nauticalCoordinate(lat, 2, 'N', 'S')} ${nauticalCoordinate(lon, 3, 'E', 'W')}`;
+  return `${formatLatitudeNautical(lat)} ${formatLongitudeNautical(lon)}`;
+}
+
+/** A latitude in degrees as "46°03.4′N", the first half of `formatPositionNautical`. */
+export function formatLatitudeNautical(lat: number): string {
+  return nauticalCoordinate(lat, 2, 'N', 'S');
+}
+
+/** A longitude in degrees as "014°30.3′E", the second half of `formatPositionNautical`. */
+export function formatLongitudeNautical(lon: number): string {
+  return nauticalCoordinate(lon, 3, 'E', 'W');
 }
 
 /** Magnetic variation in degrees, east positive: "5.0°E", "2.3°W", or "0.0°" when it rounds to zero. */

@@ -7,6 +7,8 @@ export {
   formatDegMin,
   formatDeclination,
   formatHourAngle,
+  formatLatitudeNautical,
+  formatLongitudeNautical,
   formatVariation,
   roundHalfUp,
   toFixedHalfAway,

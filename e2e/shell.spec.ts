@@ -30,8 +30,8 @@ const startRecord = (page: Page) =>
 /** The header title of the screen on top. */
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true, level: 1 });
 
-/** The header's back arrow (a link labelled "<previous title>, back"). */
-const backArrow = (page: Page) => page.locator('a[aria-label$=", back"]:visible');
+/** The header's back arrow (a link named "Retour au ciel" or "Retour : <previous title>"). */
+const backArrow = (page: Page) => page.locator('a[aria-label^="Retour"]:visible');
 
 /** The brand block's logo picture. */
 const logo = (page: Page) =>
@@ -113,6 +113,8 @@ test('the welcome, About and Privacy pages move as the navigation graph says', a
   await button(page, 'Confidentialité et données').click();
   await expect(page).toHaveURL(/\/privacy$/);
   await expect(title(page, 'Confidentialité')).toBeVisible();
+  // The arrow is named in French after the page it returns to.
+  await expect(backArrow(page)).toHaveAttribute('aria-label', 'Retour : À propos de Celvan');
   await backArrow(page).click();
   await expect(page).toHaveURL(/\/about$/);
 

@@ -147,7 +147,7 @@ test('the tapped star keeps its selection ring after a visit to its page and bac
   const before = await pagePixel(page, x, ringY);
   await page.mouse.click(star.x, star.y);
   await expect(page).toHaveURL(/\/star-info\?/);
-  await page.locator('a[aria-label$=", back"]:visible').click();
+  await page.locator('a[aria-label^="Retour"]:visible').click();
   await expect(page.getByTestId('sky-surface')).toBeVisible();
   await expect
     .poll(async () => (await pagePixel(page, x, ringY))[0], { timeout: 5000 })

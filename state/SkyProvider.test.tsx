@@ -15,9 +15,11 @@ async function flush() {
   });
 }
 
-async function mount(store: KeyValueStore) {
+async function mount(store: KeyValueStore, onWriteFailure?: () => void) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SkyProvider store={store}>{children}</SkyProvider>
+    <SkyProvider store={store} onWriteFailure={onWriteFailure}>
+      {children}
+    </SkyProvider>
   );
   const hook = renderHook(() => useSky(), { wrapper });
   await flush();
@@ -107,6 +109,33 @@ describe('operations', () => {
     expect(result.current.effectiveDate().getTime()).toBe(frozen.getTime());
     act(() => result.current.setManualTime(undefined));
     expect(result.current.effectiveDate().getTime()).toBe(Date.parse('2026-06-01T00:00:00.000Z'));
+  });
+
+  it('resetDisplay brings the look, the field and the display settings back and keeps the rest', async () => {
+    const { result } = await mount(createMemoryStore());
+    const observer = { latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 3 };
+    const frozen = new Date('2025-03-14T18:30:00.000Z');
+    act(() => {
+      result.current.setObserver(observer);
+      result.current.setManualTime(frozen);
+      result.current.setShipHeading(90);
+      result.current.setLook(10, -20);
+      result.current.setFov(120);
+      result.current.updateSettings({ showLabels: false, magnitudeLimit: 2 });
+      result.current.completeWelcome();
+    });
+    act(() => result.current.resetDisplay());
+    const defaults = defaultSkyState();
+    expect(result.current).toMatchObject({
+      observer,
+      manualTime: frozen,
+      shipHeadingDeg: 90,
+      welcomeCompleted: true,
+      lookAzimuthDeg: defaults.lookAzimuthDeg,
+      lookAltitudeDeg: defaults.lookAltitudeDeg,
+      fovDeg: defaults.fovDeg,
+      settings: DEFAULT_SETTINGS,
+    });
   });
 
   it('useSky outside a provider fails with its message', () => {
@@ -303,6 +332,50 @@ describe('write', () => {
     await advance(WRITE_DELAY_MS);
     expect(setItem).toHaveBeenCalledTimes(2);
     expect(JSON.parse(setItem.mock.calls[1][1]).fovDeg).toBe(30);
+  });
+
+  it('a store that rejects writes is reported once per run of failures; the state stays in memory', async () => {
+    const failures = jest.fn();
+    let full = true;
+    const setItem = jest.fn(async (_key: string, _value: string) => {
+      if (full) throw new Error('QuotaExceededError');
+    });
+    const { result } = await mount({ getItem: async () => null, setItem }, failures);
+    await advance(WRITE_DELAY_MS);
+    await flush();
+    expect(failures).toHaveBeenCalledTimes(1);
+    for (const fovDeg of [30, 40, 50]) {
+      act(() => result.current.setFov(fovDeg));
+      await advance(WRITE_DELAY_MS);
+      await flush();
+    }
+    // Every change tried again, and the user was told once.
+    expect(setItem).toHaveBeenCalledTimes(4);
+    expect(failures).toHaveBeenCalledTimes(1);
+    expect(result.current.fovDeg).toBe(50);
+
+    full = false;
+    act(() => result.current.setFov(60));
+    await advance(WRITE_DELAY_MS);
+    await flush();
+    expect(JSON.parse(setItem.mock.calls[4][1]).fovDeg).toBe(60);
+    // After a write went through, a new failure is told again.
+    full = true;
+    act(() => result.current.setFov(70));
+    await advance(WRITE_DELAY_MS);
+    await flush();
+    expect(failures).toHaveBeenCalledTimes(2);
+  });
+
+  it('a store that throws on write is a failed write too', async () => {
+    const failures = jest.fn();
+    const setItem = jest.fn((_key: string, _value: string): Promise<void> => {
+      throw new Error('no storage');
+    });
+    await mount({ getItem: async () => null, setItem }, failures);
+    await advance(WRITE_DELAY_MS);
+    await flush();
+    expect(failures).toHaveBeenCalledTimes(1);
   });
 
   it('drops a pending write when the provider ends', async () => {

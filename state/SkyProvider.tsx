@@ -3,9 +3,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type Dispatch,
   type ReactNode,
+  type RefObject,
   type SetStateAction,
 } from 'react';
 
@@ -54,10 +56,15 @@ export interface SkyProviderProps {
   children?: ReactNode;
   /** The key-value store; the app's AsyncStorage unless a test passes its own. */
   store?: KeyValueStore;
+  /**
+   * Called when a write fails after the last one succeeded (once per run of failures). The state
+   * stays in memory and the next change writes again.
+   */
+  onWriteFailure?: () => void;
 }
 
 /** Owns the shared sky state, loads it once from the store and writes it after each burst of changes. */
-export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
+export function SkyProvider({ children, store = appStore, onWriteFailure }: SkyProviderProps) {
   const [inner, setInner] = useState<Inner>(() => ({
     sky: defaultSkyState(),
     carried: NO_CARRIED_FIELDS,
@@ -67,7 +74,12 @@ export function SkyProvider({ children, store = appStore }: SkyProviderProps) {
   // The store of the first render serves the provider's whole life.
   const [kv] = useState(() => store);
   useLoadOnce(kv, setInner);
-  useWriteAfterChanges(kv, inner);
+  // The latest callback, read when a write fails.
+  const onFailure = useRef(onWriteFailure);
+  useEffect(() => {
+    onFailure.current = onWriteFailure;
+  }, [onWriteFailure]);
+  useWriteAfterChanges(kv, inner, onFailure);
   const operations = useSkyOperations(setInner);
 
   const { sky, ready } = inner;
@@ -123,22 +135,36 @@ function useLoadOnce(kv: KeyValueStore, setInner: SetInner) {
 
 /**
  * Writes 500 ms after the last change (or after becoming ready); a pending write is dropped
- * when the provider ends.
+ * when the provider ends. A failed write is reported once until a write succeeds again; the
+ * next change tries again.
  */
-function useWriteAfterChanges(kv: KeyValueStore, { sky, carried, ready, writeArmed }: Inner) {
+function useWriteAfterChanges(
+  kv: KeyValueStore,
+  { sky, carried, ready, writeArmed }: Inner,
+  onFailure: RefObject<(() => void) | undefined>,
+) {
+  const failing = useRef(false);
   useEffect(() => {
     if (!ready || !writeArmed) return;
+    const failed = () => {
+      if (failing.current) return;
+      failing.current = true;
+      onFailure.current?.();
+    };
     // Any change re-runs this effect, so the state here is the state when the timer fires.
     const timer = setTimeout(() => {
+      let pending: Promise<void>;
       try {
-        const text = serializeState(sky, carried);
-        Promise.resolve(kv.setItem(STATE_STORAGE_KEY, text)).catch(() => {});
-      } catch {
-        // A failed write is ignored; the next change tries again.
+        pending = Promise.resolve(kv.setItem(STATE_STORAGE_KEY, serializeState(sky, carried)));
+      } catch (e) {
+        pending = Promise.reject(e);
       }
+      pending.then(() => {
+        failing.current = false;
+      }, failed);
     }, WRITE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [kv, sky, carried, ready, writeArmed]);
+  }, [kv, sky, carried, ready, writeArmed, onFailure]);
 }
 
 /** The state's operations: stable for the provider's life, each one change of the latest state. */
@@ -173,6 +199,11 @@ function useSkyOperations(setInner: SetInner): Omit<SkyOperations, 'effectiveDat
         change((s) => ({ ...s, shipHeadingDeg: headingDeg })),
       updateSettings: (patch: Partial<SkySettings>) =>
         change((s) => ({ ...s, settings: { ...s.settings, ...definedSettings(patch) } })),
+      resetDisplay: () =>
+        change((s) => {
+          const { lookAzimuthDeg, lookAltitudeDeg, fovDeg, settings } = defaultSkyState();
+          return { ...s, lookAzimuthDeg, lookAltitudeDeg, fovDeg, settings };
+        }),
     };
   }, [setInner]);
 }

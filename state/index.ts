@@ -5,3 +5,4 @@ export type { SkyRecord, SkySettings } from './types';
 export { STATE_STORAGE_KEY } from './persist';
 export { createMemoryStore } from './storage';
 export type { KeyValueStore } from './storage';
+export { ELEVATION_MAX_M, ELEVATION_MIN_M, MAGNITUDE_LIMIT_MAX, MAGNITUDE_LIMIT_MIN } from './types';

@@ -39,15 +39,21 @@ describe('readInstant', () => {
     ['2025-03-01T18:30:00.000Z', Date.UTC(2025, 2, 1, 18, 30)],
     ['2025-03-01T18:30Z', Date.UTC(2025, 2, 1, 18, 30)],
     ['2025-03-01T20:30:00+02:00', Date.UTC(2025, 2, 1, 18, 30)],
+    ['2024-02-29T23:59:59Z', Date.UTC(2024, 1, 29, 23, 59, 59)],
   ])('reads %p', (text, ms) => {
     expect(readInstant(text)?.getTime()).toBe(ms);
   });
-  it.each(['hier', '2025-03-01', '2025-13-45T99:99:00Z', '1700000000000', ' 2025-03-01T18:30:00Z'])(
-    'refuses %p',
-    (text) => {
-      expect(readInstant(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    'hier',
+    '2025-03-01',
+    '2025-13-45T99:99:00Z',
+    '2025-02-29T12:00Z',
+    '2025-04-31T12:00Z',
+    '1700000000000',
+    ' 2025-03-01T18:30:00Z',
+  ])('refuses %p', (text) => {
+    expect(readInstant(text)).toBeUndefined();
+  });
 });
 
 describe('mergeStoredText', () => {
@@ -114,6 +120,9 @@ describe('mergeStoredText', () => {
     ['manualTime', '1740853800000'],
     ['manualTime', '"demain"'],
     ['manualTime', '{}'],
+    ['manualTime', '"2025-02-30T18:30:00.000Z"'],
+    ['manualTime', '"2024-06-31T00:00Z"'],
+    ['manualTime', '"2025-03-01T24:10Z"'],
     ['lookAzimuthDeg', '"N"'],
     ['lookAltitudeDeg', 'null'],
     ['fovDeg', '"wide"'],
@@ -141,6 +150,43 @@ describe('mergeStoredText', () => {
     expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, showMilkyWay: false });
   });
 
+  it.each<[string, string, Partial<SkyState>]>([
+    [
+      'a latitude a hair past the pole',
+      '{"observer":{"latitudeDeg":90.0001,"longitudeDeg":14,"elevationMeters":10}}',
+      { observer: { latitudeDeg: 90, longitudeDeg: 14, elevationMeters: 10 } },
+    ],
+    [
+      'a longitude past the antimeridian, an elevation below the band',
+      '{"observer":{"latitudeDeg":-95,"longitudeDeg":500,"elevationMeters":-1e6}}',
+      { observer: { latitudeDeg: -90, longitudeDeg: 140, elevationMeters: -500 } },
+    ],
+    [
+      'an elevation of 1e308 and a western longitude past 180',
+      '{"observer":{"latitudeDeg":46,"longitudeDeg":-190,"elevationMeters":1e308}}',
+      { observer: { latitudeDeg: 46, longitudeDeg: 170, elevationMeters: 9000 } },
+    ],
+    ['a heading past a full turn', '{"shipHeadingDeg":-45}', { shipHeadingDeg: 315 }],
+  ])('brings %s into range', (_name, text, expected) => {
+    expect(mergeStoredText(defaults, text).state).toMatchObject(expected);
+  });
+
+  it.each([
+    [1e308, 6.5],
+    [-4, 2],
+    [4.5, 4.5],
+  ])('brings a stored magnitude limit %p to %p', (stored, expected) => {
+    const { state } = mergeStoredText(defaults, JSON.stringify({ settings: { magnitudeLimit: stored } }));
+    expect(state.settings.magnitudeLimit).toBe(expected);
+  });
+
+  it('keeps a longitude of exactly ±180 as stored', () => {
+    for (const lon of [-180, 180]) {
+      const text = JSON.stringify({ observer: { latitudeDeg: 0, longitudeDeg: lon, elevationMeters: 0 } });
+      expect(mergeStoredText(defaults, text).state.observer.longitudeDeg).toBe(lon);
+    }
+  });
+
   it('brings out-of-range directions back into their ranges', () => {
     const { state } = mergeStoredText(defaults, '{"lookAzimuthDeg":-30,"lookAltitudeDeg":95,"fovDeg":0}');
     expect(state).toMatchObject({ lookAzimuthDeg: 330, lookAltitudeDeg: 90, fovDeg: 20 });
@@ -156,6 +202,9 @@ describe('mergeStoredText', () => {
           const b = mergeStoredText(defaults, JSON.stringify(obj));
           for (const { state } of [a, b]) {
             expect(Number.isFinite(state.fovDeg)).toBe(true);
+            expect(Math.abs(state.observer.latitudeDeg)).toBeLessThanOrEqual(90);
+            expect(Math.abs(state.observer.longitudeDeg)).toBeLessThanOrEqual(180);
+            expect(Math.abs(state.observer.elevationMeters)).toBeLessThanOrEqual(9000);
             expect(typeof state.observer.latitudeDeg).toBe('number');
             expect(typeof state.settings.magnitudeLimit).toBe('number');
             expect(() => serializeState(state)).not.toThrow();

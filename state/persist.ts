@@ -1,5 +1,15 @@
 import { wrap360 } from '../astro/angles';
-import { FOV_MAX_DEG, FOV_MIN_DEG, type ObserverPosition, type SkySettings, type SkyState } from './types';
+import {
+  ELEVATION_MAX_M,
+  ELEVATION_MIN_M,
+  FOV_MAX_DEG,
+  FOV_MIN_DEG,
+  MAGNITUDE_LIMIT_MAX,
+  MAGNITUDE_LIMIT_MIN,
+  type ObserverPosition,
+  type SkySettings,
+  type SkyState,
+} from './types';
 
 /** Key of the persisted state in the key-value store. */
 export const STATE_STORAGE_KEY = 'celvan.state.v1';
@@ -41,7 +51,7 @@ const SETTINGS_KEYS = [
 
 const BOOLEAN_SETTINGS = new Set<string>(SETTINGS_KEYS.filter((k) => k !== 'magnitudeLimit'));
 
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Azimuth normalised to [0, 360) degrees by the sky model's wrap360, never −0. */
 export function normalizeAzimuthDeg(azimuthDeg: number): number {
@@ -54,6 +64,28 @@ function clamp(value: number, min: number, max: number): number {
 
 export const clampAltitudeDeg = (altitudeDeg: number): number => clamp(altitudeDeg, -90, 90);
 export const clampFovDeg = (fovDeg: number): number => clamp(fovDeg, FOV_MIN_DEG, FOV_MAX_DEG);
+export const clampElevationM = (elevationM: number): number =>
+  clamp(elevationM, ELEVATION_MIN_M, ELEVATION_MAX_M);
+export const clampMagnitudeLimit = (limit: number): number =>
+  clamp(limit, MAGNITUDE_LIMIT_MIN, MAGNITUDE_LIMIT_MAX);
+
+/** Longitude wrapped to (−180, 180] degrees (and never −0). */
+export function wrapLongitudeDeg(longitudeDeg: number): number {
+  const w = normalizeAzimuthDeg(longitudeDeg + 180) - 180;
+  return w === -180 ? 180 : w + 0;
+}
+
+/**
+ * An observer brought into the ranges the sky model accepts: latitude clamped to −90…90,
+ * longitude wrapped to ±180, elevation clamped to −500…9000 m.
+ */
+export function observerInRange(o: ObserverPosition): ObserverPosition {
+  return {
+    latitudeDeg: clamp(o.latitudeDeg, -90, 90),
+    longitudeDeg: Math.abs(o.longitudeDeg) <= 180 ? o.longitudeDeg : wrapLongitudeDeg(o.longitudeDeg),
+    elevationMeters: clampElevationM(o.elevationMeters),
+  };
+}
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -69,14 +101,26 @@ function readObserver(v: unknown): ObserverPosition | undefined {
   if (!isFiniteNumber(latitudeDeg) || !isFiniteNumber(longitudeDeg) || !isFiniteNumber(elevationMeters)) {
     return undefined;
   }
-  return { latitudeDeg, longitudeDeg, elevationMeters };
+  return observerInRange({ latitudeDeg, longitudeDeg, elevationMeters });
 }
 
-/** An ISO 8601 instant text as a Date, or undefined when the text is not one. */
+/**
+ * An ISO 8601 instant text as a Date, or undefined when the text is not one. A calendar date
+ * that does not exist (February 30th, a 25th hour) is not one, rather than rolling over.
+ */
 export function readInstant(text: string): Date | undefined {
-  if (!ISO_INSTANT.test(text)) return undefined;
+  const m = ISO_INSTANT.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  if (!isCalendarDate(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
   const ms = Date.parse(text);
   return Number.isFinite(ms) ? new Date(ms) : undefined;
+}
+
+/** Whether day `day` of month `month` (1–12) exists in `year`. */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /** Result of reading a stored text: the merged state and the fields carried along. */
@@ -88,7 +132,8 @@ export interface LoadedState {
 /**
  * Merges a stored text into `current`. Each stored field replaces the current one only when
  * its JSON type fits (a wrong-typed field is ignored and the current value kept, the others
- * still load); `settings` is laid over the current settings field by field; "assistant" is
+ * still load), brought into its range: the observer as `observerInRange`, directions, field of
+ * view, heading and magnitude limit as the operations keep them; an impossible date is ignored; `settings` is laid over the current settings field by field; "assistant" is
  * dropped; unknown fields are returned to be written back. A text that does not parse, or is
  * not a JSON object, leaves `current` as it is. Never throws.
  */
@@ -134,7 +179,7 @@ export function mergeStoredText(current: SkyState, text: string | null | undefin
         break;
       case 'shipHeadingDeg':
         if (value === null) next.shipHeadingDeg = undefined;
-        else if (isFiniteNumber(value)) next.shipHeadingDeg = value;
+        else if (isFiniteNumber(value)) next.shipHeadingDeg = normalizeAzimuthDeg(value);
         break;
       case 'settings':
         if (isPlainObject(value)) {
@@ -142,7 +187,7 @@ export function mergeStoredText(current: SkyState, text: string | null | undefin
             if (BOOLEAN_SETTINGS.has(name)) {
               if (typeof v === 'boolean') (next.settings as unknown as Record<string, unknown>)[name] = v;
             } else if (name === 'magnitudeLimit') {
-              if (isFiniteNumber(v)) next.settings.magnitudeLimit = v;
+              if (isFiniteNumber(v)) next.settings.magnitudeLimit = clampMagnitudeLimit(v);
             } else {
               settingsExtras[name] = v;
             }

@@ -42,6 +42,8 @@ export interface SkyOperations {
   setFov(fovDeg: number): void;
   setShipHeading(headingDeg: number | undefined): void;
   updateSettings(patch: Partial<SkySettings>): void;
+  /** Look direction, field of view and display settings back to their first-start values; the rest kept. */
+  resetDisplay(): void;
 }
 
 /** What `useSky` gives: one consistent snapshot of the state, `ready` and the operations. */
@@ -49,6 +51,14 @@ export interface SkyRecord extends SkyState, SkyOperations {
   /** False until the stored state has been loaded (or the load has failed), then true for good. */
   ready: boolean;
 }
+
+/** The observer's elevation kept by the app, metres: a shore below sea level to a high summit. */
+export const ELEVATION_MIN_M = -500;
+export const ELEVATION_MAX_M = 9000;
+
+/** The range of `magnitudeLimit`, as the settings step it. */
+export const MAGNITUDE_LIMIT_MIN = 2;
+export const MAGNITUDE_LIMIT_MAX = 6.5;
 
 export const FOV_MIN_DEG = 20;
 export const FOV_MAX_DEG = 120;

@@ -8,3 +8,4 @@ export { Brand, Version } from './Brand';
 export { openLink } from './links';
 export { SITE_BASE_URL, CONTACT_ADDRESS } from './config';
 export { buildStarDetail, detailFooter, notFoundLine } from './starDetail';
+export { ErrorBoundary, ErrorPage } from './ErrorPage';

@@ -145,7 +145,9 @@ export function UpdatesScreen({ updateModule }: { updateModule: CelvanUpdateModu
       <Version />
       <Card title={UPDATE_TEXTS.cardTitle}>
         <Paragraph>
-          {`Les mises à jour sont téléchargées directement depuis ${hostOf(SITE_BASE_URL)} et installées par Android. Vos réglages sont conservés.`}
+          {updateModule
+            ? `Les mises à jour sont téléchargées directement depuis ${hostOf(SITE_BASE_URL)} et installées par Android. Vos réglages sont conservés.`
+            : `L’application Android de Celvan se télécharge depuis ${hostOf(SITE_BASE_URL)}.`}
         </Paragraph>
         {updateModule ? (
           <>

@@ -14,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The stack is replaced by a recorder of what the layout declares: its options and its screens in order.
 const mockDeclared: {
-  screenOptions?: Record<string, unknown>;
+  screenOptions?: (props: { navigation: { goBack: () => void } }) => Record<string, unknown>;
   screens: { name: string; options?: Record<string, unknown> }[];
 } = { screens: [] };
 jest.mock('expo-router', () => {
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => {
     screenOptions,
   }: {
     children?: ReactNode;
-    screenOptions?: Record<string, unknown>;
+    screenOptions?: (props: { navigation: { goBack: () => void } }) => Record<string, unknown>;
   }) {
     mockDeclared.screenOptions = screenOptions;
     mockDeclared.screens = [];
@@ -44,7 +44,7 @@ beforeAll(async () => {
 });
 
 test('every screen has a panel header with its title and back arrow in text, on a sky background', () => {
-  expect(mockDeclared.screenOptions).toMatchObject({
+  expect(mockDeclared.screenOptions!({ navigation: { goBack: () => {} } })).toMatchObject({
     headerStyle: { backgroundColor: theme.colors.panel },
     headerTintColor: theme.colors.text,
     contentStyle: { backgroundColor: theme.colors.sky },

@@ -19,7 +19,6 @@ const gps = getObserverFromGps as jest.MockedFunction<typeof getObserverFromGps>
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const POSITION_TITLE = 'Position invalide';
-const POSITION_MESSAGE = 'Latitude −90…90, longitude −180…180.';
 const DEFAULT_OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
 
 /** The latest published record, read by the tests. */
@@ -99,21 +98,23 @@ beforeEach(() => {
 describe('Position', () => {
   test('the fields open with the default observer and an empty heading', async () => {
     await openSettings();
-    expect(field('Latitude').props.value).toBe('46.0569');
-    expect(field('Longitude').props.value).toBe('14.5058');
+    expect(field('Latitude').props.value).toBe('46°03.4′N');
+    expect(field('Longitude').props.value).toBe('014°30.3′E');
+    expect(field('Altitude du lieu (m)').props.value).toBe('295');
     expect(field('Cap °').props.value).toBe('');
     expect(field('Cap °').props.placeholder).toBe('ex. 045');
   });
 
-  test('the fields open with the stored observer as its shortest text', async () => {
+  test('the fields open with the stored observer in the nautical format', async () => {
     await openSettings({
       stored: {
         observer: { latitudeDeg: -33.8688, longitudeDeg: 151.2093, elevationMeters: 3 },
         shipHeadingDeg: 270,
       },
     });
-    expect(field('Latitude').props.value).toBe('-33.8688');
-    expect(field('Longitude').props.value).toBe('151.2093');
+    expect(field('Latitude').props.value).toBe('33°52.1′S');
+    expect(field('Longitude').props.value).toBe('151°12.6′E');
+    expect(field('Altitude du lieu (m)').props.value).toBe('3');
     expect(field('Cap °').props.value).toBe('270');
   });
 
@@ -137,23 +138,58 @@ describe('Position', () => {
   });
 
   test.each([
-    ['91', '0'],
-    ['-90.0001', '0'],
-    ['0', '180.5'],
-    ['46', ''],
-    ['46', '   '],
-    ['', '14'],
-    ['Infinity', '0'],
-    ['0', '-Infinity'],
-    ['abc', '1'],
-    ['1e400', '0'],
-  ])('latitude %j and longitude %j give "Position invalide" and change nothing', async (lat, lon) => {
+    ['91', '0', 'Latitude : de 90°S à 90°N.'],
+    ['-90.0001', '0', 'Latitude : de 90°S à 90°N.'],
+    ['0', '180.5', 'Longitude : de 180°W à 180°E.'],
+    ['46', '', 'Longitude : valeur manquante.'],
+    ['46', '   ', 'Longitude : valeur manquante.'],
+    ['', '14', 'Latitude : valeur manquante.'],
+    ['Infinity', '0', 'Latitude : « Infinity » illisible'],
+    ['0', '-Infinity', 'Longitude : « -Infinity » illisible'],
+    ['abc', '1', 'Latitude : « abc » illisible'],
+    ['1e400', '0', 'Latitude : « 1e400 » illisible'],
+  ])(
+    'latitude %j and longitude %j give "Position invalide" (%s) and change nothing',
+    async (lat, lon, why) => {
+      await openSettings();
+      typeInto('Latitude', lat);
+      typeInto('Longitude', lon);
+      applyPosition();
+      expect(alertMock).toHaveBeenCalledWith(POSITION_TITLE, expect.stringContaining(why));
+      expect(sky.observer).toEqual(DEFAULT_OBSERVER);
+    },
+  );
+
+  test.each([
+    ['1e308', 'Altitude du lieu : entre −500 et 9000.'],
+    ['', 'Altitude du lieu : valeur manquante.'],
+  ])('an elevation of %j gives "Position invalide" (%s)', async (text, why) => {
     await openSettings();
-    typeInto('Latitude', lat);
-    typeInto('Longitude', lon);
+    typeInto('Altitude du lieu (m)', text);
     applyPosition();
-    expect(alertMock).toHaveBeenCalledWith(POSITION_TITLE, POSITION_MESSAGE);
+    expect(alertMock).toHaveBeenCalledWith(POSITION_TITLE, why);
     expect(sky.observer).toEqual(DEFAULT_OBSERVER);
+  });
+
+  test('the position as navigators write it, its elevation, Enter to apply and a line saying what was stored', async () => {
+    await openSettings();
+    typeInto('Latitude', "46°03,4'N");
+    typeInto('Longitude', '014°30,3′E');
+    typeInto('Altitude du lieu (m)', '0');
+    fireEvent(field('Altitude du lieu (m)'), 'submitEditing');
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(sky.observer.latitudeDeg).toBeCloseTo(46.0567, 4);
+    expect(sky.observer.longitudeDeg).toBeCloseTo(14.505, 4);
+    expect(sky.observer.elevationMeters).toBe(0);
+    expect(screen.getByText('Position enregistrée : 46°03.4′N 014°30.3′E, altitude 0 m.')).toBeOnTheScreen();
+  });
+
+  test('fields left as written keep the exact position: applying does not round it', async () => {
+    await openSettings({
+      stored: { observer: { latitudeDeg: 48.390449, longitudeDeg: -4.486087, elevationMeters: 12 } },
+    });
+    applyPosition();
+    expect(sky.observer).toEqual({ latitudeDeg: 48.390449, longitudeDeg: -4.486087, elevationMeters: 12 });
   });
 
   test('applying a typed position keeps the elevation the observer had', async () => {
@@ -168,7 +204,7 @@ describe('Position', () => {
 });
 
 describe('Utiliser le GPS', () => {
-  test('while it runs the button reads "Localisation…" and is disabled; success writes four decimals', async () => {
+  test('while it runs the button reads "Localisation…" and is disabled; success writes the fields', async () => {
     const reading = deferred<GpsResult>();
     gps.mockReturnValue(reading.promise);
     await openSettings();
@@ -184,10 +220,14 @@ describe('Utiliser le GPS', () => {
     await act(async () => reading.resolve({ ok: true, position }));
 
     expect(sky.observer).toEqual(position);
-    expect(field('Latitude').props.value).toBe('48.3904');
-    expect(field('Longitude').props.value).toBe('-4.4861');
+    expect(field('Latitude').props.value).toBe('48°23.4′N');
+    expect(field('Longitude').props.value).toBe('004°29.2′W');
+    expect(field('Altitude du lieu (m)').props.value).toBe('0');
     expect(screen.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
     expect(alertMock).not.toHaveBeenCalled();
+    // "Appliquer" afterwards keeps the reading, not the tenth of a minute shown.
+    applyPosition();
+    expect(sky.observer).toEqual(position);
   });
 
   test('the elevation of the reading is stored, and a later typed position keeps it', async () => {
@@ -197,8 +237,8 @@ describe('Utiliser le GPS', () => {
     });
     await openSettings();
     press('Utiliser le GPS');
-    await screen.findByDisplayValue('1.2346');
-    expect(field('Longitude').props.value).toBe('2.0000');
+    await screen.findByDisplayValue('01°14.1′N');
+    expect(field('Longitude').props.value).toBe('002°00.0′E');
     expect(sky.observer.elevationMeters).toBe(17);
 
     typeInto('Latitude', '5');
@@ -225,7 +265,7 @@ describe('Utiliser le GPS', () => {
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock).toHaveBeenCalledWith('GPS indisponible', message);
     expect(sky.observer).toEqual(DEFAULT_OBSERVER);
-    expect(field('Latitude').props.value).toBe('46.0569');
+    expect(field('Latitude').props.value).toBe('46°03.4′N');
   });
 
   test('a reading that ends later overwrites a position applied meanwhile', async () => {
@@ -241,7 +281,7 @@ describe('Utiliser le GPS', () => {
     const position = { latitudeDeg: 30, longitudeDeg: 40, elevationMeters: 5 };
     await act(async () => reading.resolve({ ok: true, position }));
     expect(sky.observer).toEqual(position);
-    expect(field('Latitude').props.value).toBe('30.0000');
+    expect(field('Latitude').props.value).toBe('30°00.0′N');
   });
 
   test('a reading that ends after the screen has closed still sets the observer', async () => {
@@ -261,7 +301,7 @@ describe('Utiliser le GPS', () => {
 
       // A new settings screen starts from the observer that the reading set.
       act(() => router.push('/settings'));
-      expect((await screen.findByLabelText('Latitude')).props.value).toBe('-12.5');
+      expect((await screen.findByLabelText('Latitude')).props.value).toBe('12°30.0′S');
       expect(screen.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
     } finally {
       errors.mockRestore();
@@ -287,6 +327,31 @@ describe('Date / heure (UTC)', () => {
     for (const label of ['−1 h', '−10 min', '+10 min', '+1 h']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
+  });
+
+  test('a typed date and time freezes that instant, on the button or on Enter', async () => {
+    await openSettings();
+    expect(field('Date et heure UTC').props.placeholder).toBe('AAAA-MM-JJ HH:MM');
+    typeInto('Date et heure UTC', '2025-03-14 18:30');
+    press('Figer à cette date');
+    expect(sky.manualTime!.toISOString()).toBe('2025-03-14T18:30:00.000Z');
+    expect(screen.getByText('2025-03-14  18:30')).toBeOnTheScreen();
+    expect(screen.getByText('Heure figée : 2025-03-14  18:30 UTC.')).toBeOnTheScreen();
+    typeInto('Date et heure UTC', '2024-02-29 06:05');
+    fireEvent(field('Date et heure UTC'), 'submitEditing');
+    expect(sky.manualTime!.toISOString()).toBe('2024-02-29T06:05:00.000Z');
+  });
+
+  test.each([
+    ['2025-02-30 12:00', 'Date et heure : le 2025-02-30 12:00 n’existe pas.'],
+    ['demain', 'Date et heure : écrire AAAA-MM-JJ HH:MM en UTC, par ex. 2025-03-14 18:30.'],
+  ])('a typed date %j is refused with a clear message and changes nothing', async (text, message) => {
+    await openSettings({ stored: { manualTime: '2025-03-14T18:30:00.000Z' } });
+    expect(field('Date et heure UTC').props.value).toBe('2025-03-14 18:30');
+    typeInto('Date et heure UTC', text);
+    press('Figer à cette date');
+    expect(alertMock).toHaveBeenCalledWith('Date invalide', message);
+    expect(sky.manualTime!.toISOString()).toBe('2025-03-14T18:30:00.000Z');
   });
 
   test('frozen: the instant with two spaces, and the shifts add up', async () => {
@@ -328,6 +393,7 @@ describe('Cap navire', () => {
     expect(alertMock).not.toHaveBeenCalled();
     expect(sky.shipHeadingDeg).toBe(heading);
     expect(field('Cap °').props.value).toBe(text);
+    expect(screen.getByText(`Cap enregistré : ${heading}°.`)).toBeOnTheScreen();
   });
 
   test.each(['', '   '])('%j stores the free heading', async (text) => {
@@ -344,7 +410,7 @@ describe('Cap navire', () => {
       await openSettings({ stored: { shipHeadingDeg: 100 } });
       typeInto('Cap °', text);
       applyHeading();
-      expect(alertMock).toHaveBeenCalledWith('Cap invalide', '');
+      expect(alertMock).toHaveBeenCalledWith('Cap invalide', expect.stringMatching(/^Cap : /));
       expect(sky.shipHeadingDeg).toBe(100);
     },
   );
@@ -378,12 +444,12 @@ describe('Affichage', () => {
   test('the magnitude limit moves by 0.5 and stays within 2.0 and 6.5', async () => {
     await openSettings();
     expect(screen.getByText('Magnitude limite 5.5')).toBeOnTheScreen();
-    press('+');
+    press('Augmenter la magnitude limite');
     expect(sky.settings.magnitudeLimit).toBe(6);
-    for (let i = 0; i < 5; i++) press('+');
+    for (let i = 0; i < 5; i++) press('Augmenter la magnitude limite');
     expect(sky.settings.magnitudeLimit).toBe(6.5);
     expect(screen.getByText('Magnitude limite 6.5')).toBeOnTheScreen();
-    for (let i = 0; i < 12; i++) press('−');
+    for (let i = 0; i < 12; i++) press('Baisser la magnitude limite');
     expect(sky.settings.magnitudeLimit).toBe(2);
     expect(screen.getByText('Magnitude limite 2.0')).toBeOnTheScreen();
     expect(sky.settings.showLabels).toBe(true);

@@ -111,7 +111,7 @@ describe('navigation graph of the text pages', () => {
     expect(app.getPathname()).toBe(from);
   });
 
-  it('"Ouvrir le ciel" on a welcome reached from About replaces it with the sky', async () => {
+  it('"Ouvrir le ciel" on a welcome reached from About returns to the sky under it', async () => {
     await start({ welcomeCompleted: true });
     await screen.findByTestId('sky-screen');
     act(() => router.push('/about'));
@@ -119,9 +119,9 @@ describe('navigation graph of the text pages', () => {
     expect(app.getPathname()).toBe('/welcome');
     press('Ouvrir le ciel');
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('sky-screen')).toBeTruthy();
-    act(() => router.back());
-    expect(app.getPathname()).toBe('/about');
+    // The one sky of the stack, not a second one on top of it.
+    expect(screen.getAllByTestId('sky-screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

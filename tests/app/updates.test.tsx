@@ -122,6 +122,12 @@ describe('layout', () => {
 
   test('without the module only the install-page link, which opens the site', () => {
     open(undefined);
+    // A browser installs nothing: the text says where the Android app comes from.
+    expect(
+      screen.getByText(
+        `L’application Android de Celvan se télécharge depuis ${new URL(SITE_BASE_URL).host}.`,
+      ),
+    ).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       UPDATE_TEXTS.androidPackage,
     ]);

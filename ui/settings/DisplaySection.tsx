@@ -1,12 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { toFixedHalfAway } from '../../astro';
-import { useSky, type SkySettings } from '../../state';
+import { MAGNITUDE_LIMIT_MAX, MAGNITUDE_LIMIT_MIN, useSky, type SkySettings } from '../../state';
 import { Button, Row, Section, Toggle } from '../Form';
 import { theme } from '../theme';
 
-const MAGNITUDE_LIMIT_MIN = 2;
-const MAGNITUDE_LIMIT_MAX = 6.5;
 const MAGNITUDE_STEP = 0.5;
 
 type DisplaySwitch = {
@@ -40,12 +38,14 @@ export function DisplaySection() {
         <Text style={styles.magnitude}>{'Magnitude limite ' + toFixedHalfAway(limit, 1)}</Text>
         <Button
           label={'\u2212'}
+          accessibilityLabel="Baisser la magnitude limite"
           onPress={() =>
             updateSettings({ magnitudeLimit: Math.max(MAGNITUDE_LIMIT_MIN, limit - MAGNITUDE_STEP) })
           }
         />
         <Button
           label="+"
+          accessibilityLabel="Augmenter la magnitude limite"
           onPress={() =>
             updateSettings({ magnitudeLimit: Math.min(MAGNITUDE_LIMIT_MAX, limit + MAGNITUDE_STEP) })
           }

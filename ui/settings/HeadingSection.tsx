@@ -6,33 +6,44 @@ import { showAlert } from '../alert';
 import { Button, Field, Row, Section } from '../Form';
 import { parseHeading } from '../settingsInput';
 import { theme } from '../theme';
+import { Confirmation } from './Confirmation';
+import { useConfirmation } from './useConfirmation';
 
 /** The ship's heading that orients the view; blank for a free heading. */
 export function HeadingSection() {
   const { shipHeadingDeg, setShipHeading } = useSky();
+  const confirmation = useConfirmation();
   // Taken from the state once, when the screen opens.
   const [headingText, setHeadingText] = useState(() =>
     shipHeadingDeg === undefined ? '' : String(shipHeadingDeg),
   );
   const apply = () => {
     const typed = parseHeading(headingText);
-    if (typed.ok) setShipHeading(typed.value);
-    else showAlert(typed.titleText, typed.messageText);
+    if (!typed.ok) {
+      showAlert(typed.titleText, typed.messageText);
+      return;
+    }
+    setShipHeading(typed.value);
+    confirmation.confirm(typed.value === undefined ? 'Cap libre.' : `Cap enregistré : ${typed.value}°.`);
   };
   return (
-    <Section title="Cap navire (orientation de la vue)">
-      <Row>
-        <Field
-          label="Cap °"
-          value={headingText}
-          onChangeText={setHeadingText}
-          numeric
-          placeholder="ex. 045"
-        />
-        <Button label="Appliquer" onPress={apply} />
-      </Row>
-      <Text style={styles.hint}>Laisser vide pour un cap libre.</Text>
-    </Section>
+    <>
+      <Section title="Cap navire (orientation de la vue)">
+        <Row>
+          <Field
+            label="Cap °"
+            value={headingText}
+            onChangeText={setHeadingText}
+            numeric
+            placeholder="ex. 045"
+            onSubmit={apply}
+          />
+          <Button label="Appliquer" onPress={apply} />
+        </Row>
+        <Text style={styles.hint}>Laisser vide pour un cap libre.</Text>
+      </Section>
+      <Confirmation text={confirmation.text} />
+    </>
   );
 }
 

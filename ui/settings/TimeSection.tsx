@@ -1,8 +1,13 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSky } from '../../state';
-import { Button, Row, Section } from '../Form';
+import { showAlert } from '../alert';
+import { Button, Field, Row, Section } from '../Form';
+import { parseUtcInstant, utcInstantText } from '../settingsInput';
 import { theme } from '../theme';
+import { Confirmation } from './Confirmation';
+import { useConfirmation } from './useConfirmation';
 
 const HOUR_MS = 3_600_000;
 const TEN_MIN_MS = 600_000;
@@ -20,28 +25,54 @@ function frozenInstantText(instant: Date): string {
   return instant.toISOString().slice(0, 16).replace('T', '  ');
 }
 
-/** Real time, or a frozen instant shifted by steps. */
+/** Real time, or a frozen instant typed in or shifted by steps. */
 export function TimeSection() {
   const { manualTime, setManualTime } = useSky();
+  const confirmation = useConfirmation();
+  // Taken from the state once, when the screen opens.
+  const [dateText, setDateText] = useState(() => (manualTime ? utcInstantText(manualTime) : ''));
   const shift = (ms: number) => setManualTime(new Date((manualTime ?? new Date()).getTime() + ms));
+  const freezeTyped = () => {
+    const typed = parseUtcInstant(dateText);
+    if (!typed.ok) {
+      showAlert(typed.titleText, typed.messageText);
+      return;
+    }
+    setManualTime(typed.value);
+    confirmation.confirm(`Heure figée : ${frozenInstantText(typed.value)} UTC.`);
+  };
   return (
-    <Section title="Date / heure (UTC)">
-      <Text style={styles.value}>{manualTime ? frozenInstantText(manualTime) : 'Temps réel'}</Text>
-      <Row>
-        {manualTime ? (
-          <Button label="Repasser en temps réel" onPress={() => setManualTime(undefined)} tone="primary" />
-        ) : (
-          <Button label="Figer maintenant" onPress={() => setManualTime(new Date())} tone="primary" />
-        )}
-      </Row>
-      {manualTime ? (
+    <>
+      <Section title="Date / heure (UTC)">
+        <Text style={styles.value}>{manualTime ? frozenInstantText(manualTime) : 'Temps réel'}</Text>
         <Row>
-          {TIME_STEPS.map((step) => (
-            <Button key={step.label} label={step.label} onPress={() => shift(step.ms)} />
-          ))}
+          {manualTime ? (
+            <Button label="Repasser en temps réel" onPress={() => setManualTime(undefined)} tone="primary" />
+          ) : (
+            <Button label="Figer maintenant" onPress={() => setManualTime(new Date())} tone="primary" />
+          )}
         </Row>
-      ) : null}
-    </Section>
+        {manualTime ? (
+          <Row>
+            {TIME_STEPS.map((step) => (
+              <Button key={step.label} label={step.label} onPress={() => shift(step.ms)} />
+            ))}
+          </Row>
+        ) : null}
+        <Row>
+          {/* The date's dashes and the colon need the ordinary keyboard. */}
+          <Field
+            label="Date et heure UTC"
+            value={dateText}
+            onChangeText={setDateText}
+            placeholder="AAAA-MM-JJ HH:MM"
+            onSubmit={freezeTyped}
+          />
+          <Button label="Figer à cette date" onPress={freezeTyped} />
+        </Row>
+      </Section>
+      <Confirmation text={confirmation.text} />
+    </>
   );
 }
 

@@ -1,19 +1,42 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { toFixedHalfAway } from '../../astro';
-import { useSky } from '../../state';
+import { formatLatitudeNautical, formatLongitudeNautical, formatPositionNautical } from '../../astro';
+import type { ObserverPosition } from '../../astro';
+import { ELEVATION_MAX_M, ELEVATION_MIN_M, useSky } from '../../state';
 import { showAlert } from '../alert';
 import { getObserverFromGps } from '../location';
-import { parsePosition } from '../settingsInput';
+import { POSITION_REFUSED_TITLE, parseElevation, parsePosition } from '../settingsInput';
+
+/** A field's text and the exact value it was written from, kept while the text is not edited. */
+interface Shown {
+  text: string;
+  value: number;
+}
+
+function shownPosition(o: ObserverPosition) {
+  return {
+    latitude: { text: formatLatitudeNautical(o.latitudeDeg), value: o.latitudeDeg },
+    longitude: { text: formatLongitudeNautical(o.longitudeDeg), value: o.longitudeDeg },
+    elevation: { text: String(o.elevationMeters), value: o.elevationMeters },
+  };
+}
+
+/** The exact value of a field left as it was written, otherwise the value read from its text. */
+function valueOf(text: string, written: Shown, read: number): number {
+  return text === written.text ? written.value : read;
+}
 
 /**
- * The position texts of the settings, taken from the state once when the screen opens; "Appliquer"
- * and the one-shot GPS reading.
+ * The position texts of the settings, written in the nautical format from the state when the
+ * screen opens and after a GPS reading; "Appliquer" and the one-shot GPS reading. A field left as
+ * written keeps its exact value, so applying never rounds a position to the tenth of a minute.
  */
-export function usePositionFields() {
+export function usePositionFields(confirm: (text: string) => void) {
   const { observer, setObserver } = useSky();
-  const [latitudeText, setLatitudeText] = useState(() => String(observer.latitudeDeg));
-  const [longitudeText, setLongitudeText] = useState(() => String(observer.longitudeDeg));
+  const [written, setWritten] = useState(() => shownPosition(observer));
+  const [latitudeText, setLatitudeText] = useState(written.latitude.text);
+  const [longitudeText, setLongitudeText] = useState(written.longitude.text);
+  const [elevationText, setElevationText] = useState(written.elevation.text);
   const [gpsBusy, setGpsBusy] = useState(false);
 
   // A GPS reading may end after the screen has closed: it then still sets the observer,
@@ -28,11 +51,21 @@ export function usePositionFields() {
 
   const apply = () => {
     const typed = parsePosition(latitudeText, longitudeText);
-    if (!typed.ok) {
-      showAlert(typed.titleText, typed.messageText);
+    const elevation = parseElevation(elevationText, { min: ELEVATION_MIN_M, max: ELEVATION_MAX_M });
+    if (!typed.ok || !elevation.ok) {
+      const lines = [typed, elevation].flatMap((r) => (r.ok ? [] : [r.messageText]));
+      showAlert(POSITION_REFUSED_TITLE, lines.join('\n'));
       return;
     }
-    setObserver({ ...typed.value, elevationMeters: observer.elevationMeters });
+    const stored: ObserverPosition = {
+      latitudeDeg: valueOf(latitudeText, written.latitude, typed.value.latitudeDeg),
+      longitudeDeg: valueOf(longitudeText, written.longitude, typed.value.longitudeDeg),
+      elevationMeters: elevation.value,
+    };
+    setObserver(stored);
+    confirm(
+      `Position enregistrée : ${formatPositionNautical(stored.latitudeDeg, stored.longitudeDeg)}, altitude ${stored.elevationMeters} m.`,
+    );
   };
 
   // The store's operations build on its latest state, so the one captured here stays right
@@ -44,8 +77,11 @@ export function usePositionFields() {
       if (result.ok) {
         setObserver(result.position);
         if (open.current) {
-          setLatitudeText(toFixedHalfAway(result.position.latitudeDeg, 4));
-          setLongitudeText(toFixedHalfAway(result.position.longitudeDeg, 4));
+          const shown = shownPosition(result.position);
+          setWritten(shown);
+          setLatitudeText(shown.latitude.text);
+          setLongitudeText(shown.longitude.text);
+          setElevationText(shown.elevation.text);
         }
       } else {
         showAlert('GPS indisponible', result.reason === 'denied' ? 'Permission refusée.' : 'Aucun signal.');
@@ -57,5 +93,15 @@ export function usePositionFields() {
     }
   };
 
-  return { latitudeText, setLatitudeText, longitudeText, setLongitudeText, gpsBusy, apply, readGps };
+  return {
+    latitudeText,
+    setLatitudeText,
+    longitudeText,
+    setLongitudeText,
+    elevationText,
+    setElevationText,
+    gpsBusy,
+    apply,
+    readGps,
+  };
 }

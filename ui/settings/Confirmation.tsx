@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme';
+
+/** The line under a card saying what was stored, read out politely by screen readers. */
+export function Confirmation({ text }: { text: string }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.box}>
+      {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 18, marginTop: -theme.spacing(1) },
+  text: { color: theme.colors.good, fontSize: 13 },
+});
