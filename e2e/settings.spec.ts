@@ -10,7 +10,7 @@ function dialog(page: Page) {
 
 async function openSettings(page: Page) {
   await page.goto('/settings');
-  await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
+  await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46°03.4′N');
 }
 
 /** The stored state, once the app has written something that satisfies `accept`. */
@@ -31,22 +31,22 @@ test.describe('position typed in', () => {
     await seedState(page, { observer });
     await page.goto('/settings');
     // The fields start from the stored state, not from the defaults.
-    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
-    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48°23.4′N');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('004°29.2′W');
 
     await page.getByLabel('Latitude', { exact: true }).fill('91');
     await page.getByRole('button', { name: 'Appliquer' }).first().click();
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByText('Position invalide')).toBeVisible();
-    await expect(dialog(page).getByText('Latitude −90…90, longitude −180…180.')).toBeVisible();
+    await expect(dialog(page).getByText('Latitude : de 90°S à 90°N.')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     // Past the store's quiet period, then a reload: the observer is the one seeded.
     await page.waitForTimeout(800);
     await page.reload();
-    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
-    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48°23.4′N');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('004°29.2′W');
     const stored = await readStoredState(page);
     expect(stored?.observer).toEqual(observer);
   });
@@ -69,6 +69,77 @@ test.describe('position typed in', () => {
       (s) => (s.observer as { latitudeDeg: number }).latitudeDeg === -33.8688,
     );
     expect(stored.observer).toEqual({ latitudeDeg: -33.8688, longitudeDeg: 151.2093, elevationMeters: 295 });
+  });
+});
+
+test.describe('position as navigators write it', () => {
+  test('degrees and minutes with their letters store the position; a comma reads; a fault names its field', async ({
+    page,
+  }) => {
+    await seedState(page);
+    await openSettings(page);
+    await page.getByLabel('Latitude', { exact: true }).fill("46°03,4'N");
+    await page.getByLabel('Longitude', { exact: true }).fill('014°30,3′E');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(
+      page.getByText('Position enregistrée : 46°03.4′N 014°30.3′E, altitude 295 m.'),
+    ).toBeVisible();
+    let stored = await storedStateWhen(
+      page,
+      (s) => Math.abs((s.observer as { longitudeDeg: number }).longitudeDeg - 14.505) < 1e-4,
+    );
+    let observer = stored.observer as { latitudeDeg: number; longitudeDeg: number };
+    expect(Math.abs(observer.latitudeDeg - 46.0567)).toBeLessThan(1e-4);
+
+    // A decimal comma, and Enter in the field applies.
+    await page.getByLabel('Latitude', { exact: true }).fill('46,5');
+    await page.getByLabel('Latitude', { exact: true }).press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    stored = await storedStateWhen(page, (s) => (s.observer as { latitudeDeg: number }).latitudeDeg === 46.5);
+    observer = stored.observer as { latitudeDeg: number; longitudeDeg: number };
+    expect(Math.abs(observer.longitudeDeg - 14.505)).toBeLessThan(1e-4);
+
+    await page.getByLabel('Latitude', { exact: true }).fill('abc');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+    await expect(dialog(page).getByText('Position invalide')).toBeVisible();
+    await expect(
+      dialog(page).getByText(
+        'Latitude : « abc » illisible ; écrire par ex. 46°03,4′N, 46 03.4 N ou 46.0567.',
+      ),
+    ).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+  });
+
+  test('the elevation of the place is stored, and a typed date freezes the instant', async ({ page }) => {
+    await seedState(page, { manualTime: null });
+    await openSettings(page);
+    await expect(page.getByText('Temps réel')).toBeVisible();
+    await page.getByLabel('Altitude du lieu (m)', { exact: true }).fill('0');
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
+    await storedStateWhen(page, (s) => (s.observer as { elevationMeters: number }).elevationMeters === 0);
+
+    await page.getByLabel('Date et heure UTC', { exact: true }).fill('2025-02-30 12:00');
+    await page.getByRole('button', { name: 'Figer à cette date' }).click();
+    await expect(dialog(page).getByText('Date et heure : le 2025-02-30 12:00 n’existe pas.')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Temps réel')).toBeVisible();
+
+    await page.getByLabel('Date et heure UTC', { exact: true }).fill('2025-03-14 18:30');
+    await page.getByLabel('Date et heure UTC', { exact: true }).press('Enter');
+    await expect(page.getByText('Heure figée : 2025-03-14  18:30 UTC.')).toBeVisible();
+    await storedStateWhen(page, (s) => s.manualTime === '2025-03-14T18:30:00.000Z');
+    await page.getByRole('button', { name: '← Retour au ciel' }).click();
+    await expect(page.getByText('46.06°, 14.51° · heure fixée · 18:30 UTC')).toBeVisible();
+  });
+
+  test('the magnitude buttons are named for what they do', async ({ page }) => {
+    await seedState(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Baisser la magnitude limite' }).click();
+    await expect(page.getByText('Magnitude limite 5.0')).toBeVisible();
+    await page.getByRole('button', { name: 'Augmenter la magnitude limite' }).click();
+    await expect(page.getByText('Magnitude limite 5.5')).toBeVisible();
   });
 });
 
@@ -100,14 +171,18 @@ test('a display switch draws its track in the accent when on and grey when off, 
 test.describe('GPS granted', () => {
   test.use({ geolocation: { latitude: 48.390449, longitude: -4.486087 }, permissions: ['geolocation'] });
 
-  test('"Utiliser le GPS" fills the fields with the position to four decimals', async ({ page }) => {
+  test('"Utiliser le GPS" fills the fields in the nautical format and keeps the reading', async ({
+    page,
+  }) => {
     await seedState(page);
     await openSettings(page);
     await page.getByRole('button', { name: 'Utiliser le GPS' }).click();
 
-    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48.3904');
-    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('-4.4861');
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('48°23.4′N');
+    await expect(page.getByLabel('Longitude', { exact: true })).toHaveValue('004°29.2′W');
     await expect(page.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
+    // "Appliquer" on the fields as written keeps the exact reading.
+    await page.getByRole('button', { name: 'Appliquer' }).first().click();
     await expect(dialog(page)).toHaveCount(0);
 
     const stored = await storedStateWhen(
@@ -137,7 +212,7 @@ test.describe('GPS denied', () => {
     await expect(dialog(page).getByText('Permission refusée.')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Utiliser le GPS' })).toBeEnabled();
-    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46.0569');
+    await expect(page.getByLabel('Latitude', { exact: true })).toHaveValue('46°03.4′N');
   });
 });
 

@@ -295,3 +295,24 @@ test('the page is French, and an unknown address shows the French not-found page
   await expect(button(page, 'Réglages')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test('"Revoir la présentation" then "Ouvrir le ciel" returns to the one sky instead of stacking skies', async ({
+  page,
+}) => {
+  await seedState(page);
+  await page.goto('/');
+  await expect(button(page, 'Réglages')).toBeVisible();
+  const counts: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    await button(page, 'Réglages').click();
+    await button(page, 'Revoir la présentation').click();
+    await expect(title(page, 'Bienvenue dans Celvan')).toBeVisible();
+    await button(page, 'Ouvrir le ciel').click();
+    await expect(button(page, 'Réglages')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // Once the sky is back, its canvases (a stacked sky would add its own each round).
+    await expect(page.getByTestId('sky-surface')).toBeVisible();
+    counts.push(await page.locator('canvas').count());
+  }
+  expect(counts[2]).toBe(counts[0]);
+});

@@ -68,6 +68,34 @@ describe('mergeStoredText', () => {
     },
   );
 
+  it('reads a text cut short up to its last complete member', () => {
+    const full = serializeState({
+      ...defaults,
+      welcomeCompleted: true,
+      observer: { latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 3 },
+      settings: { ...DEFAULT_SETTINGS, showLabels: false, showHorizon: false },
+    });
+    // Cut inside the settings, after "showLabels":false (the third setting).
+    const cut = full.slice(0, full.indexOf('"showHorizon"') + 10);
+    const { state } = mergeStoredText(defaults, cut);
+    expect(state.welcomeCompleted).toBe(true);
+    expect(state.observer).toEqual({ latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 3 });
+    expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, showLabels: false });
+    // Cut inside the observer: it is replaced whole or not at all.
+    const inObserver = full.slice(0, full.indexOf('"elevationMeters"') + 5);
+    expect(mergeStoredText(defaults, inObserver).state).toMatchObject({
+      welcomeCompleted: true,
+      observer: defaults.observer,
+    });
+  });
+
+  it('reads a cut text whose strings hold commas, quotes and braces', () => {
+    const text = '{"welcomeCompleted":true,"note":"a, \\"b\\" {c}","fovDeg":33,"settings":{"x":[1,';
+    const { state, carried } = mergeStoredText(defaults, text);
+    expect(state).toMatchObject({ welcomeCompleted: true, fovDeg: 33 });
+    expect(carried.top).toEqual({ note: 'a, "b" {c}' });
+  });
+
   it('lays stored settings over the current ones field by field', () => {
     const { state } = mergeStoredText(defaults, '{"settings":{"showLabels":false}}');
     expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, showLabels: false });

@@ -134,7 +134,8 @@ export interface LoadedState {
  * its JSON type fits (a wrong-typed field is ignored and the current value kept, the others
  * still load), brought into its range: the observer as `observerInRange`, directions, field of
  * view, heading and magnitude limit as the operations keep them; an impossible date is ignored; `settings` is laid over the current settings field by field; "assistant" is
- * dropped; unknown fields are returned to be written back. A text that does not parse, or is
+ * dropped; unknown fields are returned to be written back. A text cut short is read up to its
+ * last complete member (`parseTruncatedObject`); a text that does not parse otherwise, or is
  * not a JSON object, leaves `current` as it is. Never throws.
  */
 export function mergeStoredText(current: SkyState, text: string | null | undefined): LoadedState {
@@ -144,7 +145,7 @@ export function mergeStoredText(current: SkyState, text: string | null | undefin
   try {
     parsed = JSON.parse(text);
   } catch {
-    return unchanged;
+    parsed = parseTruncatedObject(text);
   }
   if (!isPlainObject(parsed)) return unchanged;
 
@@ -209,6 +210,39 @@ export function mergeStoredText(current: SkyState, text: string | null | undefin
   }
 
   return { state: next, carried: { top, settings: settingsExtras } };
+}
+
+/**
+ * A JSON object text cut short (a write interrupted, a full disk) read up to its last complete
+ * member: the text is cut before each comma outside strings, from the last one back, and the
+ * open objects and arrays closed, until it parses. Undefined when no cut parses.
+ */
+export function parseTruncatedObject(text: string): unknown {
+  if (!text.startsWith('{')) return undefined;
+  const cuts: { at: number; closers: string }[] = [];
+  const open: string[] = [];
+  let inString = false;
+  let escaped = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{') open.push('}');
+    else if (c === '[') open.push(']');
+    else if (c === '}' || c === ']') open.pop();
+    else if (c === ',') cuts.push({ at: i, closers: [...open].reverse().join('') });
+  }
+  for (let k = cuts.length - 1; k >= 0; k--) {
+    try {
+      return JSON.parse(text.slice(0, cuts[k].at) + cuts[k].closers);
+    } catch {
+      // An earlier cut may still parse.
+    }
+  }
+  return undefined;
 }
 
 function instantText(d: Date | undefined): string | null {
