@@ -64,13 +64,11 @@ function clamp(value: number, min: number, max: number): number {
 
 export const clampAltitudeDeg = (altitudeDeg: number): number => clamp(altitudeDeg, -90, 90);
 export const clampFovDeg = (fovDeg: number): number => clamp(fovDeg, FOV_MIN_DEG, FOV_MAX_DEG);
-export const clampElevationM = (elevationM: number): number =>
-  clamp(elevationM, ELEVATION_MIN_M, ELEVATION_MAX_M);
-export const clampMagnitudeLimit = (limit: number): number =>
-  clamp(limit, MAGNITUDE_LIMIT_MIN, MAGNITUDE_LIMIT_MAX);
+const clampElevationM = (elevationM: number): number => clamp(elevationM, ELEVATION_MIN_M, ELEVATION_MAX_M);
+const clampMagnitudeLimit = (limit: number): number => clamp(limit, MAGNITUDE_LIMIT_MIN, MAGNITUDE_LIMIT_MAX);
 
 /** Longitude wrapped to (−180, 180] degrees (and never −0). */
-export function wrapLongitudeDeg(longitudeDeg: number): number {
+function wrapLongitudeDeg(longitudeDeg: number): number {
   const w = normalizeAzimuthDeg(longitudeDeg + 180) - 180;
   return w === -180 ? 180 : w + 0;
 }
@@ -79,7 +77,7 @@ export function wrapLongitudeDeg(longitudeDeg: number): number {
  * An observer brought into the ranges the sky model accepts: latitude clamped to −90…90,
  * longitude wrapped to ±180, elevation clamped to −500…9000 m.
  */
-export function observerInRange(o: ObserverPosition): ObserverPosition {
+function observerInRange(o: ObserverPosition): ObserverPosition {
   return {
     latitudeDeg: clamp(o.latitudeDeg, -90, 90),
     longitudeDeg: Math.abs(o.longitudeDeg) <= 180 ? o.longitudeDeg : wrapLongitudeDeg(o.longitudeDeg),
@@ -118,7 +116,7 @@ export function readInstant(text: string): Date | undefined {
 }
 
 /** Whether day `day` of month `month` (1–12) exists in `year`. */
-export function isCalendarDate(year: number, month: number, day: number): boolean {
+function isCalendarDate(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -217,7 +215,7 @@ export function mergeStoredText(current: SkyState, text: string | null | undefin
  * member: the text is cut before each comma outside strings, from the last one back, and the
  * open objects and arrays closed, until it parses. Undefined when no cut parses.
  */
-export function parseTruncatedObject(text: string): unknown {
+function parseTruncatedObject(text: string): unknown {
   if (!text.startsWith('{')) return undefined;
   const cuts: { at: number; closers: string }[] = [];
   const open: string[] = [];

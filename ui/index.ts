@@ -1,7 +1,7 @@
 // The interface kit's face: theme, alert host, pages, brand, links, site addresses and the
 // star detail page's texts. The settings and reduction screens have their own folders.
 export { theme } from './theme';
-export { AlertHost } from './alert';
+export { AlertHost, showAlert } from './alert';
 export { Button } from './Form';
 export { InfoPage, Card, Paragraph, Action, INFO_PAGE_MAX_WIDTH } from './PageKit';
 export { Brand, Version } from './Brand';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** How long the confirmation line under a card stays. */
-export const CONFIRMATION_MS = 4000;
+const CONFIRMATION_MS = 4000;
 
 /** A short line saying what was just stored; cleared after a few seconds or by the next one. */
 export function useConfirmation() {
