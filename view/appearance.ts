@@ -116,14 +116,23 @@ function colorFor(object: SkyObject): string {
 
 /** Sun and Moon 8 px (the Moon is enlarged further by `projectScene`); planets at least 2.5 px; navigational stars one pixel larger. */
 export function radiusFor(object: SkyObject): number {
+  return radiusOfBrightness(object, brightness01(object.magnitude, DEFAULT_APPEARANCE.magLimit));
+}
+
+const DEFAULT_RADIUS_SPAN = DEFAULT_APPEARANCE.maxRadius - DEFAULT_APPEARANCE.minRadius;
+
+/** `radiusFor` from the object's brightness at the default limit, already computed. */
+function radiusOfBrightness(object: SkyObject, brightness: number): number {
   switch (object.type) {
     case 'sun':
     case 'moon':
       return 8;
     case 'planet':
-      return Math.max(2.5, magnitudeToRadius(object.magnitude) + 1.5);
+      return Math.max(2.5, DEFAULT_APPEARANCE.minRadius + brightness * DEFAULT_RADIUS_SPAN + 1.5);
     default:
-      return magnitudeToRadius(object.magnitude) + (object.isNavigational ? 1 : 0);
+      return (
+        DEFAULT_APPEARANCE.minRadius + brightness * DEFAULT_RADIUS_SPAN + (object.isNavigational ? 1 : 0)
+      );
   }
 }
 
@@ -174,8 +183,10 @@ function layoutOf(objects: readonly SkyObject[]): SceneLayout {
     vectors[3 * i] = ch * Math.sin(a);
     vectors[3 * i + 1] = ch * Math.cos(a);
     vectors[3 * i + 2] = Math.sin(h);
-    radius[i] = radiusFor(o);
-    opacity[i] = o.type === 'star' ? magnitudeToOpacity(o.magnitude) : 1;
+    // `radiusFor` and `magnitudeToOpacity` from one brightness: thousands of calls fewer.
+    const brightness = brightness01(o.magnitude, DEFAULT_APPEARANCE.magLimit);
+    radius[i] = radiusOfBrightness(o, brightness);
+    opacity[i] = o.type === 'star' ? Math.min(1, Math.max(0.15, brightness)) : 1;
     color[i] = colorFor(o);
     drawable[count++] = i;
   }
