@@ -35,7 +35,7 @@ import {
 } from '../../reduction';
 import { LopPlot } from '../../reduction/LopPlot';
 import { useKeyValueStore, useSky } from '../../state';
-import { Button, Chip, Field, Section, Toggle } from '../Form';
+import { Button, Chip, Field, Row, Section, Toggle } from '../Form';
 import { theme } from '../theme';
 import { useReferenceInstant } from './useReferenceInstant';
 import { useStoredSights } from './useStoredSights';
@@ -226,7 +226,7 @@ function ParametersSection({
     update((s) => ({ ...s, [key]: t }));
   return (
     <Section title="Paramètres">
-      <View style={styles.fieldRow}>
+      <Row>
         <Field
           label="Œil (m)"
           value={sights.heightOfEyeText}
@@ -241,14 +241,14 @@ function ParametersSection({
           numeric
           messageText={messageOf('indexCorrection')}
         />
-      </View>
+      </Row>
       <Toggle
         label="Point mobile (run)"
         value={sights.runOn}
         onValueChange={(runOn) => update((s) => ({ ...s, runOn }))}
       />
       {sights.runOn ? (
-        <View style={styles.fieldRow}>
+        <Row>
           <Field
             label="Route (°)"
             value={sights.courseText}
@@ -263,7 +263,7 @@ function ParametersSection({
             numeric
             messageText={messageOf('speed')}
           />
-        </View>
+        </Row>
       ) : null}
     </Section>
   );
@@ -298,7 +298,7 @@ function NewSightSection({
           />
         ))}
       </ScrollView>
-      <View style={styles.fieldRow}>
+      <Row>
         <Field
           label="Hs °"
           value={form.hsDeg}
@@ -320,7 +320,7 @@ function NewSightSection({
           onChangeText={form.setTimeText}
           messageText={form.messageOf('time')}
         />
-      </View>
+      </Row>
       <View style={styles.chipRow}>
         {DAYS.map((d) => (
           <Chip
@@ -525,7 +525,6 @@ const styles = StyleSheet.create({
   drLabel: { color: colors.textDim, fontSize: 12, letterSpacing: 1 },
   drPosition: { color: colors.text, fontSize: 20, fontWeight: '600' },
   link: { color: colors.accent, marginTop: 4 },
-  fieldRow: { flexDirection: 'row', gap: theme.spacing(1) },
   chips: { flexGrow: 0 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing(0.5) },
   sightEntry: {
