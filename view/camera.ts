@@ -250,10 +250,30 @@ function clipCirclePoint(camera: Camera, t: number): Vec3 {
   ];
 }
 
+// The 96 directions round the clipping circle, in the camera's right–up plane, taken once.
+const CLIP_CIRCLE_COS: readonly number[] = Array.from({ length: 96 }, (_, k) =>
+  Math.cos((2 * Math.PI * k) / 96),
+);
+const CLIP_CIRCLE_SIN: readonly number[] = Array.from({ length: 96 }, (_, k) =>
+  Math.sin((2 * Math.PI * k) / 96),
+);
+
 /** The circle where the clipping depth meets the sphere, as a closed ring. */
 function clipCircle(camera: Camera): Vec3[] {
+  // `clipCirclePoint` at the 96 angles, with their cosines and sines from the table.
+  const c = MIN_RING_DEPTH;
+  const s = Math.sqrt(1 - c * c);
+  const { forward: f, right: r, up: u } = camera;
   const out: Vec3[] = [];
-  for (let k = 0; k < 96; k++) out.push(clipCirclePoint(camera, (2 * Math.PI * k) / 96));
+  for (let k = 0; k < 96; k++) {
+    const cr = s * CLIP_CIRCLE_COS[k];
+    const cu = s * CLIP_CIRCLE_SIN[k];
+    out.push([
+      c * f[0] + cr * r[0] + cu * u[0],
+      c * f[1] + cr * r[1] + cu * u[1],
+      c * f[2] + cr * r[2] + cu * u[2],
+    ]);
+  }
   return out;
 }
 
@@ -273,12 +293,17 @@ function onPoleSide(q: Vec3, ring: readonly Vec3[], pole: Vec3): boolean {
   const len = Math.hypot(pole[0], pole[1], pole[2]);
   const p: Vec3 = [pole[0] / len, pole[1] / len, pole[2] / len];
   const qp = crossOf(q, p);
+  const [qx, qy, qz] = qp;
   let crossings = 0;
-  for (let i = 0; i < ring.length; i++) {
+  // Each vertex's side of the q–pole plane (`dot(qp, v)`) is taken once, for both its edges.
+  const n = ring.length;
+  let sb = n > 0 ? qx * ring[0][0] + qy * ring[0][1] + qz * ring[0][2] : 0;
+  const s0 = sb;
+  for (let i = 0; i < n; i++) {
     const a = ring[i];
-    const b = ring[(i + 1) % ring.length];
-    const sa = dot(qp, a);
-    const sb = dot(qp, b);
+    const b = i + 1 < n ? ring[i + 1] : ring[0];
+    const sa = sb;
+    sb = i + 1 < n ? qx * b[0] + qy * b[1] + qz * b[2] : s0;
     if (sa >= 0 === sb >= 0) continue;
     const ab = crossOf(a, b);
     const sq = dot(ab, q);
@@ -387,15 +412,31 @@ function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): 
  * front is filled as the clipping disc less the two polar regions beyond the edges (three
  * rings under the even-odd rule), each polar region closed along the clipping circle.
  */
+/** Whether a ring circles the sky, and its pole when it does: fixed for a ring, kept per ring. */
+interface RingShape {
+  circling: boolean;
+  pole: Vec3;
+}
+
+const ringShapes = new WeakMap<readonly Vec3[], RingShape>();
+
+function shapeOf(ring: readonly Vec3[]): RingShape {
+  let shape = ringShapes.get(ring);
+  if (!shape) {
+    const m = meanVector(ring);
+    const circling = Math.hypot(m[0], m[1], m[2]) < CIRCLING_MEAN_LENGTH;
+    shape = { circling, pole: circling ? poleOf(ring) : [0, 0, 0] };
+    ringShapes.set(ring, shape);
+  }
+  return shape;
+}
+
 function clippedRings(rings: readonly Vec3[][], camera: Camera): Vec3[][] {
   const f = camera.forward;
-  const circling = rings.filter((r) => {
-    const m = meanVector(r);
-    return Math.hypot(m[0], m[1], m[2]) < CIRCLING_MEAN_LENGTH;
-  });
+  const circling = rings.filter((r) => shapeOf(r).circling);
   if (circling.length !== 2) return rings.map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
   const others = rings.filter((r) => !circling.includes(r)).map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
-  const polar = circling.flatMap((edge) => polarRegionInFront(edge, poleOf(edge), camera));
+  const polar = circling.flatMap((edge) => polarRegionInFront(edge, shapeOf(edge).pole, camera));
   return [clipCircle(camera), ...polar, ...others];
 }
 
@@ -417,7 +458,11 @@ export function projectMilkyWay(
   const { forward, right, up } = camera;
   const toScreen = (v: Vec3): ScreenPoint => {
     const d = dot(v, forward);
-    return { x: viewport.width / 2 + (dot(v, right) / d) * f, y: viewport.height / 2 - (dot(v, up) / d) * f };
+    // A literal of constants, then filled: Hermes builds it from a stored template.
+    const p: ScreenPoint = { x: 0, y: 0 };
+    p.x = viewport.width / 2 + (dot(v, right) / d) * f;
+    p.y = viewport.height / 2 - (dot(v, up) / d) * f;
+    return p;
   };
   const out: ProjectedContour[] = [];
   for (const contour of contours) {
