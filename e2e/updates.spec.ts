@@ -26,7 +26,9 @@ test('the browser build has no update module: only the install-page link, which 
   await expect(link).toBeVisible();
   await expect(page.getByText('Mises à jour de Celvan')).toBeVisible();
   const host = new URL(SITE_BASE_URL).host;
-  await expect(page.getByText(`Les mises à jour sont téléchargées directement depuis ${host}`)).toBeVisible();
+  // A browser installs nothing: the card says where the Android app comes from, not that Android installs.
+  await expect(page.getByText(`L’application Android de Celvan se télécharge depuis ${host}.`)).toBeVisible();
+  await expect(page.getByText(/installées par Android/)).toHaveCount(0);
   await expect(page.getByText(/^Version .+ · build .+$/)).toBeVisible();
   for (const name of [
     'Rechercher une mise à jour',
