@@ -6,6 +6,8 @@ export { checkSightEntry, placeSightTime, readSightTime } from './sightEntry';
 export type { SightDay, SightEntryField } from './sightEntry';
 export { fixFromRows, flagText, plotLineOf, readSightParameters, reduceRows } from './sightRows';
 export type { FailedRow, ParameterField, ReducedRow, SightFix, SightRow } from './sightRows';
+export { averageSameBody, linesWithAverages } from './sightAverage';
+export type { AveragedGroup } from './sightAverage';
 export { highestRowNumber, readStoredSights, SIGHTS_STORAGE_KEY, storedSightsText } from './sightStore';
 export type { StoredSights } from './sightStore';
 export type { Limb } from './sextant';

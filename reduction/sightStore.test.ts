@@ -21,6 +21,7 @@ const FULL: StoredSights = {
   courseText: '45',
   speedText: '6,5',
   day: 'previous',
+  averageSameBody: true,
 };
 
 describe('stored sights', () => {
@@ -41,6 +42,7 @@ describe('stored sights', () => {
     ['a height of eye that is a number', { heightOfEyeText: 2.5 }, { heightOfEyeText: '2.5' }],
     ['a run switch that is text', { runOn: 'yes' }, { runOn: false }],
     ['an unknown day', { day: 'tomorrow' }, { day: 'nearest' }],
+    ['an averaging switch that is a number', { averageSameBody: 1 }, { averageSameBody: false }],
     ['rows that are not a list', { rows: { 0: ROW } }, { rows: [] }],
   ])('%s is ignored, the other fields kept', (_name, damage, expected) => {
     const text = JSON.stringify({ ...FULL, ...damage });

@@ -19,6 +19,8 @@ export interface StoredSights {
   courseText: string;
   speedText: string;
   day: SightDay;
+  /** Whether sights of one body within 10 min are averaged into one line. */
+  averageSameBody: boolean;
 }
 
 export const DEFAULT_SIGHTS: StoredSights = Object.freeze({
@@ -29,6 +31,7 @@ export const DEFAULT_SIGHTS: StoredSights = Object.freeze({
   courseText: '0',
   speedText: '0',
   day: 'nearest',
+  averageSameBody: false,
 }) as StoredSights;
 
 const LIMBS: readonly Limb[] = ['lower', 'center', 'upper'];
@@ -83,6 +86,7 @@ export function readStoredSights(text: string | null): StoredSights {
     if (isText(v)) out[k] = v;
   }
   if (typeof parsed.runOn === 'boolean') out.runOn = parsed.runOn;
+  if (typeof parsed.averageSameBody === 'boolean') out.averageSameBody = parsed.averageSameBody;
   if (SIGHT_DAYS.includes(parsed.day as SightDay)) out.day = parsed.day as SightDay;
   return out;
 }
@@ -97,6 +101,7 @@ export function storedSightsText(s: StoredSights): string {
     courseText: s.courseText,
     speedText: s.speedText,
     day: s.day,
+    averageSameBody: s.averageSameBody,
   });
 }
 

@@ -438,4 +438,22 @@ describe('ReductionScreen', () => {
     expect(screen.getByText('Corrigez les paramètres pour réduire les visées.')).toBeTruthy();
     expect(screen.queryAllByText(/^Ho /)).toHaveLength(0);
   });
+  test('sights of one body within 10 min can be averaged into one line', async () => {
+    await openReduction();
+    type('Œil (m)', '0');
+    for (const time of ['18:30:00', '18:31:00', '18:32:00']) {
+      const { deg, min } = perfectStar('Regulus', new Date(`2025-03-14T${time}Z`));
+      sight('Regulus', deg, min, time);
+    }
+    const capella = perfectStar('Capella', FROZEN);
+    sight('Capella', capella.deg, capella.min, '18:30:00');
+    expect(screen.getByText(/^Résidu RMS/)).toBeTruthy();
+    fireEvent(screen.getByLabelText('Moyenner les visées d’un même astre (10 min)'), 'valueChange', true);
+    expect(screen.getAllByText('Dans la moyenne de 3 visées, à 18:31:00 UTC.')).toHaveLength(3);
+    // Two lines now: the averaged Regulus and Capella; the DR lies at 014°30.35′E, on a rounding edge.
+    expect(screen.queryByText(/^Résidu RMS/)).toBeNull();
+    expect(screen.getByTestId('fix-under-sheet').props.children).toMatch(
+      /^Point : 46°03\.4′N 014°30\.[34]′E à 18:31:00 UTC$/,
+    );
+  });
 });

@@ -13,16 +13,19 @@ import {
 import type { ObserverPosition } from '../../astro';
 import {
   SELECTABLE_BODIES,
+  averageSameBody,
   checkSightEntry,
   findBody,
   fixFromRows,
   flagText,
   highestRowNumber,
+  linesWithAverages,
   placeSightTime,
   plotLineOf,
   readSightParameters,
   readSightTime,
   reduceRows,
+  type AveragedGroup,
   type FailedRow,
   type Limb,
   type ParameterField,
@@ -147,8 +150,13 @@ function useReduction(sights: StoredSights, dr: ObserverPosition) {
     () => (reading.ok ? reduceRows(rows, reading.parameters, dr) : { reduced: [], failed: [] }),
     [rows, reading, dr],
   );
-  const sightFix = useMemo(() => fixFromRows(outcome.reduced, dr, run), [outcome, dr, run]);
-  return { reading, run, ...outcome, sightFix };
+  const groups = useMemo(
+    () => (sights.averageSameBody ? averageSameBody(outcome.reduced) : []),
+    [sights.averageSameBody, outcome],
+  );
+  const lines = useMemo(() => linesWithAverages(outcome.reduced, groups), [outcome, groups]);
+  const sightFix = useMemo(() => fixFromRows(lines, dr, run), [lines, dr, run]);
+  return { reading, run, ...outcome, groups, lines, sightFix };
 }
 
 export function ReductionScreen() {
@@ -182,13 +190,15 @@ function ReductionForm({ sights, update }: { sights: StoredSights; update: Updat
           rows={sights.rows}
           reduced={reduction.reduced}
           failed={reduction.failed}
+          groups={reduction.groups}
+          averageOn={sights.averageSameBody}
           parametersOk={reduction.reading.ok}
           referenceInstant={referenceInstant}
           update={update}
         />
       ) : null}
       {reduction.sightFix ? (
-        <FixSection sightFix={reduction.sightFix} reduced={reduction.reduced} run={reduction.run} />
+        <FixSection sightFix={reduction.sightFix} lines={reduction.lines} run={reduction.run} />
       ) : null}
       {reduction.reduced.length > 0 && !reduction.sightFix ? (
         <Text style={styles.hint}>
@@ -360,6 +370,8 @@ function RowsSection({
   rows,
   reduced,
   failed,
+  groups,
+  averageOn,
   parametersOk,
   referenceInstant,
   update,
@@ -367,6 +379,8 @@ function RowsSection({
   rows: readonly SightRow[];
   reduced: readonly ReducedRow[];
   failed: readonly FailedRow[];
+  groups: readonly AveragedGroup[];
+  averageOn: boolean;
   parametersOk: boolean;
   referenceInstant: Date;
   update: Update;
@@ -399,6 +413,7 @@ function RowsSection({
               <Text style={styles.text}>{`${label} · ${row.timeText} UTC${day}`}</Text>
               {r ? <ReducedLines r={r} onInclude={(on) => include(row.id, on)} /> : null}
               {f ? <Text style={styles.warn}>{f.messageText}</Text> : null}
+              <AverageNote rowId={row.id} groups={groups} />
             </View>
             <Pressable
               onPress={() => remove(row.id)}
@@ -411,6 +426,13 @@ function RowsSection({
           </View>
         );
       })}
+      {rows.length >= 2 ? (
+        <Toggle
+          label="Moyenner les visées d’un même astre (10 min)"
+          value={averageOn}
+          onValueChange={(on) => update((s) => ({ ...s, averageSameBody: on }))}
+        />
+      ) : null}
       {confirming ? (
         <View style={styles.confirm}>
           <Text style={styles.text}>
@@ -432,6 +454,24 @@ function RowsSection({
         <Button label="Tout effacer" tone="outline" onPress={() => setConfirming(true)} />
       )}
     </Section>
+  );
+}
+
+/** Whether a row went into an averaged line, or was left out of it. */
+function AverageNote({ rowId, groups }: { rowId: string; groups: readonly AveragedGroup[] }) {
+  const group = groups.find((g) => g.rowIds.includes(rowId) || g.outlier?.rowId === rowId);
+  if (!group) return null;
+  if (group.outlier?.rowId === rowId) {
+    return (
+      <Text style={styles.warn}>
+        {`⚠ À ${toFixedHalfAway(group.outlier.offLineArcmin, 1)}′ de la droite des autres visées de l’astre : écartée de la moyenne.`}
+      </Text>
+    );
+  }
+  return (
+    <Text style={styles.dim}>
+      {`Dans la moyenne de ${group.rowIds.length} visées, à ${group.line.row.timeText} UTC.`}
+    </Text>
   );
 }
 
@@ -459,17 +499,17 @@ function ReducedLines({ r, onInclude }: { r: ReducedRow; onInclude: (on: boolean
 
 function FixSection({
   sightFix,
-  reduced,
+  lines,
   run,
 }: {
   sightFix: SightFix;
-  reduced: readonly ReducedRow[];
+  lines: readonly ReducedRow[];
   run: ReturnType<typeof useReduction>['run'];
 }) {
   const { fix, passes, lineCount, fromDrNm } = sightFix;
   const plotLops = useMemo(
-    () => reduced.filter((r) => r.inFix).map((r) => plotLineOf(r, run, fix.fixTimeUtc)),
-    [reduced, run, fix.fixTimeUtc],
+    () => lines.filter((r) => r.inFix).map((r) => plotLineOf(r, run, fix.fixTimeUtc)),
+    [lines, run, fix.fixTimeUtc],
   );
   const weak = !fix.wellConditioned;
   const crossing = weak ? 'croisement faible ⚠' : 'croisement solide';
