@@ -135,11 +135,6 @@ export function projectToScreen(
   return { x, y, visible: onCanvas(x, y, viewport), separationDeg };
 }
 
-/** Depth of a vector along the look direction. */
-function depthOf(v: Vec3, forward: Vec3): number {
-  return dot(v, forward);
-}
-
 /** Point where the edge a→b crosses the plane at depth `planeDepth` (not renormalised). */
 function lerpToPlane(a: Vec3, b: Vec3, depthA: number, depthB: number, planeDepth: number): Vec3 {
   const t = (planeDepth - depthA) / (depthB - depthA);
@@ -151,14 +146,15 @@ export function clipRingToFront(ring: readonly Vec3[], forward: Vec3, minDepth: 
   const out: Vec3[] = [];
   const n = ring.length;
   if (n === 0) return out;
-  // Each vertex's depth is taken once and carried to the next edge.
-  const depth0 = depthOf(ring[0], forward);
+  // Each vertex's depth along `forward` is taken once and carried to the next edge.
+  const [fx, fy, fz] = forward;
+  const depth0 = ring[0][0] * fx + ring[0][1] * fy + ring[0][2] * fz;
   let a = ring[0];
   let depthA = depth0;
   for (let i = 0; i < n; i++) {
     const last = i + 1 === n;
     const b = last ? ring[0] : ring[i + 1];
-    const depthB = last ? depth0 : depthOf(b, forward);
+    const depthB = last ? depth0 : b[0] * fx + b[1] * fy + b[2] * fz;
     const inA = depthA >= minDepth;
     const inB = depthB >= minDepth;
     if (inA) out.push(a);
@@ -336,9 +332,16 @@ interface FrontRun {
 function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): Vec3[][] {
   const f = camera.forward;
   const n = edge.length;
-  const depth = edge.map((v) => dot(v, f));
-  const inFront = depth.map((d) => d >= MIN_RING_DEPTH);
-  const firstEntry = inFront.findIndex((v, i) => !v && inFront[(i + 1) % n]);
+  // Plain loops rather than map and findIndex: a call per vertex costs more than the test.
+  const depth = new Array<number>(n);
+  const inFront = new Array<boolean>(n);
+  for (let i = 0; i < n; i++) {
+    const v = edge[i];
+    depth[i] = v[0] * f[0] + v[1] * f[1] + v[2] * f[2];
+    inFront[i] = depth[i] >= MIN_RING_DEPTH;
+  }
+  let firstEntry = -1;
+  for (let i = 0; i < n && firstEntry < 0; i++) if (!inFront[i] && inFront[(i + 1) % n]) firstEntry = i;
   if (firstEntry < 0) {
     if (inFront[0]) return [[...edge]];
     // The edge lies wholly behind: the region holds all of the front or none of it.
@@ -456,20 +459,29 @@ export function projectMilkyWay(
   // `vectorToScreen` with its focal length taken once for the frame.
   const f = focalLengthPx(viewport);
   const { forward, right, up } = camera;
-  const toScreen = (v: Vec3): ScreenPoint => {
-    const d = dot(v, forward);
-    // A literal of constants, then filled: Hermes builds it from a stored template.
-    const p: ScreenPoint = { x: 0, y: 0 };
-    p.x = viewport.width / 2 + (dot(v, right) / d) * f;
-    p.y = viewport.height / 2 - (dot(v, up) / d) * f;
-    return p;
-  };
+  const [fx, fy, fz] = forward;
+  const [rx, ry, rz] = right;
+  const [ux, uy, uz] = up;
+  const halfW = viewport.width / 2;
+  const halfH = viewport.height / 2;
   const out: ProjectedContour[] = [];
   for (const contour of contours) {
     const vectors = contour.rings.map(ringVectors);
     const rings: ScreenPoint[][] = [];
     for (const kept of clippedRings(vectors, camera)) {
-      if (kept.length >= 3) rings.push(kept.map(toScreen));
+      if (kept.length < 3) continue;
+      // `vectorToScreen` of each point, written out: a call per point costs more than the sums.
+      const points: ScreenPoint[] = new Array(kept.length);
+      for (let i = 0; i < kept.length; i++) {
+        const v = kept[i];
+        const d = v[0] * fx + v[1] * fy + v[2] * fz;
+        // A literal of constants, then filled: Hermes builds it from a stored template.
+        const p: ScreenPoint = { x: 0, y: 0 };
+        p.x = halfW + ((v[0] * rx + v[1] * ry + v[2] * rz) / d) * f;
+        p.y = halfH - ((v[0] * ux + v[1] * uy + v[2] * uz) / d) * f;
+        points[i] = p;
+      }
+      rings.push(points);
     }
     if (rings.length > 0) out.push({ level: contour.level, rings });
   }
