@@ -12,7 +12,7 @@ import {
   describeRoseFrame,
   describeRoseTexts,
 } from './compassRoseDrawing';
-import { useNavFonts } from './fonts';
+import { navTextMetrics, useNavFonts } from './fonts';
 import { paintCompassRose } from './rosePainter';
 
 export interface CompassRoseProps {
@@ -25,8 +25,9 @@ export interface CompassRoseProps {
 export function CompassRose({ size = DEFAULT_ROSE_SIZE, bearingDeg }: CompassRoseProps) {
   const fonts = useNavFonts();
   const frame = useMemo(() => describeRoseFrame(size), [size]);
-  const card = useMemo(() => describeRoseCard(size, bearingDeg), [size, bearingDeg]);
-  const texts = useMemo(() => describeRoseTexts(size, bearingDeg), [size, bearingDeg]);
+  const metrics = useMemo(() => navTextMetrics(fonts), [fonts]);
+  const card = useMemo(() => describeRoseCard(size, bearingDeg, metrics), [size, bearingDeg, metrics]);
+  const texts = useMemo(() => describeRoseTexts(size, bearingDeg, metrics), [size, bearingDeg, metrics]);
   const picture = useMemo(() => {
     const recorder = Skia.PictureRecorder();
     const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, size, size));

@@ -1,4 +1,8 @@
-import { describeCompassRose, estimatedLeft, sixteenPointName } from './compassRoseDrawing';
+import { describeCompassRose, sixteenPointName } from './compassRoseDrawing';
+import type { TextMetrics } from './skyDrawing';
+
+/** Fonts "loaded": 0.55 × size per character. */
+const METRICS: TextMetrics = { measure: (text, font) => [...text].length * font.size * 0.55 };
 
 const dist = (p: { x: number; y: number }, c: number) => Math.hypot(p.x - c, p.y - c);
 
@@ -19,7 +23,7 @@ describe('sixteen-point name', () => {
 });
 
 describe('rose at size 126', () => {
-  const d = describeCompassRose(126, 0);
+  const d = describeCompassRose(126, 0, METRICS);
 
   it('has its card radius 59 and its bezel 61, 3 px wide, half a pixel inside the canvas', () => {
     expect([d.cx, d.cy, d.r]).toEqual([63, 63, 59]);
@@ -75,7 +79,7 @@ describe('rose at size 126', () => {
 
 describe('turning card', () => {
   const letterAt = (bearing: number, letter: string) => {
-    const l = describeCompassRose(126, bearing).letters.find((x) => x.text === letter)!;
+    const l = describeCompassRose(126, bearing, METRICS).letters.find((x) => x.text === letter)!;
     return { x: l.x + (13 * 0.55) / 2, y: l.y - 4 };
   };
 
@@ -93,8 +97,8 @@ describe('turning card', () => {
   });
 
   it('draws −90 exactly as 270: W at the top', () => {
-    const a = describeCompassRose(126, -90);
-    const b = describeCompassRose(126, 270);
+    const a = describeCompassRose(126, -90, METRICS);
+    const b = describeCompassRose(126, 270, METRICS);
     a.ticks.forEach((t, i) => {
       expect(t.from.x).toBeCloseTo(b.ticks[i].from.x, 9);
       expect(t.from.y).toBeCloseTo(b.ticks[i].from.y, 9);
@@ -111,7 +115,7 @@ describe('texts', () => {
     [11.25, '011°', 'CAP · NNE'],
     [-90, '270°', 'CAP · W'],
   ])('bearing %d shows %s and %s', (b, bearing, heading) => {
-    const d = describeCompassRose(126, b);
+    const d = describeCompassRose(126, b, METRICS);
     expect(d.bearing).toMatchObject({
       text: bearing,
       y: 65,
@@ -125,10 +129,23 @@ describe('texts', () => {
     });
   });
 
-  it('centres by character count: "047°" at 24 px starts 26.4 px left, "CAP · NNE" at 11 px 27.225 px left', () => {
-    expect(63 - describeCompassRose(126, 47).bearing.x).toBeCloseTo(26.4, 9);
-    expect(63 - describeCompassRose(126, 22.5).heading.x).toBeCloseTo(27.225, 9);
-    expect(estimatedLeft(0, 'CAP · NNE', 11)).toBeCloseTo(-27.225, 9);
+  it('centres each text by its width in the loaded font', () => {
+    // Widths as a typeface gives them, unlike any character count.
+    const widths: Record<string, number> = {
+      '250°': 51.3,
+      'CAP · WSW': 58.7,
+      N: 9.4,
+      E: 8.1,
+      S: 8.6,
+      W: 12.9,
+    };
+    const measured: TextMetrics = { measure: (text) => widths[text] };
+    const d = describeCompassRose(126, 250, measured);
+    expect(d.bearing.x + 51.3 / 2).toBeCloseTo(63, 9);
+    expect(d.heading.x + 58.7 / 2).toBeCloseTo(63, 9);
+    const w = d.letters.find((l) => l.text === 'W')!;
+    // W stands at bearing 270, 20° right of the top at bearing 250; centred there.
+    expect(w.x + 12.9 / 2).toBeCloseTo(63 + 44 * Math.sin((20 * Math.PI) / 180), 9);
   });
 
   it('takes 132 as the default size', () => {

@@ -5,7 +5,7 @@
 import { DEG, formatBearing, wrap360 } from '../astro';
 import { theme } from '../ui/theme';
 import type { ScreenPoint } from './camera';
-import type { FontSpec } from './skyDrawing';
+import { NO_FONTS, type FontSpec, type TextMetrics } from './skyDrawing';
 
 export const DEFAULT_ROSE_SIZE = 132;
 
@@ -46,9 +46,9 @@ export function sixteenPointName(bearingDeg: number): string {
   return SIXTEEN_POINTS[k];
 }
 
-/** Left end of a text centred on `centerX`, estimated from its character count. */
-export function estimatedLeft(centerX: number, text: string, fontSize: number): number {
-  return centerX - ([...text].length * fontSize * 0.55) / 2;
+/** Left end of a text centred on `centerX`, by its width in the loaded font (0 while none is loaded: the text is not drawn then). */
+function centredLeft(centerX: number, text: string, font: FontSpec, metrics: TextMetrics): number {
+  return centerX - (metrics.measure(text, font) ?? 0) / 2;
 }
 
 export interface RoseText {
@@ -118,7 +118,11 @@ export function describeRoseFrame(size: number) {
 }
 
 /** The turning card: ticks and letters for the bearing at the top. */
-export function describeRoseCard(size: number, bearingDeg: number): Pick<RoseDrawing, 'ticks' | 'letters'> {
+export function describeRoseCard(
+  size: number,
+  bearingDeg: number,
+  metrics: TextMetrics = NO_FONTS,
+): Pick<RoseDrawing, 'ticks' | 'letters'> {
   const cx = size / 2;
   const cy = size / 2;
   const r = size / 2 - 4;
@@ -141,7 +145,7 @@ export function describeRoseCard(size: number, bearingDeg: number): Pick<RoseDra
     const p = cardPoint(cx, cy, r - 15, 90 * i, bearingDeg);
     return {
       text,
-      x: estimatedLeft(p.x, text, LETTER_FONT.size),
+      x: centredLeft(p.x, text, LETTER_FONT, metrics),
       y: p.y + 4,
       font: LETTER_FONT,
       color: text === 'N' ? theme.colors.accent : LETTER_COLOR,
@@ -154,6 +158,7 @@ export function describeRoseCard(size: number, bearingDeg: number): Pick<RoseDra
 export function describeRoseTexts(
   size: number,
   bearingDeg: number,
+  metrics: TextMetrics = NO_FONTS,
 ): Pick<RoseDrawing, 'bearing' | 'heading'> {
   const c = size / 2;
   const bearing = formatBearing(bearingDeg);
@@ -161,14 +166,14 @@ export function describeRoseTexts(
   return {
     bearing: {
       text: bearing,
-      x: estimatedLeft(c, bearing, BEARING_FONT.size),
+      x: centredLeft(c, bearing, BEARING_FONT, metrics),
       y: c + 2,
       font: BEARING_FONT,
       color: BEARING_COLOR,
     },
     heading: {
       text: heading,
-      x: estimatedLeft(c, heading, HEADING_FONT.size),
+      x: centredLeft(c, heading, HEADING_FONT, metrics),
       y: c + 20,
       font: HEADING_FONT,
       color: theme.colors.accent,
@@ -176,11 +181,15 @@ export function describeRoseTexts(
   };
 }
 
-/** The whole rose for a size and a bearing. */
-export function describeCompassRose(size: number = DEFAULT_ROSE_SIZE, bearingDeg: number): RoseDrawing {
+/** The whole rose for a size and a bearing, its texts centred by their widths in `metrics`. */
+export function describeCompassRose(
+  size: number = DEFAULT_ROSE_SIZE,
+  bearingDeg: number,
+  metrics: TextMetrics = NO_FONTS,
+): RoseDrawing {
   return {
     ...describeRoseFrame(size),
-    ...describeRoseCard(size, bearingDeg),
-    ...describeRoseTexts(size, bearingDeg),
+    ...describeRoseCard(size, bearingDeg, metrics),
+    ...describeRoseTexts(size, bearingDeg, metrics),
   };
 }

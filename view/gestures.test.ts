@@ -171,6 +171,18 @@ describe('gesture reducer', () => {
     expect(gestureEnd(s, { x: 104, y: 100 }, VIEW)).toEqual({ kind: 'tap' });
     expect(gestureEnd(s, { x: 105, y: 100 }, VIEW).kind).toBe('glide');
   });
+
+  // A fast drag whose last move was at 40 ms, lifted after a rest of the given length.
+  test.each<[number, string]>([
+    [0, 'glide'],
+    [99, 'glide'],
+    [100, 'none'],
+    [300, 'none'],
+  ])('a finger resting %d ms before it lifts ends in %s', (restMs, kind) => {
+    let s = gestureStart([{ x: 100, y: 100 }], 0);
+    for (let t = 10; t <= 40; t += 10) s = gestureMove(s, [{ x: 100 + 3 * t, y: 100 }], t, VIEW).state;
+    expect(gestureEnd(s, { x: 220, y: 100 }, VIEW, 40 + restMs).kind).toBe(kind);
+  });
 });
 
 describe('glideFrame', () => {

@@ -26,6 +26,8 @@ const TAP_THRESHOLD_PX = 4;
 /** Clamp of the time step of a glide frame, ms. */
 const FRAME_STEP_MIN_MS = 1;
 const FRAME_STEP_MAX_MS = 64;
+/** A finger that rests this long before lifting lets go without a glide, ms. */
+export const GLIDE_REST_MS = 100;
 /** Weight of the newest sample in the smoothed drag velocity (the previous value keeps the rest). */
 const VELOCITY_NEW_WEIGHT = 0.6;
 /** Wheel travel, in pixels, that changes the field by a factor e (a pinch by the same ratio). */
@@ -243,15 +245,22 @@ function gestureDisplacement(state: GestureState, release: TouchPoint | undefine
   return state.farthest;
 }
 
-/** The end of a gesture: a tap, a glide with the release velocity in °/ms, or nothing. */
+/**
+ * The end of a gesture at `timestampMs` (when known): a tap, a glide with the release velocity
+ * in °/ms, or nothing, as after a pinch or when the finger rested `GLIDE_REST_MS` or more since
+ * its last move.
+ */
 export function gestureEnd(
   state: GestureState,
   release: TouchPoint | undefined,
   view: GestureView,
+  timestampMs?: number,
 ): GestureEnd {
   const d = gestureDisplacement(state, release);
   if (isTap(d.x, d.y)) return { kind: 'tap' };
   if (state.mode !== 'pan') return { kind: 'none' };
+  if (timestampMs !== undefined && state.last && timestampMs - state.last.t >= GLIDE_REST_MS)
+    return { kind: 'none' };
   const scale = degreesPerPixel(view.fovDeg, view.canvasWidth);
   return {
     kind: 'glide',
@@ -306,8 +315,8 @@ export interface SkyGestureHost {
 export interface SkyGestures {
   start(touches: readonly TouchPoint[], timestampMs: number): void;
   move(touches: readonly TouchPoint[], timestampMs: number): void;
-  /** Release at `release` (page pixels) and `local` (surface pixels). */
-  end(release: TouchPoint | undefined, local: Vec2): void;
+  /** Release at `release` (page pixels) and `local` (surface pixels), at `timestampMs` when known. */
+  end(release: TouchPoint | undefined, local: Vec2, timestampMs?: number): void;
   /** The platform cancelled the touch or gave it to another handler: no tap, no glide. */
   cancel(): void;
   wheel(deltaYPx: number): void;
@@ -360,10 +369,10 @@ export function createSkyGestures(host: SkyGestureHost): SkyGestures {
       if (r.look) host.setLook(r.look.azimuthDeg, r.look.altitudeDeg);
       if (r.fovDeg !== undefined) host.setFov(r.fovDeg);
     },
-    end(release, local) {
+    end(release, local, timestampMs) {
       if (!active) return;
       active = false;
-      const result = gestureEnd(state, release, host.read());
+      const result = gestureEnd(state, release, host.read(), timestampMs);
       state = gestureStart([], 0);
       if (result.kind === 'tap') host.tap(local.x, local.y);
       else if (result.kind === 'glide') startGlide(result.azimuthDegPerMs, result.altitudeDegPerMs);

@@ -91,7 +91,7 @@ function createGestureHost(initial: SkyGestureInputs): GestureHost {
     onResponderMove: (e) => gestures.move(touchesOf(e), e.nativeEvent.timestamp),
     onResponderRelease: (e) => {
       const r = releaseOf(e);
-      gestures.end(r.page, r.local);
+      gestures.end(r.page, r.local, e.nativeEvent.timestamp);
     },
     onResponderTerminate: () => gestures.cancel(),
   };
