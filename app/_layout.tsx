@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SkyProvider, useSky } from '../state';
-import { AlertHost, ErrorBoundary, ErrorPage, showAlert, theme } from '../ui';
+import { AlertHost, ErrorBoundary, ErrorPage, NightFilter, showAlert, theme } from '../ui';
 
 /** The navigation's own colours (header, its divider, screen backgrounds) from the app's palette. */
 const NAVIGATION_THEME: Theme = {
@@ -112,6 +112,7 @@ export default function RootLayout() {
           </RootErrorBoundary>
         </ThemeProvider>
         <AlertHost />
+        <NightFilter />
       </SkyProvider>
     </SafeAreaProvider>
   );

@@ -112,10 +112,10 @@ describe('mergeStoredText', () => {
   it('drops "assistant" and carries unknown fields', () => {
     const { state, carried } = mergeStoredText(
       defaults,
-      '{"assistant":{"on":true},"future":[1,"a"],"settings":{"nightMode":true}}',
+      '{"assistant":{"on":true},"future":[1,"a"],"settings":{"redLight":true}}',
     );
     expect(state).toEqual(defaults);
-    expect(carried).toEqual({ top: { future: [1, 'a'] }, settings: { nightMode: true } });
+    expect(carried).toEqual({ top: { future: [1, 'a'] }, settings: { redLight: true } });
   });
 
   it.each([
@@ -260,12 +260,29 @@ describe('serializeState', () => {
       manualTime: new Date(Date.UTC(2025, 2, 1, 18, 30)),
       shipHeadingDeg: 90,
     };
-    const text = serializeState(state, { top: { future: 1 }, settings: { nightMode: true } });
+    const text = serializeState(state, { top: { future: 1 }, settings: { redLight: true } });
     const parsed = JSON.parse(text);
     expect(parsed.manualTime).toBe('2025-03-01T18:30:00.000Z');
     expect(parsed.shipHeadingDeg).toBe(90);
     expect(Object.keys(parsed).at(-1)).toBe('future');
-    expect(parsed.settings.nightMode).toBe(true);
+    expect(parsed.settings.redLight).toBe(true);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['on', true],
+    ['off', false],
+  ])('keeps night mode %s through a write and a read; a state without it reads as never chosen', (_w, on) => {
+    const state = { ...defaultSkyState(), settings: { ...DEFAULT_SETTINGS, nightMode: on } };
+    const text = serializeState(state);
+    expect(JSON.parse(text).settings.nightMode).toBe(on);
+    expect(mergeStoredText(defaultSkyState(), text).state.settings.nightMode).toBe(on);
+    const older = serializeState(defaultSkyState());
+    expect(JSON.parse(older).settings).not.toHaveProperty('nightMode');
+    expect(mergeStoredText(defaultSkyState(), older).state.settings.nightMode).toBeUndefined();
+    // A value that is no boolean is left out.
+    expect(
+      mergeStoredText(defaultSkyState(), '{"settings":{"nightMode":"yes"}}').state.settings.nightMode,
+    ).toBeUndefined();
   });
 
   it('reads back what it writes', () => {

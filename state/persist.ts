@@ -47,6 +47,7 @@ const SETTINGS_KEYS = [
   'showConstellations',
   'showMilkyWay',
   'magnitudeLimit',
+  'nightMode',
 ] as const;
 
 const BOOLEAN_SETTINGS = new Set<string>(SETTINGS_KEYS.filter((k) => k !== 'magnitudeLimit'));
@@ -258,6 +259,8 @@ export function serializeState(state: SkyState, carried: CarriedFields = NO_CARR
     showConstellations: s.showConstellations,
     showMilkyWay: s.showMilkyWay,
     magnitudeLimit: s.magnitudeLimit,
+    // Written once chosen; a state that never chose it stays as older versions wrote it.
+    ...(s.nightMode !== undefined ? { nightMode: s.nightMode } : {}),
     ...withoutKeys(carried.settings, SETTINGS_KEYS),
   };
   const out: Record<string, unknown> = {

@@ -12,6 +12,8 @@ export interface SkySettings {
   showMilkyWay: boolean;
   /** Faintest non-navigational star drawn, visual magnitude. */
   magnitudeLimit: number;
+  /** Every screen in deep reds on black, for the eyes at night; absent (older states) is off. */
+  nightMode?: boolean;
 }
 
 /** The one shared, persisted state of the app. */

@@ -2,6 +2,7 @@
 // star detail page's texts. The settings and reduction screens have their own folders.
 export { theme } from './theme';
 export { AlertHost, showAlert } from './alert';
+export { NightFilter } from './NightFilter';
 export { Button } from './Form';
 export { InfoPage, Card, Paragraph, Action, INFO_PAGE_MAX_WIDTH } from './PageKit';
 export { Brand, Version } from './Brand';

@@ -1,7 +1,7 @@
 import { theme } from './theme';
 
 describe('theme', () => {
-  it('holds the seventeen colours in their order', () => {
+  it('holds the eighteen colours in their order', () => {
     expect(Object.keys(theme.colors)).toEqual([
       'sky',
       'skyHorizon',
@@ -20,6 +20,7 @@ describe('theme', () => {
       'accent',
       'good',
       'warn',
+      'nightRed',
     ]);
     for (const value of Object.values(theme.colors)) expect(value).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/);
   });

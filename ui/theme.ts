@@ -21,6 +21,8 @@ export const theme = {
     accent: '#ffb020',
     good: '#4ec58a',
     warn: '#e0a13a',
+    /** Night mode: every colour becomes this red scaled by its lightness. */
+    nightRed: '#c00000',
   },
   /** The sky canvas: background gradient top to bottom, vignette, Milky Way levels, figures, labels. */
   skyCanvas: {
@@ -34,6 +36,11 @@ export const theme = {
     constellationName: '#7d94bd',
     navLabel: '#ffd28a',
     bodyLabel: '#f2f5ff',
+    /** The day sky the background turns to as the Sun rises, stop for stop with `background`. */
+    dayBackground: ['#1d4f96', '#2f68b4', '#5a8fd0', '#8db6e4'],
+    ground: '#151922',
+    altitudeScale: '#7d94bd',
+    moonDark: '#2a2e38',
   },
   /** The compass rose: bezel gradient stops, face, rim, minor ticks, letters, bearing. */
   rose: {

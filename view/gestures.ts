@@ -27,7 +27,7 @@ const TAP_THRESHOLD_PX = 4;
 const FRAME_STEP_MIN_MS = 1;
 const FRAME_STEP_MAX_MS = 64;
 /** A finger that rests this long before lifting lets go without a glide, ms. */
-export const GLIDE_REST_MS = 100;
+const GLIDE_REST_MS = 100;
 /** Weight of the newest sample in the smoothed drag velocity (the previous value keeps the rest). */
 const VELOCITY_NEW_WEIGHT = 0.6;
 /** Wheel travel, in pixels, that changes the field by a factor e (a pinch by the same ratio). */

@@ -515,7 +515,7 @@ export const LABEL_GAP_PX = 6;
 export const SELECTED_LABEL_GAP_PX = 12;
 /** Faintest star still seen in full daylight, magnitude. */
 export const DAYLIGHT_STAR_LIMIT = 1;
-export const MOON_DARK_COLOR = '#2a2e38';
+export const MOON_DARK_COLOR = theme.skyCanvas.moonDark;
 
 /**
  * How far the sky has turned to day, 0 (night, the Sun 6° or more below the horizon) to 1 (the
@@ -746,10 +746,10 @@ export function constellationNames(
 
 /** Day-sky colours the background turns to as the Sun rises, stop for stop with the night's. */
 export const DAY_BACKGROUND_STOPS: readonly GradientStop[] = [
-  { offset: 0, color: '#1d4f96' },
-  { offset: 0.42, color: '#2f68b4' },
-  { offset: 0.78, color: '#5a8fd0' },
-  { offset: 1, color: '#8db6e4' },
+  { offset: 0, color: theme.skyCanvas.dayBackground[0] },
+  { offset: 0.42, color: theme.skyCanvas.dayBackground[1] },
+  { offset: 0.78, color: theme.skyCanvas.dayBackground[2] },
+  { offset: 1, color: theme.skyCanvas.dayBackground[3] },
 ];
 
 function mixHex(a: string, b: string, t: number): string {
@@ -782,11 +782,16 @@ export function backgroundStops(daylight: number): readonly GradientStop[] {
   return stops;
 }
 
-export const GROUND = { color: '#151922', opacity: 0.88 } as const;
+export const GROUND = { color: theme.skyCanvas.ground, opacity: 0.88 } as const;
 export const HORIZON_LETTER_FONT: FontSpec = { size: 11, weight: 'bold' };
 /** Baseline of a horizon letter below the horizon line, px. */
 export const HORIZON_LETTER_DROP_PX = 15;
-export const ALTITUDE_SCALE = { strokeWidth: 1, color: '#7d94bd', opacity: 0.6, tickHalfPx: 5 } as const;
+export const ALTITUDE_SCALE = {
+  strokeWidth: 1,
+  color: theme.skyCanvas.altitudeScale,
+  opacity: 0.6,
+  tickHalfPx: 5,
+} as const;
 export const ALTITUDE_FONT: FontSpec = { size: 10, weight: 'regular' };
 
 /** The horizon points' names, centred under the line and kept inside the canvas. */

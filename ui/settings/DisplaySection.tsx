@@ -8,7 +8,7 @@ import { theme } from '../theme';
 const MAGNITUDE_STEP = 0.5;
 
 type DisplaySwitch = {
-  [K in keyof SkySettings]: SkySettings[K] extends boolean ? K : never;
+  [K in keyof SkySettings]-?: SkySettings[K] extends boolean | undefined ? K : never;
 }[keyof SkySettings];
 
 const DISPLAY_TOGGLES: readonly { label: string; key: DisplaySwitch }[] = [
@@ -18,6 +18,7 @@ const DISPLAY_TOGGLES: readonly { label: string; key: DisplaySwitch }[] = [
   { label: 'Panneau marin (fenêtre de tir + fix)', key: 'showMarinePanel' },
   { label: 'Constellations (lignes + noms)', key: 'showConstellations' },
   { label: 'Voie lactée', key: 'showMilkyWay' },
+  { label: 'Mode nuit', key: 'nightMode' },
 ];
 
 /** The display switches and the magnitude limit, stepped within its range. */
@@ -30,7 +31,7 @@ export function DisplaySection() {
         <Toggle
           key={toggle.key}
           label={toggle.label}
-          value={settings[toggle.key]}
+          value={settings[toggle.key] ?? false}
           onValueChange={(value) => updateSettings({ [toggle.key]: value })}
         />
       ))}
