@@ -1,0 +1,159 @@
+// The sky screen drawn to the whole canvas, taps that open the object meant, night mode and the
+// Moon's phase, in the exported web build with a frozen instant and a known position.
+import { expect, test, type Page } from '@playwright/test';
+
+import { buildScene, computeSolarSystem } from '../astro';
+import { projectScene } from '../view/appearance';
+import { buildCamera, projectToScreen } from '../view/camera';
+import { decodePng, FROZEN_STATE, pagePixel, readStoredState, seedState } from './support';
+
+const VIEWPORT = { width: 412, height: 860 };
+const INSTANT = new Date(FROZEN_STATE.manualTime);
+
+async function openSky(page: Page, overrides: Record<string, unknown> = {}) {
+  await seedState(page, overrides);
+  await page.goto('/');
+  await expect(page.getByTestId('sky-surface')).toBeVisible();
+  await expect(page.locator('canvas').first()).toBeVisible();
+  // let the first frames and the fonts arrive
+  await page.waitForTimeout(1500);
+}
+
+function projectedAt(look: { az: number; alt: number; fovDeg: number }, instant = INSTANT) {
+  const scene = buildScene(FROZEN_STATE.observer, instant, {
+    maxMagnitude: FROZEN_STATE.settings.magnitudeLimit,
+  });
+  return projectScene(scene, look.az, look.alt, { ...VIEWPORT, fovDeg: look.fovDeg });
+}
+
+const DEFAULT_LOOK = {
+  az: FROZEN_STATE.lookAzimuthDeg,
+  alt: FROZEN_STATE.lookAltitudeDeg,
+  fovDeg: FROZEN_STATE.fovDeg,
+};
+
+test('at the default view, stars are drawn in the top quarter of the canvas, where the sky is above the horizon', async ({
+  page,
+}) => {
+  await openSky(page);
+  const list = projectedAt(DEFAULT_LOOK);
+  const quarter = VIEWPORT.height / 4;
+  // The whole top quarter is sky at a 30° look: its stars are placed ...
+  expect(list.filter((p) => p.y < quarter).length).toBeGreaterThan(30);
+  // ... and drawn: the brighter ones clear of the top bar's texts and of other discs light the canvas.
+  const clear = list.filter(
+    (p) =>
+      p.radius >= 1.8 &&
+      p.y > 115 &&
+      p.y < quarter &&
+      p.x > 16 &&
+      p.x < VIEWPORT.width - 16 &&
+      list.every((q) => q === p || Math.hypot(q.x - p.x, q.y - p.y) > 8),
+  );
+  expect(clear.length).toBeGreaterThan(2);
+  for (const p of clear) {
+    const [r, g, b] = await pagePixel(page, Math.round(p.x), Math.round(p.y));
+    expect(Math.max(r, g, b), `star at (${p.x.toFixed(1)}, ${p.y.toFixed(1)})`).toBeGreaterThan(60);
+  }
+});
+
+test('a tap 10 px from Sirius, with a fainter star nearer the finger, opens Sirius', async ({ page }) => {
+  await openSky(page);
+  const list = projectedAt(DEFAULT_LOOK);
+  const sirius = list.find((p) => p.source.name === 'Sirius')!;
+  expect(sirius).toBeDefined();
+  // A fainter star 11 to 19 px away: the finger lands 10 px from Sirius towards it.
+  const faint = list
+    .filter((p) => p !== sirius && p.source.magnitude > 3)
+    .map((p) => ({ p, d: Math.hypot(p.x - sirius.x, p.y - sirius.y) }))
+    .filter(({ d }) => d > 11 && d < 19)
+    .sort((a, b) => a.d - b.d)[0];
+  expect(faint).toBeDefined();
+  const x = sirius.x + (10 * (faint.p.x - sirius.x)) / faint.d;
+  const y = sirius.y + (10 * (faint.p.y - sirius.y)) / faint.d;
+  expect(Math.hypot(faint.p.x - x, faint.p.y - y)).toBeLessThan(10);
+  await page.mouse.click(x, y);
+  await expect(page).toHaveURL(/\/star-info\?/);
+  expect(new URL(page.url()).searchParams.get('name')).toBe('Sirius');
+});
+
+test('in night mode no pixel of the sky or the settings has more green or blue than red', async ({
+  page,
+}) => {
+  await openSky(page);
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  const night = page.getByRole('switch', { name: 'Mode nuit' });
+  await night.click();
+  await expect(night).toBeChecked();
+  const check = async (what: string) => {
+    const img = decodePng(await page.screenshot());
+    let worst = 0;
+    let where = '';
+    let lit = 0;
+    for (let i = 0; i < img.data.length; i += 4) {
+      const [r, g, b] = [img.data[i], img.data[i + 1], img.data[i + 2]];
+      if (Math.max(g - r, b - r) > worst) {
+        worst = Math.max(g - r, b - r);
+        where = ` at (${(i / 4) % img.width}, ${Math.floor(i / 4 / img.width)})`;
+      }
+      if (r > 80) lit++;
+    }
+    expect(worst, what + where).toBeLessThanOrEqual(0);
+    // Not a black screen: the texts, stars and panel still show, in red.
+    expect(lit, what).toBeGreaterThan(500);
+  };
+  await check('settings');
+  // The choice is stored, and the sky shows it after the back arrow and after a reload.
+  await expect
+    .poll(async () => ((await readStoredState(page))?.settings as { nightMode?: boolean })?.nightMode)
+    .toBe(true);
+  await page.locator('a[aria-label$=", back"]:visible').click();
+  await expect(page.getByTestId('sky-surface')).toBeVisible();
+  await page.waitForTimeout(800);
+  await check('sky');
+  await page.reload();
+  await expect(page.getByTestId('sky-surface')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await check('sky after a reload');
+});
+
+test('a crescent Moon shows its dark part on the side away from the Sun', async ({ page }) => {
+  // 3 March 2025, 18:30 UTC: an 18 % Moon 30° up in the west, the Sun 17° below the horizon.
+  const instant = new Date('2025-03-03T18:30:00.000Z');
+  const bodies = computeSolarSystem(FROZEN_STATE.observer, instant, -90);
+  const moon = bodies.find((b) => b.name === 'Moon')!;
+  const sun = bodies.find((b) => b.name === 'Sun')!;
+  const look = { az: moon.azimuthDeg, alt: moon.altitudeDeg, fovDeg: 20 };
+  await openSky(page, {
+    manualTime: instant.toISOString(),
+    lookAzimuthDeg: look.az,
+    lookAltitudeDeg: look.alt,
+    fovDeg: look.fovDeg,
+  });
+  const disc = projectedAt(look, instant).find((p) => p.source.type === 'moon')!;
+  expect(disc.radius).toBeGreaterThanOrEqual(10);
+  // The Sun's direction on the canvas: the gnomonic image of the great circle through both is
+  // a straight line, so the Sun's projected point gives it even off the canvas.
+  const s = projectToScreen(sun.altitudeDeg, sun.azimuthDeg, buildCamera(look.az, look.alt), {
+    ...VIEWPORT,
+    fovDeg: look.fovDeg,
+  });
+  const len = Math.hypot(s.x - disc.x, s.y - disc.y);
+  const ux = (s.x - disc.x) / len;
+  const uy = (s.y - disc.y) / len;
+  const at = async (k: number) => {
+    const [r, g, b] = await pagePixel(
+      page,
+      Math.round(disc.x + k * disc.radius * ux),
+      Math.round(disc.y + k * disc.radius * uy),
+    );
+    return (r + g + b) / 3;
+  };
+  const sunSide = await at(0.75);
+  const farSide = await at(-0.6);
+  const middle = await at(0);
+  expect(sunSide).toBeGreaterThan(150);
+  expect(farSide).toBeLessThan(80);
+  // An 18 % crescent: the middle of the disc is dark too.
+  expect(middle).toBeLessThan(80);
+});
