@@ -107,7 +107,7 @@ test('in night mode no pixel of the sky or the settings has more green or blue t
   await expect
     .poll(async () => ((await readStoredState(page))?.settings as { nightMode?: boolean })?.nightMode)
     .toBe(true);
-  await page.locator('a[aria-label$=", back"]:visible').click();
+  await page.locator('a[aria-label^="Retour"]:visible').click();
   await expect(page.getByTestId('sky-surface')).toBeVisible();
   await page.waitForTimeout(800);
   await check('sky');
