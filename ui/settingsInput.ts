@@ -3,6 +3,7 @@
  * the alert to show, each message naming the field at fault. Pure: the settings screen calls
  * these and only shows the outcome.
  */
+import { wrap360 } from '../astro';
 import { readNumberField, readTypedNumber, type FieldRange } from './typedNumber';
 
 /** A value read from the fields, or the alert's title and message saying why it was refused. */
@@ -165,7 +166,7 @@ export function parseHeading(text: string): Parsed<number | undefined> {
   if (text.trim() === '') return { ok: true, value: undefined };
   const heading = readNumberField('Cap', text);
   if (!heading.ok) return { ok: false, titleText: 'Cap invalide', messageText: heading.messageText };
-  return { ok: true, value: ((heading.value % 360) + 360) % 360 };
+  return { ok: true, value: wrap360(heading.value) };
 }
 
 const UTC_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+|T)(\d{1,2})[:hH](\d{2})$/;
