@@ -54,7 +54,7 @@ function paintOrder(input: PlotInput): Painted[] {
 }
 
 const INPUT: PlotInput = {
-  size: 300,
+  sizePx: 300,
   lops: [
     { label: 'Sirius', znDeg: 40, interceptNm: -5.1 },
     { label: 'Vega', znDeg: 300, interceptNm: 2 },
@@ -155,7 +155,7 @@ describe('LopPlot paint order', () => {
   });
 
   test('no fix: the sheet ends with the DR dot', () => {
-    const painted = paintOrder({ size: 300, lops: [] });
+    const painted = paintOrder({ sizePx: 300, lops: [] });
     expect(painted.map((p) => (p.kind === 'Text' ? `Text ${p.props.text as string}` : p.kind))).toEqual([
       'Circle',
       'Circle',

@@ -18,18 +18,18 @@ function Segment({ s }: { s: PlotSegment }) {
   );
 }
 
-export function LopPlot({ size, lops, fixOffsetNm, fixTone }: PlotInput) {
+export function LopPlot({ sizePx, lops, fixOffsetNm, fixTone }: PlotInput) {
   const fonts = useNavFonts();
   const font = fonts.font(PLOT_FONT_SIZE, 'regular');
   const d = useMemo(
-    () => describeLopPlot({ size, lops, fixOffsetNm, fixTone }),
-    [size, lops, fixOffsetNm, fixTone],
+    () => describeLopPlot({ sizePx, lops, fixOffsetNm, fixTone }),
+    [sizePx, lops, fixOffsetNm, fixTone],
   );
   // The sheet's own texts come first, then one label per line of position.
   const fixedTexts = d.texts.slice(0, d.texts.length - lops.length);
   const lopLabels = d.texts.slice(d.texts.length - lops.length);
   return (
-    <Canvas style={{ width: size, height: size }} testID="lop-plot">
+    <Canvas style={{ width: sizePx, height: sizePx }} testID="lop-plot">
       {d.rings.map((r, i) => (
         <Circle
           key={`ring${i}`}

@@ -16,7 +16,7 @@ describe('niceStep', () => {
 
 describe('describeLopPlot', () => {
   test('an empty sheet: scale 3.75, rings 1, 2, 3 labelled 1′, axes, N and the DR dot', () => {
-    const d = describeLopPlot({ size: 300, lops: [] });
+    const d = describeLopPlot({ sizePx: 300, lops: [] });
     expect(d.scaleNm).toBe(3.75);
     expect(d.ringsNm).toEqual([1, 2, 3]);
     expect(d.texts.map((t) => t.text)).toEqual(['N', '1′']);
@@ -33,7 +33,7 @@ describe('describeLopPlot', () => {
 
   test('an intercept of −5.1 nm and a fix 5 nm away: scale 6.375, rings 2, 4, 6, ≈19.45 px per nm', () => {
     const d = describeLopPlot({
-      size: 300,
+      sizePx: 300,
       lops: [{ label: 'Sirius', znDeg: 40, interceptNm: -5.1 }],
       fixOffsetNm: { eastNm: 3, northNm: 4 },
     });
@@ -51,7 +51,7 @@ describe('describeLopPlot', () => {
 
   test('a line of azimuth 0° is horizontal, one of 90° vertical', () => {
     const d = describeLopPlot({
-      size: 300,
+      sizePx: 300,
       lops: [
         { label: 'a', znDeg: 0, interceptNm: 2 },
         { label: 'b', znDeg: 90, interceptNm: 2 },
@@ -67,7 +67,7 @@ describe('describeLopPlot', () => {
   });
 
   test('a negative intercept puts the line on the side away from the body, with spoke and label', () => {
-    const d = describeLopPlot({ size: 300, lops: [{ label: 'Vega', znDeg: 90, interceptNm: -2 }] });
+    const d = describeLopPlot({ sizePx: 300, lops: [{ label: 'Vega', znDeg: 90, interceptNm: -2 }] });
     const [spoke, line] = d.lopSegments;
     expect(spoke.from).toEqual({ x: 150, y: 150 });
     expect(spoke.to.x).toBeCloseTo(150 - 2 * d.pxPerNm, 9); // west of the centre, body to the east
@@ -83,7 +83,7 @@ describe('describeLopPlot', () => {
   });
 
   test('a large sheet of 125 nm has rings 20 to 120', () => {
-    const d = describeLopPlot({ size: 300, lops: [{ label: 'x', znDeg: 10, interceptNm: 100 }] });
+    const d = describeLopPlot({ sizePx: 300, lops: [{ label: 'x', znDeg: 10, interceptNm: 100 }] });
     expect(d.ringsNm).toEqual([20, 40, 60, 80, 100, 120]);
   });
 });
@@ -91,7 +91,7 @@ describe('describeLopPlot', () => {
 describe('lines of a running fix, fix tone and label places', () => {
   test('an advanced line is drawn at its advanced intercept, the observed one faint', () => {
     const d = describeLopPlot({
-      size: 300,
+      sizePx: 300,
       lops: [
         { label: 'Sirius 18:00:00', znDeg: 90, interceptNm: 2, advancedInterceptNm: 5 },
         { label: 'Capella 18:30:00', znDeg: 0, interceptNm: 1 },
@@ -113,7 +113,7 @@ describe('lines of a running fix, fix tone and label places', () => {
     ['good', theme.colors.good],
     ['warn', theme.colors.warn],
   ] as const)('a %s fix is marked in its colour', (fixTone, color) => {
-    const d = describeLopPlot({ size: 300, lops: [], fixOffsetNm: { eastNm: 1, northNm: 1 }, fixTone });
+    const d = describeLopPlot({ sizePx: 300, lops: [], fixOffsetNm: { eastNm: 1, northNm: 1 }, fixTone });
     expect(d.fix!.circle.color).toBe(color);
     expect(d.fix!.strokes.map((s) => s.color)).toEqual([color, color]);
   });
@@ -126,7 +126,7 @@ describe('lines of a running fix, fix tone and label places', () => {
       { eastNm: -1.732, northNm: 1 },
     ],
   ])('%s has its label clear of the DR dot and the fix mark', (_name, lop, fix) => {
-    const d = describeLopPlot({ size: 300, lops: [lop], fixOffsetNm: fix });
+    const d = describeLopPlot({ sizePx: 300, lops: [lop], fixOffsetNm: fix });
     const label = d.texts[d.texts.length - 1];
     const widthPx = label.text.length * 11 * 0.6;
     const marks = [d.drDot.center, ...(d.fix ? [d.fix.circle.center] : [])];

@@ -15,7 +15,7 @@ export interface PlotLop {
 }
 
 export interface PlotInput {
-  size: number;
+  sizePx: number;
   lops: readonly PlotLop[];
   fixOffsetNm?: PlaneOffset;
   /** The fix mark's colour: `good` for a firm crossing, `warn` for a weak one (default good). */
@@ -81,12 +81,12 @@ function plotScaleNm(lops: readonly PlotLop[], fixOffsetNm?: PlaneOffset): numbe
   return scale * 1.25;
 }
 
-export function describeLopPlot({ size, lops, fixOffsetNm, fixTone = 'good' }: PlotInput): PlotDrawing {
+export function describeLopPlot({ sizePx, lops, fixOffsetNm, fixTone = 'good' }: PlotInput): PlotDrawing {
   const { colors } = theme;
   const scaleNm = plotScaleNm(lops, fixOffsetNm);
-  const k = (size / 2 - MARGIN_PX) / scaleNm;
-  const cx = size / 2;
-  const cy = size / 2;
+  const k = (sizePx / 2 - MARGIN_PX) / scaleNm;
+  const cx = sizePx / 2;
+  const cy = sizePx / 2;
   const toPx = (east: number, north: number): Pt => ({ x: cx + east * k, y: cy - north * k });
 
   const stepNm = niceStep(scaleNm);
@@ -101,8 +101,20 @@ export function describeLopPlot({ size, lops, fixOffsetNm, fixTone = 'good' }: P
     width: 1,
   }));
   const axes: PlotSegment[] = [
-    { from: { x: cx, y: 13 }, to: { x: cx, y: size - 13 }, color: colors.panelBorder, width: 1, opacity: 1 },
-    { from: { x: 13, y: cy }, to: { x: size - 13, y: cy }, color: colors.panelBorder, width: 1, opacity: 1 },
+    {
+      from: { x: cx, y: 13 },
+      to: { x: cx, y: sizePx - 13 },
+      color: colors.panelBorder,
+      width: 1,
+      opacity: 1,
+    },
+    {
+      from: { x: 13, y: cy },
+      to: { x: sizePx - 13, y: cy },
+      color: colors.panelBorder,
+      width: 1,
+      opacity: 1,
+    },
   ];
 
   const texts: PlotText[] = [{ text: 'N', at: { x: cx + 3, y: 23 }, color: colors.textDim }];

@@ -541,7 +541,7 @@ function FixSection({
         <Text style={styles.text}>{`à ${utcHoursMinutesSeconds(fix.fixTimeUtc)} UTC`}</Text>
       ) : null}
       <View style={styles.plot}>
-        <LopPlot size={300} lops={plotLops} fixOffsetNm={fromDrNm} fixTone={weak ? 'warn' : 'good'} />
+        <LopPlot sizePx={300} lops={plotLops} fixOffsetNm={fromDrNm} fixTone={weak ? 'warn' : 'good'} />
       </View>
       <Text style={[styles.text, weak && styles.warn]} testID="fix-under-sheet">
         {`Point : ${position}${timeText}`}
