@@ -38,7 +38,7 @@ import {
 } from '../../reduction';
 import { LopPlot } from '../../reduction/LopPlot';
 import { useKeyValueStore, useSky } from '../../state';
-import { Button, Chip, Field, Row, Section, Toggle } from '../Form';
+import { Button, Chip, Field, Section, Toggle } from '../Form';
 import { theme } from '../theme';
 import { useReferenceInstant } from './useReferenceInstant';
 import { useStoredSights } from './useStoredSights';
@@ -236,7 +236,7 @@ function ParametersSection({
     update((s) => ({ ...s, [key]: t }));
   return (
     <Section title="Paramètres">
-      <Row>
+      <View style={styles.fieldRow}>
         <Field
           label="Œil (m)"
           value={sights.heightOfEyeText}
@@ -251,14 +251,14 @@ function ParametersSection({
           numeric
           messageText={messageOf('indexCorrection')}
         />
-      </Row>
+      </View>
       <Toggle
         label="Point mobile (run)"
         value={sights.runOn}
         onValueChange={(runOn) => update((s) => ({ ...s, runOn }))}
       />
       {sights.runOn ? (
-        <Row>
+        <View style={styles.fieldRow}>
           <Field
             label="Route (°)"
             value={sights.courseText}
@@ -273,7 +273,7 @@ function ParametersSection({
             numeric
             messageText={messageOf('speed')}
           />
-        </Row>
+        </View>
       ) : null}
     </Section>
   );
@@ -308,7 +308,7 @@ function NewSightSection({
           />
         ))}
       </ScrollView>
-      <Row>
+      <View style={styles.fieldRow}>
         <Field
           label="Hs °"
           value={form.hsDeg}
@@ -330,7 +330,7 @@ function NewSightSection({
           onChangeText={form.setTimeText}
           messageText={form.messageOf('time')}
         />
-      </Row>
+      </View>
       <View style={styles.chipRow}>
         {DAYS.map((d) => (
           <Chip
@@ -565,6 +565,9 @@ const styles = StyleSheet.create({
   drLabel: { color: colors.textDim, fontSize: 12, letterSpacing: 1 },
   drPosition: { color: colors.text, fontSize: 20, fontWeight: '600' },
   link: { color: colors.accent, marginTop: 4 },
+  // Fields side by side, wrapping on a narrow screen, tops aligned so a message below one
+  // does not move the others.
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: theme.spacing(1) },
   chips: { flexGrow: 0 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing(0.5) },
   sightEntry: {
