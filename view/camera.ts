@@ -333,12 +333,12 @@ function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): 
   const f = camera.forward;
   const n = edge.length;
   // Plain loops rather than map and findIndex: a call per vertex costs more than the test.
-  const depth = new Array<number>(n);
-  const inFront = new Array<boolean>(n);
+  const depth = new Float64Array(n);
+  const inFront = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     const v = edge[i];
     depth[i] = v[0] * f[0] + v[1] * f[1] + v[2] * f[2];
-    inFront[i] = depth[i] >= MIN_RING_DEPTH;
+    inFront[i] = depth[i] >= MIN_RING_DEPTH ? 1 : 0;
   }
   let firstEntry = -1;
   for (let i = 0; i < n && firstEntry < 0; i++) if (!inFront[i] && inFront[(i + 1) % n]) firstEntry = i;
