@@ -19,8 +19,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   buildConstellationScene,
   buildMilkyWayScene,
+  bodyIllumination,
   buildScene,
   computeSolarSystem,
+  makeTime,
   type ObserverPosition,
 } from '../astro';
 import { useSky, type SkySettings } from '../state';
@@ -45,7 +47,10 @@ const NO_PROJECTION: ProjectedObject[] = [];
 const NO_FIGURES: ReturnType<typeof buildConstellationScene> = [];
 const NO_MILKY_WAY: ReturnType<typeof buildMilkyWayScene> = [];
 
-/** The scenes of one observer and instant: objects, the figures and Milky Way when shown, the Sun's place. */
+/**
+ * The scenes of one observer and instant: objects, the figures and Milky Way when shown, the
+ * Sun's place and the Moon's illuminated fraction.
+ */
 function useSkyScenes(
   observer: ObserverPosition,
   instant: Date,
@@ -69,7 +74,11 @@ function useSkyScenes(
     const place = computeSolarSystem(observer, instant, -90).find((b) => b.name === 'Sun');
     return place ? { altitudeDeg: place.altitudeDeg, azimuthDeg: place.azimuthDeg } : undefined;
   }, [observer, instant]);
-  return { scene, constellations, milkyWay, sun };
+  const moonIlluminatedFraction = useMemo(
+    () => bodyIllumination('Moon', makeTime(instant)).phaseFraction,
+    [instant],
+  );
+  return { scene, constellations, milkyWay, sun, moonIlluminatedFraction };
 }
 
 /** The canvas size, from the surface's layout events. */
@@ -96,7 +105,11 @@ export function SkyScreen() {
     [latitudeDeg, longitudeDeg, elevationMeters],
   );
   const s = sky.settings;
-  const { scene, constellations, milkyWay, sun } = useSkyScenes(observer, instant, s);
+  const { scene, constellations, milkyWay, sun, moonIlluminatedFraction } = useSkyScenes(
+    observer,
+    instant,
+    s,
+  );
 
   const { width, height, onLayout } = useSurfaceSize();
   const { fovDeg, lookAzimuthDeg, lookAltitudeDeg, setLook, setFov } = sky;
@@ -144,6 +157,7 @@ export function SkyScreen() {
             highlightNavStars={s.highlightNavStars}
             selectedName={selectedName}
             sun={sun}
+            moonIlluminatedFraction={moonIlluminatedFraction}
           />
         ) : null}
       </View>

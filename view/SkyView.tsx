@@ -39,7 +39,7 @@ function spritesFor(ratio: number): SkySprites {
 /** Draws one frame of the sky from its inputs. */
 export function SkyView(props: SkyViewInput) {
   const { projected, constellations, milkyWay, lookAzimuthDeg: az, lookAltitudeDeg: alt } = props;
-  const { showHorizon, showLabels, highlightNavStars, selectedName, sun } = props;
+  const { showHorizon, showLabels, highlightNavStars, selectedName, sun, moonIlluminatedFraction } = props;
   const { width, height, fovDeg } = props.viewport;
   const fonts = useNavFonts();
 
@@ -75,6 +75,7 @@ export function SkyView(props: SkyViewInput) {
         lookAzimuthDeg: az,
         lookAltitudeDeg: alt,
         sun,
+        moonIlluminatedFraction,
       },
       metrics,
       scratch,
@@ -103,6 +104,7 @@ export function SkyView(props: SkyViewInput) {
     az,
     alt,
     sun,
+    moonIlluminatedFraction,
     milkyWayShapes,
     figures,
     width,

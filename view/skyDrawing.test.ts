@@ -510,6 +510,16 @@ describe('the Moon', () => {
     expect(insidePolygon(m.lit, 200 - side * 9, 400)).toBe(false);
   });
 
+  it('takes the illuminated fraction the ephemeris gives when there is one, the limb still towards the Sun', () => {
+    const m = describeMoon(moonAt(), { altitudeDeg: 0, azimuthDeg: 30 }, viewport, 0, 0, 0.25);
+    let area = 0;
+    for (let i = 0, j = m.lit.length - 1; i < m.lit.length; j = i++) {
+      area += (m.lit[j].x + m.lit[i].x) * (m.lit[j].y - m.lit[i].y);
+    }
+    expect(Math.abs(area / 2) / (Math.PI * 100)).toBeCloseTo(0.25, 2);
+    expect(insidePolygon(m.lit, 209, 400)).toBe(true);
+  });
+
   it('is drawn in its own layer over the discs, full without the Sun, and not as a disc', () => {
     const d = describeSky(input({ projected: [moonAt()], lookAltitudeDeg: 0 }));
     const kinds = d.layers.map((l) => l.kind);

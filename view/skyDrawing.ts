@@ -61,6 +61,8 @@ export interface SkyViewInput {
   selectedName?: string;
   /** The Sun's place, for the daylight and the Moon's phase; without it the night sky and a full Moon. */
   sun?: HorizontalPoint;
+  /** The Moon's illuminated fraction from the ephemeris, 0 to 1; without it, from its elongation. */
+  moonIlluminatedFraction?: number;
 }
 
 export type FontWeight = 'regular' | 'bold';
@@ -527,13 +529,17 @@ export function daylight01(sunAltitudeDeg: number | undefined): number {
   return t * t * (3 - 2 * t);
 }
 
-/** The Moon's sunlit part seen from the observer, on the canvas. */
+/**
+ * The Moon's sunlit part seen from the observer, on the canvas: `fraction` of the disc (when
+ * not given, from the Moon–Sun elongation) with its bright limb towards the Sun.
+ */
 export function describeMoon(
   moon: ProjectedObject,
   sun: HorizontalPoint | undefined,
   viewport: Viewport,
   lookAzimuthDeg: number,
   lookAltitudeDeg: number,
+  illuminatedFraction?: number,
 ): Extract<SkyLayer, { kind: 'moon' }> {
   const { x: cx, y: cy, radius: r } = moon;
   let fraction = 1;
@@ -544,7 +550,7 @@ export function describeMoon(
     const s = altAzToVector(sun.altitudeDeg, sun.azimuthDeg);
     const cosE = m[0] * s[0] + m[1] * s[1] + m[2] * s[2];
     // The phase angle is 180° less the Moon–Sun elongation to a fraction of a degree.
-    fraction = (1 - cosE) / 2;
+    fraction = illuminatedFraction ?? (1 - cosE) / 2;
     // The bright limb faces the Sun along the great circle from the Moon towards it.
     const t = [s[0] - cosE * m[0], s[1] - cosE * m[1], s[2] - cosE * m[2]];
     const len = Math.hypot(t[0], t[1], t[2]);
@@ -603,6 +609,7 @@ export type ObjectOptions = Pick<
   | 'lookAzimuthDeg'
   | 'lookAltitudeDeg'
   | 'sun'
+  | 'moonIlluminatedFraction'
 >;
 
 /**
@@ -683,7 +690,14 @@ export function describeObjects(
     );
   }
   const moonLayer = moon
-    ? describeMoon(moon, options.sun, options.viewport, options.lookAzimuthDeg, options.lookAltitudeDeg)
+    ? describeMoon(
+        moon,
+        options.sun,
+        options.viewport,
+        options.lookAzimuthDeg,
+        options.lookAltitudeDeg,
+        options.moonIlluminatedFraction,
+      )
     : undefined;
   return { glows, discs, moon: moonLayer, labels, labelBoxes };
 }
