@@ -4,6 +4,7 @@
  * grey by a deep red, so that each pixel keeps only red in proportion to its lightness. No blue
  * or white light is left, whatever a screen draws.
  */
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSky } from '../state';
@@ -14,8 +15,10 @@ export function NightFilter() {
   if (!settings.nightMode) return null;
   // Siblings of the screens, not wrapped in a view of their own, so that each blends with
   // everything drawn under it.
+  // The system status bar's light icons would be the one white light left: hidden meanwhile.
   return (
     <>
+      <StatusBar hidden />
       <View style={[styles.layer, styles.grey]} testID="night-filter" />
       <View style={[styles.layer, styles.red]} />
     </>
