@@ -22,3 +22,8 @@ export function wrap180(a: number): number {
 export function angularGapDeg(a: number, b: number): number {
   return Math.abs(wrap180(a - b));
 }
+
+/** `value` held within [min, max]. */
+export function clamp(value: number, min: number, max: number): number {
+  return value < min ? min : value > max ? max : value;
+}

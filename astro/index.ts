@@ -1,7 +1,7 @@
 // The sky model's face: what the other folders use, and the scene builders, catalogues and
 // nautical formats that tools outside the app call.
 export type { ObserverPosition, StarPosition } from './types';
-export { DEG, RAD, wrap180, wrap360 } from './angles';
+export { clamp, DEG, RAD, wrap180, wrap360 } from './angles';
 export {
   formatBearing,
   formatDegMin,

@@ -1,4 +1,4 @@
-import { wrap360 } from '../astro/angles';
+import { clamp, wrap360 } from '../astro/angles';
 import {
   ELEVATION_MAX_M,
   ELEVATION_MIN_M,
@@ -57,10 +57,6 @@ const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+
 /** Azimuth normalised to [0, 360) degrees by the sky model's wrap360, never −0. */
 export function normalizeAzimuthDeg(azimuthDeg: number): number {
   return wrap360(azimuthDeg) + 0; // + 0 turns −0 into 0
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
 }
 
 export const clampAltitudeDeg = (altitudeDeg: number): number => clamp(altitudeDeg, -90, 90);

@@ -8,6 +8,7 @@
  * clock; the screen feeds it the platform's touch events.
  */
 
+import { clamp } from '../astro/angles';
 import { FOV_MAX_DEG, FOV_MIN_DEG } from '../state/types';
 
 /** Real-time refresh period of the sky, ms. */
@@ -83,7 +84,6 @@ export interface GestureMoveResult {
   fovDeg?: number;
 }
 
-const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 const idOf = (p: TouchPoint) => String(p.id ?? 0);
 const lengthOf = (x: number, y: number) => Math.hypot(x, y);
 

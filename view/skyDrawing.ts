@@ -7,7 +7,7 @@
  *
  * No drawing library is imported here, so this module also runs in node.
  */
-import { frenchBodyName } from '../astro';
+import { DEG, frenchBodyName } from '../astro';
 import { theme } from '../ui/theme';
 import type { ProjectedObject } from './appearance';
 import {
@@ -27,8 +27,6 @@ import {
   type Viewport,
 } from './camera';
 import { placeCentred, placeLabels, type Box, type LabelRequest } from './labelPlacement';
-
-const DEG = Math.PI / 180;
 
 /** A direction of the horizontal frame as the scenes give it. */
 export interface HorizontalPoint {
