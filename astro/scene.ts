@@ -256,20 +256,26 @@ function batchedSceneStars(
   // The other stars within the limit are placed together, in one pass over their kept positions.
   const picked = new Int32Array(n);
   let count = 0;
+  let navigational = 0;
   for (let i = 0; i < n; i++) {
     const star = stars[i];
-    if (!star.isNavigational && star.mag <= maxMagnitude) {
+    if (star.isNavigational) {
+      navigational++;
+    } else if (star.mag <= maxMagnitude) {
       keepStarPlace(cache, i, star.raHours, star.decDeg);
       picked[count++] = i;
     }
   }
   const placed = new Float64Array(2 * count);
   frameHorizontalCachedInto(frame, cache, picked, count, placed);
+  // The array is sized once and filled by index: thousands of `push` calls cost more.
+  let at = scene.length;
+  scene.length = at + navigational + count;
   let next = 0;
   for (let i = 0; i < n; i++) {
     const star = stars[i];
     if (star.isNavigational) {
-      scene.push(navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star)));
+      scene[at++] = navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star));
     } else if (next < count && picked[next] === i) {
       // Made from a literal of constants, then filled: an interpreter (Hermes) builds such a
       // literal from a stored template, which is much cheaper than setting each field in turn.
@@ -289,7 +295,7 @@ function batchedSceneStars(
       o.magnitude = star.mag;
       o.bv = star.bv;
       o.hip = star.hip;
-      scene.push(o);
+      scene[at++] = o;
       next++;
     }
   }

@@ -158,6 +158,10 @@ export function keepPlace(cache: PlaceCache, index: number, raHours: number, dec
   if (p[k] !== raHours || p[k + 1] !== decDeg) positionInto(p, k, raHours, decDeg);
 }
 
+// The library's standard refraction below −1° altitude is its value at −1° scaled down linearly
+// to nothing at the nadir: that value is computed once, the same expression as the library's.
+const REFRACTION_AT_MINUS_1_DEG = refraction(-1);
+
 /**
  * Altitude (with standard refraction) and azimuth of the places numbered `indices[0 .. count)` of
  * a cache, each brought up to date by `keepPlace` first, written to `into` as altitude, azimuth
@@ -165,6 +169,10 @@ export function keepPlace(cache: PlaceCache, index: number, raHours: number, dec
  * direction from the Earth's centre, shifted by the Earth's velocity times the light time
  * (aberration) and moved to the observer, turned to the horizon, then refracted. The frame's
  * numbers are read once for the whole list.
+ *
+ * Every kept position lies at the user-star distance D from the Sun, so the star's distance from
+ * the Earth (at |e| ≤ 1.02 AU) is D − p·e/D to a relative 1e-16 (the next term is |e|²/2D²): the
+ * light time needs no square root. The refraction is the library's, inlined.
  */
 export function frameHorizontalCachedInto(
   f: StarFrame,
@@ -194,15 +202,20 @@ export function frameHorizontalCachedInto(
   const m6 = m[6];
   const m7 = m[7];
   const m8 = m[8];
+  // Light time per AU of distance, and the Earth's position over D: 1/s = (D − p·e/D) / C.
+  const perC = 1 / C;
+  const exD = ex / STAR_DISTANCE_AU;
+  const eyD = ey / STAR_DISTANCE_AU;
+  const ezD = ez / STAR_DISTANCE_AU;
   for (let j = 0; j < count; j++) {
     const k = 5 * indices[j];
-    const rx = entries[k + 2] - ex;
-    const ry = entries[k + 3] - ey;
-    const rz = entries[k + 4] - ez;
-    const s = C / Math.sqrt(rx * rx + ry * ry + rz * rz);
-    const x = rx + evx / s - ox;
-    const y = ry + evy / s - oy;
-    const z = rz + evz / s - oz;
+    const px = entries[k + 2];
+    const py = entries[k + 3];
+    const pz0 = entries[k + 4];
+    const lightDays = (STAR_DISTANCE_AU - (px * exD + py * eyD + pz0 * ezD)) * perC;
+    const x = px - ex + evx * lightDays - ox;
+    const y = py - ey + evy * lightDays - oy;
+    const z = pz0 - ez + evz * lightDays - oz;
     const pn = m0 * x + m1 * y + m2 * z;
     const pw = m3 * x + m4 * y + m5 * z;
     const pz = m6 * x + m7 * y + m8 * z;
@@ -214,7 +227,13 @@ export function frameHorizontalCachedInto(
     }
     // The geometric altitude, then the library's refraction at that altitude.
     const altitudeDeg = proj > 0 ? RAD * Math.atan(pz / proj) : pz < 0 ? -90 : 90;
-    into[2 * j] = altitudeDeg + refraction(altitudeDeg);
+    let refracted = altitudeDeg;
+    if (altitudeDeg < -1) {
+      if (altitudeDeg >= -90) refracted += REFRACTION_AT_MINUS_1_DEG * ((altitudeDeg + 90) / 89);
+    } else if (altitudeDeg <= 90) {
+      refracted += 1.02 / Math.tan((altitudeDeg + 10.3 / (altitudeDeg + 5.11)) * DEG) / 60;
+    }
+    into[2 * j] = refracted;
     into[2 * j + 1] = azimuthDeg;
   }
 }
