@@ -285,22 +285,23 @@ const crossOf = (a: Vec3, b: Vec3): Vec3 => [
  * True when q lies on the pole's side of a ring that circles the sky: the great-circle arc from
  * q to the pole crosses the ring an even number of times.
  */
-function onPoleSide(q: Vec3, ring: readonly Vec3[], pole: Vec3): boolean {
+function onPoleSide(q: Vec3, coords: Float64Array, pole: Vec3): boolean {
   const len = Math.hypot(pole[0], pole[1], pole[2]);
   const p: Vec3 = [pole[0] / len, pole[1] / len, pole[2] / len];
   const qp = crossOf(q, p);
   const [qx, qy, qz] = qp;
   let crossings = 0;
   // Each vertex's side of the q–pole plane (`dot(qp, v)`) is taken once, for both its edges.
-  const n = ring.length;
-  let sb = n > 0 ? qx * ring[0][0] + qy * ring[0][1] + qz * ring[0][2] : 0;
+  const n = coords.length / 3;
+  let sb = n > 0 ? qx * coords[0] + qy * coords[1] + qz * coords[2] : 0;
   const s0 = sb;
   for (let i = 0; i < n; i++) {
-    const a = ring[i];
-    const b = i + 1 < n ? ring[i + 1] : ring[0];
     const sa = sb;
-    sb = i + 1 < n ? qx * b[0] + qy * b[1] + qz * b[2] : s0;
+    const k = i + 1 < n ? 3 * (i + 1) : 0;
+    sb = i + 1 < n ? qx * coords[k] + qy * coords[k + 1] + qz * coords[k + 2] : s0;
     if (sa >= 0 === sb >= 0) continue;
+    const a: Vec3 = [coords[3 * i], coords[3 * i + 1], coords[3 * i + 2]];
+    const b: Vec3 = [coords[k], coords[k + 1], coords[k + 2]];
     const ab = crossOf(a, b);
     const sq = dot(ab, q);
     const sp = dot(ab, p);
@@ -329,15 +330,16 @@ interface FrontRun {
  * the next along the clipping circle the way that runs through that region, not by a chord
  * across the view.
  */
-function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): Vec3[][] {
+function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, camera: Camera): Vec3[][] {
+  const { pole, coords } = shape;
   const f = camera.forward;
+  const [fx, fy, fz] = f;
   const n = edge.length;
   // Plain loops rather than map and findIndex: a call per vertex costs more than the test.
   const depth = new Float64Array(n);
   const inFront = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    const v = edge[i];
-    depth[i] = v[0] * f[0] + v[1] * f[1] + v[2] * f[2];
+    depth[i] = coords[3 * i] * fx + coords[3 * i + 1] * fy + coords[3 * i + 2] * fz;
     inFront[i] = depth[i] >= MIN_RING_DEPTH ? 1 : 0;
   }
   let firstEntry = -1;
@@ -353,15 +355,14 @@ function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): 
   for (let k = 0; k < n; k++) {
     const i = (firstEntry + k) % n;
     if (inFront[i] || !inFront[(i + 1) % n]) continue;
-    const points: Vec3[] = [cut(i)];
+    // The vertices in front, i + 1 to j round the ring, copied in one or two slices: a push per
+    // vertex costs more on an interpreter.
     let j = (i + 1) % n;
-    while (inFront[(j + 1) % n]) {
-      points.push(edge[j]);
-      j = (j + 1) % n;
-    }
-    points.push(edge[j]);
+    while (inFront[(j + 1) % n]) j = (j + 1) % n;
+    const entry = cut(i);
     const exit = cut(j);
-    points.push(exit);
+    const inside = j > i ? edge.slice(i + 1, j + 1) : edge.slice(i + 1).concat(edge.slice(0, j + 1));
+    const points: Vec3[] = [entry].concat(inside, [exit]);
     // Which side of the edge's great circle the pole lies on, and which way round the circle
     // from the exit stays on that side.
     const exitAngle = angleOn(exit, camera);
@@ -393,8 +394,8 @@ function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): 
       };
       const ccw = nearest(1);
       const cw = nearest(-1);
-      const ccwIn = onPoleSide(ccw.middle, edge, pole);
-      const cwIn = onPoleSide(cw.middle, edge, pole);
+      const ccwIn = onPoleSide(ccw.middle, coords, pole);
+      const cwIn = onPoleSide(cw.middle, coords, pole);
       const pick =
         ccwIn !== cwIn ? (ccwIn ? ccw : cw) : dot(ccw.middle, pole) >= dot(cw.middle, pole) ? ccw : cw;
       const { turn, gap: best, to: next } = pick;
@@ -419,6 +420,8 @@ function polarRegionInFront(edge: readonly Vec3[], pole: Vec3, camera: Camera): 
 interface RingShape {
   circling: boolean;
   pole: Vec3;
+  /** A circling ring's vertices as x, y, z in one array (empty otherwise): its per-frame loops read them. */
+  coords: Float64Array;
 }
 
 const ringShapes = new WeakMap<readonly Vec3[], RingShape>();
@@ -428,7 +431,9 @@ function shapeOf(ring: readonly Vec3[]): RingShape {
   if (!shape) {
     const m = meanVector(ring);
     const circling = Math.hypot(m[0], m[1], m[2]) < CIRCLING_MEAN_LENGTH;
-    shape = { circling, pole: circling ? poleOf(ring) : [0, 0, 0] };
+    const coords = new Float64Array(circling ? 3 * ring.length : 0);
+    if (circling) ring.forEach((v, i) => coords.set(v, 3 * i));
+    shape = { circling, pole: circling ? poleOf(ring) : [0, 0, 0], coords };
     ringShapes.set(ring, shape);
   }
   return shape;
@@ -439,7 +444,7 @@ function clippedRings(rings: readonly Vec3[][], camera: Camera): Vec3[][] {
   const circling = rings.filter((r) => shapeOf(r).circling);
   if (circling.length !== 2) return rings.map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
   const others = rings.filter((r) => !circling.includes(r)).map((r) => clipRingToFront(r, f, MIN_RING_DEPTH));
-  const polar = circling.flatMap((edge) => polarRegionInFront(edge, shapeOf(edge).pole, camera));
+  const polar = circling.flatMap((edge) => polarRegionInFront(edge, shapeOf(edge), camera));
   return [clipCircle(camera), ...polar, ...others];
 }
 
