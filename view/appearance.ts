@@ -145,21 +145,26 @@ const MOON_SEMIDIAMETER_DEG = 0.259;
 const MIN_DRAWN_ALTITUDE_DEG = -1;
 
 /**
- * What a drag frame needs of each scene object, kept per scene (the scene changes every few
- * seconds, the look direction every frame): its unit vector (zero for an object below the lowest
- * drawn altitude, so that it is never in front), its disc, and the order in which the discs are
- * drawn. A scene array and its records are never changed once built (each refresh makes a new
- * one), so the layout is kept by the array's identity.
+ * What a drag frame needs of each drawable scene object, kept per scene (the scene changes every
+ * few seconds, the look direction every frame), in drawing order: the discs by radius ascending,
+ * scene order among equal radii (a stable sort), objects below the lowest drawn altitude left out.
+ * Entry k is scene object `index[k]`: its unit vector at `vectors[3k .. 3k + 2]` (as
+ * `altAzToVector` gives it), its disc radius, opacity and colour. A frame reads the arrays in
+ * step, one pass. A scene array and its records are never changed once built (each refresh makes
+ * a new one), so the layout is kept by the array's identity.
  */
 interface SceneLayout {
+  /** Length of the scene array the layout was made for. */
   length: number;
-  /** x, y, z per object, as `altAzToVector` gives them. */
+  /** Number of drawable objects: the entries of the arrays below. */
+  count: number;
+  index: Int32Array;
   vectors: Float64Array;
   radius: Float64Array;
   opacity: Float64Array;
   color: string[];
-  /** The drawable objects by radius ascending, scene order among equal radii (a stable sort). */
-  order: Int32Array;
+  /** Entry of the Moon, −1 when it is not drawn: its disc grows with the field. */
+  moonEntry: number;
 }
 
 const layouts = new WeakMap<readonly SkyObject[], SceneLayout>();
@@ -168,29 +173,39 @@ function layoutOf(objects: readonly SkyObject[]): SceneLayout {
   const kept = layouts.get(objects);
   if (kept && kept.length === objects.length) return kept;
   const n = objects.length;
-  const vectors = new Float64Array(3 * n);
-  const radius = new Float64Array(n);
-  const opacity = new Float64Array(n);
-  const color: string[] = new Array(n);
+  const radiusOf = new Float64Array(n);
+  const brightnessOf = new Float64Array(n);
   const drawable = new Int32Array(n);
   let count = 0;
   for (let i = 0; i < n; i++) {
     const o = objects[i];
     if (!(o.altitudeDeg >= MIN_DRAWN_ALTITUDE_DEG)) continue;
+    // `radiusFor` and `magnitudeToOpacity` from one brightness: thousands of calls fewer.
+    brightnessOf[i] = brightness01(o.magnitude, DEFAULT_APPEARANCE.magLimit);
+    radiusOf[i] = radiusOfBrightness(o, brightnessOf[i]);
+    drawable[count++] = i;
+  }
+  const index = byRadius(drawable, count, radiusOf);
+  const vectors = new Float64Array(3 * count);
+  const radius = new Float64Array(count);
+  const opacity = new Float64Array(count);
+  const color: string[] = new Array(count);
+  let moonEntry = -1;
+  for (let k = 0; k < count; k++) {
+    const i = index[k];
+    const o = objects[i];
     const h = o.altitudeDeg * DEG;
     const a = o.azimuthDeg * DEG;
     const ch = Math.cos(h);
-    vectors[3 * i] = ch * Math.sin(a);
-    vectors[3 * i + 1] = ch * Math.cos(a);
-    vectors[3 * i + 2] = Math.sin(h);
-    // `radiusFor` and `magnitudeToOpacity` from one brightness: thousands of calls fewer.
-    const brightness = brightness01(o.magnitude, DEFAULT_APPEARANCE.magLimit);
-    radius[i] = radiusOfBrightness(o, brightness);
-    opacity[i] = o.type === 'star' ? Math.min(1, Math.max(0.15, brightness)) : 1;
-    color[i] = colorFor(o);
-    drawable[count++] = i;
+    vectors[3 * k] = ch * Math.sin(a);
+    vectors[3 * k + 1] = ch * Math.cos(a);
+    vectors[3 * k + 2] = Math.sin(h);
+    radius[k] = radiusOf[i];
+    opacity[k] = o.type === 'star' ? Math.min(1, Math.max(0.15, brightnessOf[i])) : 1;
+    color[k] = colorFor(o);
+    if (o.type === 'moon') moonEntry = k;
   }
-  const layout = { length: n, vectors, radius, opacity, color, order: byRadius(drawable, count, radius) };
+  const layout = { length: n, count, index, vectors, radius, opacity, color, moonEntry };
   layouts.set(objects, layout);
   return layout;
 }
@@ -243,20 +258,20 @@ export function projectScene(
   const maxU = (halfW + DRAW_MARGIN_PX) / f;
   const maxW = (halfH + DRAW_MARGIN_PX) / f;
   const moonRadius = Math.max(MOON_MIN_RADIUS_PX, f * Math.tan(MOON_SEMIDIAMETER_DEG * DEG));
-  const { vectors, radius, opacity, color, order } = layoutOf(objects);
+  const { count, index, vectors, radius, opacity, color, moonEntry } = layoutOf(objects);
   const out: ProjectedObject[] = [];
-  for (let k = 0; k < order.length; k++) {
-    const i = order[k];
-    const vx = vectors[3 * i];
-    const vy = vectors[3 * i + 1];
-    const vz = vectors[3 * i + 2];
+  let drawn = 0;
+  for (let k = 0; k < count; k++) {
+    const vx = vectors[3 * k];
+    const vy = vectors[3 * k + 1];
+    const vz = vectors[3 * k + 2];
     const d = vx * fx + vy * fy + vz * fz;
     if (d <= 0.000001) continue;
     const u = (vx * rx + vy * ry + vz * rz) / d;
     if (u > maxU || u < -maxU) continue;
     const w = (vx * ux + vy * uy + vz * uz) / d;
     if (w > maxW || w < -maxW) continue;
-    const o = objects[i];
+    const o = objects[index[k]];
     // A literal of constants, then filled: Hermes builds it from a stored template.
     const p: ProjectedObject = {
       source: o,
@@ -270,11 +285,11 @@ export function projectScene(
     p.x = halfW + u * f;
     p.y = halfH - w * f;
     // The Moon's size depends on the field; it is the largest disc either way.
-    p.radius = o.type === 'moon' ? moonRadius : radius[i];
-    p.opacity = opacity[i];
-    p.color = color[i];
+    p.radius = k === moonEntry ? moonRadius : radius[k];
+    p.opacity = opacity[k];
+    p.color = color[k];
     p.isNavigational = o.isNavigational;
-    out.push(p);
+    out[drawn++] = p;
   }
   return out;
 }
