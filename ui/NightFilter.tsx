@@ -27,6 +27,6 @@ export function NightFilter() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' } as ViewStyle,
-  grey: { backgroundColor: '#808080', mixBlendMode: 'saturation' },
+  grey: { backgroundColor: theme.colors.nightGrey, mixBlendMode: 'saturation' },
   red: { backgroundColor: theme.colors.nightRed, mixBlendMode: 'multiply' },
 });

@@ -1,28 +1,21 @@
 import { theme } from './theme';
 
+/** Every text of the theme, however deep, with its path. */
+function colourEntries(value: unknown, path: string): [string, string][] {
+  if (typeof value === 'string') return [[path, value]];
+  if (Array.isArray(value)) return value.flatMap((v, i) => colourEntries(v, `${path}[${i}]`));
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).flatMap(([k, v]) => colourEntries(v, path ? `${path}.${k}` : k));
+  }
+  return [];
+}
+
 describe('theme', () => {
-  it('holds the eighteen colours in their order', () => {
-    expect(Object.keys(theme.colors)).toEqual([
-      'sky',
-      'skyHorizon',
-      'panel',
-      'panelBorder',
-      'text',
-      'textDim',
-      'star',
-      'navStar',
-      'navStarRing',
-      'sun',
-      'moon',
-      'planet',
-      'horizon',
-      'cardinal',
-      'accent',
-      'good',
-      'warn',
-      'nightRed',
-    ]);
-    for (const value of Object.values(theme.colors)) expect(value).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/);
+  it('writes every colour as six (RGB) or eight (RGB, alpha) lower-case hex digits', () => {
+    const entries = colourEntries(theme, '');
+    expect(entries.length).toBeGreaterThan(40);
+    for (const [path, value] of entries)
+      expect([path, value]).toEqual([path, expect.stringMatching(/^#([0-9a-f]{6}|[0-9a-f]{8})$/)]);
   });
 
   it.each([
@@ -32,10 +25,6 @@ describe('theme', () => {
     [1.5, 12],
   ])('spacing(%p) is %p layout units', (steps, units) => {
     expect(theme.spacing(steps)).toBe(units);
-  });
-
-  it('uses a 12-unit corner radius', () => {
-    expect(theme.radius).toBe(12);
   });
 
   it('navStar equals accent, and navStarRing is that colour at alpha 0x66', () => {

@@ -23,6 +23,8 @@ export const theme = {
     warn: '#e0a13a',
     /** Night mode: every colour becomes this red scaled by its lightness. */
     nightRed: '#c00000',
+    /** Night mode: the neutral grey whose saturation (none) is blended over the screen first. */
+    nightGrey: '#808080',
   },
   /** The sky canvas: background gradient top to bottom, vignette, Milky Way levels, figures, labels. */
   skyCanvas: {
