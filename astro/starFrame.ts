@@ -309,17 +309,32 @@ export function frameHorizontalPaths(
   let total = 0;
   for (const points of paths) total += points.length;
   const cache = placeCacheFor(key, total);
+  const kept = cache.entries;
   let index = 0;
   for (const points of paths) {
-    for (let i = 0; i < points.length; i++) keepPlace(cache, index++, points[i][0] / 15, points[i][1]);
+    for (let i = 0; i < points.length; i++, index++) {
+      const raHours = points[i][0] / 15;
+      const decDeg = points[i][1];
+      // `keepPlace`, its comparison written out: a call per point costs more than the test.
+      if (kept[5 * index] !== raHours || kept[5 * index + 1] !== decDeg)
+        positionInto(kept, 5 * index, raHours, decDeg);
+    }
   }
   const placed = new Float64Array(2 * total);
   frameHorizontalCachedInto(frame, cache, cache.every, total, placed);
+  const out: HorizontalPlace[][] = new Array(paths.length);
   let k = 0;
-  return paths.map((points) => {
-    const places: HorizontalPlace[] = new Array(points.length);
-    for (let i = 0; i < points.length; i++, k += 2)
-      places[i] = { altitudeDeg: placed[k], azimuthDeg: placed[k + 1] };
-    return places;
-  });
+  for (let j = 0; j < paths.length; j++) {
+    const n = paths[j].length;
+    const places: HorizontalPlace[] = new Array(n);
+    for (let i = 0; i < n; i++, k += 2) {
+      // A literal of constants, then filled: Hermes builds it from a stored template.
+      const place: HorizontalPlace = { altitudeDeg: 0, azimuthDeg: 0 };
+      place.altitudeDeg = placed[k];
+      place.azimuthDeg = placed[k + 1];
+      places[i] = place;
+    }
+    out[j] = places;
+  }
+  return out;
 }
