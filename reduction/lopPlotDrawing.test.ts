@@ -136,4 +136,30 @@ describe('lines of a running fix, fix tone and label places', () => {
       expect(Math.hypot(dx, dy)).toBeGreaterThan(8);
     }
   });
+
+  test('lines of nearly one azimuth and intercept keep their labels apart', () => {
+    // Sirius, Adhara and Procyon low in the south, the ship 3′ north of its DR.
+    const d = describeLopPlot({
+      sizePx: 300,
+      lops: [
+        { label: 'Sirius 18:30:00', znDeg: 183, interceptNm: -3.0 },
+        { label: 'Procyon 18:31:00', znDeg: 165, interceptNm: -2.9 },
+        { label: 'Adhara 18:32:00', znDeg: 180, interceptNm: -3.0 },
+      ],
+      fixOffsetNm: { eastNm: 0.1, northNm: 3.0 },
+    });
+    const boxes = d.texts.slice(-3).map((t) => ({
+      left: t.at.x,
+      right: t.at.x + t.text.length * 11 * 0.6,
+      top: t.at.y - 11,
+      bottom: t.at.y,
+    }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart).toBe(true);
+      }
+    }
+  });
 });

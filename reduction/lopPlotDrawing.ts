@@ -130,8 +130,9 @@ export function describeLopPlot({ sizePx, lops, fixOffsetNm, fixTone = 'good' }:
   const unadvancedSegments: PlotSegment[] = [];
   const labels: PlotText[] = [];
   const halfLengthNm = scaleNm * 1.4;
-  // Labels keep clear of the DR dot and the fix mark.
+  // Labels keep clear of the DR dot, the fix mark and of one another.
   const keepClear = [{ x: cx, y: cy }];
+  const labelBoxes: LabelBox[] = [];
   if (fixOffsetNm) keepClear.push(toPx(fixOffsetNm.eastNm, fixOffsetNm.northNm));
   for (const lop of lops) {
     const zn = (lop.znDeg * Math.PI) / 180;
@@ -159,7 +160,7 @@ export function describeLopPlot({ sizePx, lops, fixOffsetNm, fixTone = 'good' }:
     const drawnFoot = toPx(drawnNm * Math.sin(zn), drawnNm * Math.cos(zn));
     labels.push({
       text: lop.label,
-      at: clearLabelPlace(lop.label, drawnFoot, { x: dEast * k, y: -dNorth * k }, keepClear),
+      at: clearLabelPlace(lop.label, drawnFoot, { x: dEast * k, y: -dNorth * k }, keepClear, labelBoxes),
       color: LOP_LABEL_COLOR,
     });
   }
@@ -207,22 +208,42 @@ const labelWidthPx = (text: string) => text.length * PLOT_FONT_SIZE * 0.6;
 /** Radius kept free of labels around the DR dot and the fix mark, px. */
 const CLEAR_RADIUS_PX = 10;
 
+/** A placed label's box, px. */
+interface LabelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /**
  * Where a line's label goes (its text's left baseline): beside the foot of the line, else moved
- * along the line either way, the first place whose box keeps clear of the given points.
+ * along the line either way, the first place whose box keeps clear of the given points and of
+ * the labels already placed (`placed`, to which the chosen box is added).
  */
-function clearLabelPlace(text: string, foot: Pt, alongPerNm: Pt, keepClear: readonly Pt[]): Pt {
+function clearLabelPlace(
+  text: string,
+  foot: Pt,
+  alongPerNm: Pt,
+  keepClear: readonly Pt[],
+  placed: LabelBox[],
+): Pt {
   const w = labelWidthPx(text);
   const h = PLOT_FONT_SIZE;
   const len = Math.hypot(alongPerNm.x, alongPerNm.y) || 1;
   const ux = alongPerNm.x / len;
   const uy = alongPerNm.y / len;
+  const boxAt = (at: Pt): LabelBox => ({ left: at.x, top: at.y - h, right: at.x + w, bottom: at.y });
   const clearOf = (at: Pt) =>
     keepClear.every((c) => {
       // Distance from the point to the box [x, x + w] × [y − h, y].
       const dx = Math.max(at.x - c.x, 0, c.x - (at.x + w));
       const dy = Math.max(at.y - h - c.y, 0, c.y - at.y);
       return Math.hypot(dx, dy) > CLEAR_RADIUS_PX;
+    }) &&
+    placed.every((b) => {
+      const a = boxAt(at);
+      return a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
     });
   for (const shiftPx of [0, 24, -24, 48, -48, 72, -72]) {
     for (const side of [
@@ -232,10 +253,15 @@ function clearLabelPlace(text: string, foot: Pt, alongPerNm: Pt, keepClear: read
       { x: -w - 4, y: h + 4 },
     ]) {
       const at = { x: foot.x + ux * shiftPx + side.x, y: foot.y + uy * shiftPx + side.y };
-      if (clearOf(at)) return at;
+      if (clearOf(at)) {
+        placed.push(boxAt(at));
+        return at;
+      }
     }
   }
-  return { x: foot.x + 4, y: foot.y - 4 };
+  const at = { x: foot.x + 4, y: foot.y - 4 };
+  placed.push(boxAt(at));
+  return at;
 }
 
 /** A ring value as plain decimal text (the steps are whole numbers from 1 up). */
