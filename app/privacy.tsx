@@ -21,9 +21,9 @@ export default function PrivacyScreen() {
       </Card>
       <Card title="Données enregistrées">
         <Paragraph>
-          La dernière position, la date choisie, l’orientation de la vue et les préférences sont enregistrées
-          dans le stockage de l’application. Selon les réglages du téléphone, Android peut les inclure dans
-          une sauvegarde.
+          La dernière position, la date choisie, l’orientation de la vue, les préférences et les visées de
+          l’écran de réduction sont enregistrées dans le stockage de l’application. Selon les réglages du
+          téléphone, Android peut les inclure dans une sauvegarde.
         </Paragraph>
       </Card>
       <Card title="Mises à jour">

@@ -196,6 +196,10 @@ describe('text pages', () => {
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
+    // Everything the app keeps is named, the reduction screen's sights too.
+    expect(
+      screen.getByText(/les préférences et les visées de l’écran de réduction sont enregistrées/),
+    ).toBeTruthy();
     const host = new URL(SITE_BASE_URL).hostname.replace(/\./g, '\\.');
     expect(screen.getByText(new RegExp(`le serveur ${host}`))).toBeTruthy();
     press(`Question sur vos données · ${CONTACT_ADDRESS}`);
