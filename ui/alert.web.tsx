@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from './Form';
 import { currentAlert, dismissAlert, pushAlert, subscribeAlerts } from './alertStore';
 import { theme } from './theme';
 
@@ -29,13 +30,9 @@ export function AlertHost() {
             {alert.title}
           </Text>
           {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
-          <Pressable
-            accessibilityRole="button"
-            onPress={close}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonLabel}>{ALERT_DISMISS_LABEL}</Text>
-          </Pressable>
+          <View style={styles.dismiss}>
+            <Button label={ALERT_DISMISS_LABEL} onPress={close} tone="primary" />
+          </View>
         </View>
       </View>
     </Modal>
@@ -45,7 +42,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 8, 0.6)',
+    backgroundColor: theme.colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: theme.spacing(3),
@@ -62,16 +59,5 @@ const styles = StyleSheet.create({
   },
   title: { color: theme.colors.text, fontSize: 18, fontWeight: 'bold' },
   message: { color: theme.colors.textDim, fontSize: 15, lineHeight: 21 },
-  button: {
-    alignSelf: 'flex-end',
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: theme.spacing(2),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: theme.colors.accent,
-  },
-  pressed: { opacity: 0.7 },
-  buttonLabel: { color: theme.colors.sky, fontSize: 15, fontWeight: 'bold' },
+  dismiss: { alignSelf: 'flex-end', minWidth: 88 },
 });

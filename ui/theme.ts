@@ -25,6 +25,8 @@ export const theme = {
     nightRed: '#c00000',
     /** Night mode: the neutral grey whose saturation (none) is blended over the screen first. */
     nightGrey: '#808080',
+    /** Behind a dialog: the sky's black at 60 % opacity. */
+    backdrop: '#00000899',
   },
   /** The sky canvas: background gradient top to bottom, vignette, Milky Way levels, figures, labels. */
   skyCanvas: {
