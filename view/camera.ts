@@ -101,7 +101,7 @@ export function dot(a: Vec3, b: Vec3): number {
 }
 
 /** True when a canvas point lies inside the canvas widened by `DRAW_MARGIN_PX` on each side. */
-export function onCanvas(x: number, y: number, viewport: Viewport): boolean {
+function onCanvas(x: number, y: number, viewport: Viewport): boolean {
   return (
     x >= -DRAW_MARGIN_PX &&
     x <= viewport.width + DRAW_MARGIN_PX &&
@@ -479,11 +479,14 @@ export function projectMilkyWay(
       const points: ScreenPoint[] = new Array(kept.length);
       for (let i = 0; i < kept.length; i++) {
         const v = kept[i];
-        const d = v[0] * fx + v[1] * fy + v[2] * fz;
+        const vx = v[0];
+        const vy = v[1];
+        const vz = v[2];
+        const d = vx * fx + vy * fy + vz * fz;
         // A literal of constants, then filled: Hermes builds it from a stored template.
         const p: ScreenPoint = { x: 0, y: 0 };
-        p.x = halfW + ((v[0] * rx + v[1] * ry + v[2] * rz) / d) * f;
-        p.y = halfH - ((v[0] * ux + v[1] * uy + v[2] * uz) / d) * f;
+        p.x = halfW + ((vx * rx + vy * ry + vz * rz) / d) * f;
+        p.y = halfH - ((vx * ux + vy * uy + vz * uz) / d) * f;
         points[i] = p;
       }
       rings.push(points);

@@ -16,7 +16,6 @@ import {
   DRAW_MARGIN_PX,
   focalLengthPx,
   MIN_RING_DEPTH,
-  onCanvas,
   projectMilkyWay,
   projectToScreen,
   ringVectors,
@@ -433,9 +432,17 @@ export function projectConstellations(
   lookAltitudeDeg: number,
 ): ProjectedFigure[] {
   const { forward, right, up } = buildCamera(lookAzimuthDeg, lookAltitudeDeg);
+  const [fx, fy, fz] = forward;
+  const [rx, ry, rz] = right;
+  const [ux, uy, uz] = up;
   const f = focalLengthPx(viewport);
   const halfW = viewport.width / 2;
   const halfH = viewport.height / 2;
+  // `onCanvas`, its bounds taken once for the frame.
+  const minX = -DRAW_MARGIN_PX;
+  const maxX = viewport.width + DRAW_MARGIN_PX;
+  const minY = -DRAW_MARGIN_PX;
+  const maxY = viewport.height + DRAW_MARGIN_PX;
   const out: ProjectedFigure[] = [];
   for (const c of constellations) {
     const path: number[] = [];
@@ -447,16 +454,22 @@ export function projectConstellations(
       let prevOn = false;
       let px = 0;
       let py = 0;
-      for (const v of ringVectors(line)) {
-        const d = v[0] * forward[0] + v[1] * forward[1] + v[2] * forward[2];
+      // Indexed loops and the vector's parts read once: per vertex, each read and call counts.
+      const vectors = ringVectors(line);
+      for (let i = 0; i < vectors.length; i++) {
+        const v = vectors[i];
+        const vx = v[0];
+        const vy = v[1];
+        const vz = v[2];
+        const d = vx * fx + vy * fy + vz * fz;
         const front = d >= MIN_RING_DEPTH;
         let x = 0;
         let y = 0;
         let on = false;
         if (front) {
-          x = halfW + ((v[0] * right[0] + v[1] * right[1] + v[2] * right[2]) / d) * f;
-          y = halfH - ((v[0] * up[0] + v[1] * up[1] + v[2] * up[2]) / d) * f;
-          on = onCanvas(x, y, viewport);
+          x = halfW + ((vx * rx + vy * ry + vz * rz) / d) * f;
+          y = halfH - ((vx * ux + vy * uy + vz * uz) / d) * f;
+          on = x >= minX && x <= maxX && y >= minY && y <= maxY;
           if (on) {
             sumX += x;
             sumY += y;
