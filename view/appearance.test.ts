@@ -214,7 +214,9 @@ describe('pickObject', () => {
   const wezen = disc(60, 100, 1.83, 'Wezen');
   const alnilam = disc(200, 200, 1.69, 'Alnilam');
   const alnitak = disc(208, 203, 1.77, 'Alnitak');
-  const scene = [faint, sirius, mirzam, wezen, alnilam, alnitak];
+  const castor = disc(300, 300, 1.58, 'Castor');
+  const pollux = disc(300, 322, 1.14, 'Pollux');
+  const scene = [faint, sirius, mirzam, wezen, alnilam, alnitak, castor, pollux];
 
   // Each row: where the finger lands, and what it opens (undefined: nothing).
   it.each<[string, number, number, string | undefined]>([
@@ -224,6 +226,8 @@ describe('pickObject', () => {
     ['24 px from Mirzam, Sirius farther: Mirzam', 100, 56, 'Mirzam'],
     ['Alnitak and Alnilam in one magnitude: the nearer, Alnitak', 207, 203, 'Alnitak'],
     ['the same pair, nearer Alnilam: Alnilam', 201, 200, 'Alnilam'],
+    ['on the disc of Castor, Pollux brighter 21 px away: Castor', 301, 301, 'Castor'],
+    ['7 px from Castor, off its disc, Pollux 15 px away: Pollux, the brighter', 300, 307, 'Pollux'],
     ['25 px from everything: nothing', 100, 25, undefined],
   ])('%s', (_what, x, y, expected) => {
     expect(pickObject(scene, x, y)?.source.name).toBe(expected);

@@ -300,11 +300,15 @@ const TAP_REACH_PX = 24;
 /** Magnitude classes of the tap ranking: within one class the nearer object wins. */
 const magnitudeClass = (p: ProjectedObject) => Math.round(p.source.magnitude);
 
+/** A tap this close to the edge of a named disc lands on that object itself, px. */
+const ON_DISC_PX = 4;
+
 /**
  * The object a tap at (x, y) means, among those within `reachPx` (inclusive) of it: a named
- * object before an unnamed one, then the brighter (by whole magnitudes, so that two stars of
- * nearly the same brightness are told apart by distance), then the nearer; among equals, the
- * later in the list (the larger disc, drawn on top).
+ * object whose disc the tap lands on (within `ON_DISC_PX` of its edge; the nearest of such),
+ * else a named object before an unnamed one, then the brighter (by whole magnitudes, so that
+ * two stars of nearly the same brightness are told apart by distance), then the nearer; among
+ * equals, the later in the list (the larger disc, drawn on top).
  */
 export function pickObject(
   projected: readonly ProjectedObject[],
@@ -313,6 +317,7 @@ export function pickObject(
   reachPx: number = TAP_REACH_PX,
 ): ProjectedObject | undefined {
   let found: ProjectedObject | undefined;
+  let foundOnDisc = false;
   let foundNamed = false;
   let foundClass = 0;
   let foundDistance = 0;
@@ -320,12 +325,22 @@ export function pickObject(
     const distance = Math.hypot(p.x - x, p.y - y);
     if (distance > reachPx) continue;
     const named = !!p.source.name;
+    const onDisc = named && distance <= p.radius + ON_DISC_PX;
     const cls = magnitudeClass(p);
     const better =
       found === undefined ||
-      (named !== foundNamed ? named : cls !== foundClass ? cls < foundClass : distance <= foundDistance);
+      (onDisc !== foundOnDisc
+        ? onDisc
+        : onDisc
+          ? distance <= foundDistance
+          : named !== foundNamed
+            ? named
+            : cls !== foundClass
+              ? cls < foundClass
+              : distance <= foundDistance);
     if (better) {
       found = p;
+      foundOnDisc = onDisc;
       foundNamed = named;
       foundClass = cls;
       foundDistance = distance;
