@@ -1,4 +1,9 @@
+import appConfig from '../app.config';
 import { resolveVersion, versionLine } from './version';
+
+// Where no source answers, the build's own config file does.
+const CONFIG_NAME = appConfig.version!;
+const CONFIG_CODE = String(appConfig.android!.versionCode);
 
 describe('resolveVersion', () => {
   it.each([
@@ -22,10 +27,14 @@ describe('resolveVersion', () => {
       '1.1.5',
       '7',
     ],
-    [{ installedVersionName: '', installedBuildNumber: ' ', configVersionName: '2.0.0' }, '2.0.0', '6'],
-    [{}, '1.1.0', '6'],
-    [{ configVersionCode: 0 }, '1.1.0', '0'],
-    [{ installedBuildNumber: '12' }, '1.1.0', '12'],
+    [
+      { installedVersionName: '', installedBuildNumber: ' ', configVersionName: '2.0.0' },
+      '2.0.0',
+      CONFIG_CODE,
+    ],
+    [{}, CONFIG_NAME, CONFIG_CODE],
+    [{ configVersionCode: 0 }, CONFIG_NAME, '0'],
+    [{ installedBuildNumber: '12' }, CONFIG_NAME, '12'],
   ])('%j → %s / %s', (sources, versionName, buildNumber) => {
     expect(resolveVersion(sources)).toEqual({ versionName, buildNumber });
   });
@@ -36,6 +45,7 @@ describe('resolveVersion', () => {
       configVersionName: '',
       configVersionCode: Number.NaN,
     });
-    expect(versionLine(info)).toBe('Version 1.1.0 · build 6');
+    expect(CONFIG_NAME).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(versionLine(info)).toBe(`Version ${CONFIG_NAME} · build ${CONFIG_CODE}`);
   });
 });
