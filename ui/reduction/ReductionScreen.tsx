@@ -415,14 +415,12 @@ function RowsSection({
               {f ? <Text style={styles.warn}>{f.messageText}</Text> : null}
               <AverageNote rowId={row.id} groups={groups} />
             </View>
-            <Pressable
-              onPress={() => remove(row.id)}
-              accessibilityRole="button"
+            <Button
+              label="×"
               accessibilityLabel={`Supprimer la visée ${label}`}
-              style={styles.removeButton}
-            >
-              <Text style={styles.removeText}>×</Text>
-            </Pressable>
+              tone="outline"
+              onPress={() => remove(row.id)}
+            />
           </View>
         );
       })}
@@ -573,12 +571,11 @@ const styles = StyleSheet.create({
   sightEntry: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: theme.spacing(1),
     borderTopColor: colors.panelBorder,
     borderTopWidth: 1,
     paddingTop: theme.spacing(1),
   },
-  removeButton: { paddingHorizontal: 12, paddingVertical: 4 },
-  removeText: { color: colors.textDim, fontSize: 22 },
   confirm: { gap: theme.spacing(1) },
   text: { color: colors.text },
   dim: { color: colors.textDim },
