@@ -308,14 +308,14 @@ describe('createSkyGestures with fake timers', () => {
     expect(g.gliding).toBe(true);
   });
 
-  test('a finger that rests before lifting keeps the velocity of its last move', () => {
+  test('a release whose time is unknown glides with the velocity of the last move', () => {
     const { host, view } = makeHost({ lookAzimuthDeg: 180, canvasWidth: 400, fovDeg: 40 });
     const g = createSkyGestures(host);
     // 20 px per 10 ms, several times: the smoothed velocity approaches 2 px/ms
     g.start([{ x: 0, y: 300 }], 0);
     for (let i = 1; i <= 8; i++) g.move([{ x: 20 * i, y: 300 }], 10 * i);
     const azAtRelease = view.lookAzimuthDeg;
-    // the finger rests 500 ms, then lifts where it stopped
+    // the finger lifts where it stopped, the event carrying no timestamp
     g.end({ x: 160, y: 300 }, { x: 160, y: 300 });
     expect(g.gliding).toBe(true);
     let v = 0;
