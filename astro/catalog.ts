@@ -70,7 +70,10 @@ function toCatalogStar(row: CatalogRow): CatalogStar {
 /** The catalogue in row order: magnitude ascending, then Hipparcos number (0 last). */
 export const BRIGHT_STARS: readonly CatalogStar[] = catalogData.stars.map(toCatalogStar);
 
-/** The catalogue records whose magnitude is at most `limitMag`, in catalogue order. */
+/**
+ * The catalogue records whose magnitude is at most `limitMag`, in catalogue order. The scene walks
+ * `BRIGHT_STARS` itself; this stays as the catalogue's own query for callers outside the sky.
+ */
 export function starsBrighterThan(limitMag: number): CatalogStar[] {
   // Rows are sorted by magnitude: find the first record fainter than the limit.
   let lo = 0;
@@ -93,5 +96,5 @@ export const NAV_STARS: readonly NavStar[] = navStarData.map(({ ra, dec, ...rest
 /** The Polaris record (order 0). */
 export const POLARIS: NavStar = NAV_STARS.find((s) => s.name === 'Polaris')!;
 
-/** The 57 navigational stars of order 1 to 57, in list order. */
+/** The 57 navigational stars of order 1 to 57, in list order (the almanac's list, without Polaris). */
 export const SELECTED_57: readonly NavStar[] = NAV_STARS.filter((s) => s.order >= 1);

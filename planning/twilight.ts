@@ -77,7 +77,10 @@ export function searchSunAltitude(
   return found ? instantOf(found) : undefined;
 }
 
-/** Next sunrise (+1) or sunset (−1) after `start` within `limitDays`, as the library defines them. */
+/**
+ * Next sunrise (+1) or sunset (−1) after `start` within `limitDays`, as the library defines them.
+ * The windows do not need it; it is the plain rise–set search kept beside them for other callers.
+ */
 export function searchSunRiseSet(
   observer: ObserverPosition,
   start: Date,
