@@ -651,26 +651,31 @@ export function describeObjects(
   let moon: ProjectedObject | undefined;
 
   for (let i = 0; i < projected.length; i++) {
+    // Each field read once: per disc, every property read counts on an interpreter.
     const p = projected[i];
+    const source = p.source;
+    const type = source.type;
+    const x = p.x;
+    const y = p.y;
     const r = p.radius;
     const rgb = hexRgb(p.color);
-    const isStar = p.source.type === 'star';
+    const isStar = type === 'star';
     let fade = 1;
     if (isStar && daylight > 0) {
-      fade = Math.min(1, Math.max(0, dayLimit - p.source.magnitude));
+      fade = Math.min(1, Math.max(0, dayLimit - source.magnitude));
       if (fade === 0) continue;
     }
-    if (!isStar) glows.push(MARK_GLOW, p.x, p.y, 3.6 * r, rgb, 0.5);
+    if (!isStar) glows.push(MARK_GLOW, x, y, 3.6 * r, rgb, 0.5);
     else if (r > GLOW_MIN_STAR_RADIUS)
-      glows.push(MARK_GLOW, p.x, p.y, 2.6 * r, rgb, fade * Math.min(0.5, 0.12 + 0.1 * r));
+      glows.push(MARK_GLOW, x, y, 2.6 * r, rgb, fade * Math.min(0.5, 0.12 + 0.1 * r));
 
-    if (highlight && p.isNavigational) discs.push(MARK_NAV_RING, p.x, p.y, r + 4, navRingRgb, navRingAlpha);
-    const isSelected = selected !== undefined && p.source.name === selected;
-    if (isSelected) discs.push(MARK_SELECTION_RING, p.x, p.y, r + 9, accentRgb, 1);
-    if (p.source.type === 'moon') moon = p;
-    else discs.push(MARK_DISC, p.x, p.y, r, rgb, fade * p.opacity);
+    if (highlight && p.isNavigational) discs.push(MARK_NAV_RING, x, y, r + 4, navRingRgb, navRingAlpha);
+    const isSelected = selected !== undefined && source.name === selected;
+    if (isSelected) discs.push(MARK_SELECTION_RING, x, y, r + 9, accentRgb, 1);
+    if (type === 'moon') moon = p;
+    else discs.push(MARK_DISC, x, y, r, rgb, fade * p.opacity);
 
-    const name = p.source.name;
+    const name = source.name;
     if (labelsOn && name && (p.isNavigational || !isStar)) {
       const text = isStar ? name : frenchBodyName(name);
       const width = metrics.measure(text, LABEL_FONT);
@@ -682,11 +687,11 @@ export function describeObjects(
           font: LABEL_FONT,
           color: p.isNavigational ? NAV_LABEL_COLOR : BODY_LABEL_COLOR,
           opacity: fade,
-          anchorX: p.x,
-          anchorY: p.y,
+          anchorX: x,
+          anchorY: y,
           gapPx: r + (isSelected ? SELECTED_LABEL_GAP_PX : LABEL_GAP_PX),
         },
-        rank: isSelected ? -Infinity : p.source.magnitude,
+        rank: isSelected ? -Infinity : source.magnitude,
       });
     }
   }
