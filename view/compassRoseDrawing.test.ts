@@ -118,14 +118,14 @@ describe('texts', () => {
     const d = describeCompassRose(126, b, METRICS);
     expect(d.bearing).toMatchObject({
       text: bearing,
-      y: 65,
-      font: { size: 24, weight: 'bold' },
+      y: 63,
+      font: { size: 22, weight: 'bold' },
     });
     expect(d.heading).toMatchObject({
       text: heading,
-      y: 83,
+      y: 78,
       color: d.lubber.color,
-      font: { size: 11, weight: 'bold' },
+      font: { size: 10, weight: 'bold' },
     });
   });
 

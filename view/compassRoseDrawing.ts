@@ -37,8 +37,10 @@ const LETTER_COLOR = theme.rose.letter;
 const BEARING_COLOR = theme.rose.bearing;
 
 const LETTER_FONT: FontSpec = { size: 13, weight: 'bold' };
-const BEARING_FONT: FontSpec = { size: 24, weight: 'bold' };
-const HEADING_FONT: FontSpec = { size: 11, weight: 'bold' };
+// Sized so that the centre texts keep clear of the card letters at every bearing on the panel's
+// 126 px rose ("CAP · WSW" in bold 11 ran into the N at 250°).
+const BEARING_FONT: FontSpec = { size: 22, weight: 'bold' };
+const HEADING_FONT: FontSpec = { size: 10, weight: 'bold' };
 
 /** Sixteen-point name of a bearing, halves rounding up (11.25° is NNE). */
 export function sixteenPointName(bearingDeg: number): string {
@@ -167,14 +169,14 @@ export function describeRoseTexts(
     bearing: {
       text: bearing,
       x: centredLeft(c, bearing, BEARING_FONT, metrics),
-      y: c + 2,
+      y: c,
       font: BEARING_FONT,
       color: BEARING_COLOR,
     },
     heading: {
       text: heading,
       x: centredLeft(c, heading, HEADING_FONT, metrics),
-      y: c + 20,
+      y: c + 15,
       font: HEADING_FONT,
       color: theme.colors.accent,
     },
