@@ -7,6 +7,7 @@ import ReductionRoute from '../../app/reduction';
 import { SkyProvider, STATE_STORAGE_KEY, createMemoryStore, useSky } from '../../state';
 import type { SkyRecord } from '../../state';
 import { theme } from '../../ui';
+import * as alertDoor from '../../ui/alert';
 import { almanacFor, computeHcZn, findBody, reduceSextant, SIGHTS_STORAGE_KEY } from '../../reduction';
 
 const altText = (deg: number) => formatDegMin(deg, 1, 'compact');
@@ -401,6 +402,25 @@ describe('ReductionScreen', () => {
     sight('Vega', '41', '0');
     const last = Number(ids[1].slice('sight-r'.length));
     expect(rowIds()[2]).toBe(`sight-r${last + 1}`);
+  });
+
+  test('a store that refuses the sights says so once and keeps the rows on screen', async () => {
+    const store = storeAt();
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key: string, value: string) =>
+      key === SIGHTS_STORAGE_KEY ? Promise.reject(new Error('quota')) : setItem(key, value);
+    const said = jest.spyOn(alertDoor, 'showAlert').mockImplementation(() => {});
+    try {
+      await openReduction(DR, store);
+      sight('Vega', '40', '0');
+      await act(async () => {});
+      sight('Deneb', '40', '0');
+      await act(async () => {});
+      expect(said.mock.calls.map(([title]) => title)).toEqual(['Visées non enregistrées']);
+      expect(rowIds()).toHaveLength(2);
+    } finally {
+      said.mockRestore();
+    }
   });
 
   test('"Tout effacer" asks first, then removes every row', async () => {

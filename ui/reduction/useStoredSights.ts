@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readStoredSights, SIGHTS_STORAGE_KEY, storedSightsText } from '../../reduction';
 import type { StoredSights } from '../../reduction';
 import type { KeyValueStore } from '../../state';
+import { showAlert } from '../alert';
 
 interface Kept {
   loaded: boolean;
@@ -13,7 +14,9 @@ interface Kept {
 
 /**
  * The sights kept under their own key: loaded once (a store that fails to answer gives the
- * defaults), written after every change. `loaded` is false until the stored text is read.
+ * defaults), written after every change. `loaded` is false until the stored text is read. A
+ * failed write is told once per run of failures; the sights stay on screen and the next change
+ * tries again.
  */
 export function useStoredSights(store: KeyValueStore) {
   const [kept, setKept] = useState<Kept>(() => ({
@@ -21,6 +24,7 @@ export function useStoredSights(store: KeyValueStore) {
     changed: false,
     sights: readStoredSights(null),
   }));
+  const failing = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -36,8 +40,19 @@ export function useStoredSights(store: KeyValueStore) {
 
   useEffect(() => {
     if (!kept.changed) return;
-    // A failed write leaves the sights on screen; the next change tries again.
-    store.setItem(SIGHTS_STORAGE_KEY, storedSightsText(kept.sights)).catch(() => {});
+    store.setItem(SIGHTS_STORAGE_KEY, storedSightsText(kept.sights)).then(
+      () => {
+        failing.current = false;
+      },
+      () => {
+        if (failing.current) return;
+        failing.current = true;
+        showAlert(
+          'Visées non enregistrées',
+          'Les visées n’ont pas pu être enregistrées sur l’appareil (stockage plein ?). Elles restent à l’écran ; Celvan réessaiera au prochain changement.',
+        );
+      },
+    );
   }, [store, kept]);
 
   const update = useCallback(
