@@ -5,7 +5,7 @@
  * observer, instant and scene, and lets every touch through to the sky beneath.
  */
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle, type LayoutChangeEvent } from 'react-native';
 
 import type { ObserverPosition, SkyObject } from '../astro';
 import { variationReport, type VariationReport } from '../geomag';
@@ -48,6 +48,7 @@ export interface InstrumentPanelProps {
   shipHeadingDeg?: number;
   showMarinePanel: boolean;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** The panel. Its values change only with their inputs: the rose column with the view, the rest with the scene. */
@@ -66,7 +67,7 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
   );
 
   return (
-    <View style={[styles.panel, props.style]} testID="instrument-panel">
+    <View style={[styles.panel, props.style]} onLayout={props.onLayout} testID="instrument-panel">
       <View style={styles.accentBar} />
       <RoseColumn
         lookAzimuthDeg={props.lookAzimuthDeg}

@@ -29,6 +29,7 @@ import { useSky, type SkySettings } from '../state';
 import { theme } from '../ui';
 import { projectScene, type ProjectedObject } from './appearance';
 import type { Viewport } from './camera';
+import type { Box } from './labelPlacement';
 import { InstrumentPanel } from './InstrumentPanel';
 import {
   REDUCTION_BUTTON_LABEL,
@@ -91,6 +92,35 @@ function useSurfaceSize() {
   return { ...size, onLayout };
 }
 
+/**
+ * Boxes of the bars drawn over the canvas, from their layout events, so that labels keep off
+ * them: one per key, in the canvas's coordinates (the bars and the canvas share the screen's).
+ */
+function useCoveredBoxes() {
+  const [boxes, setBoxes] = useState<Readonly<Record<string, Box>>>({});
+  const track = useCallback(
+    (key: string) => (e: LayoutChangeEvent) => {
+      const { x, y, width, height } = e.nativeEvent.layout;
+      const box = { left: x, top: y, right: x + width, bottom: y + height };
+      setBoxes((b) => {
+        const old = b[key];
+        const same =
+          old &&
+          old.left === box.left &&
+          old.top === box.top &&
+          old.right === box.right &&
+          old.bottom === box.bottom;
+        return same ? b : { ...b, [key]: box };
+      });
+    },
+    [],
+  );
+  const onTopBarLayout = useMemo(() => track('topBar'), [track]);
+  const onPanelLayout = useMemo(() => track('panel'), [track]);
+  const covered = useMemo(() => Object.values(boxes), [boxes]);
+  return { covered, onTopBarLayout, onPanelLayout };
+}
+
 /** The app's main screen. */
 export function SkyScreen() {
   const sky = useSky();
@@ -112,6 +142,7 @@ export function SkyScreen() {
   );
 
   const { width, height, onLayout } = useSurfaceSize();
+  const { covered, onTopBarLayout, onPanelLayout } = useCoveredBoxes();
   const { fovDeg, lookAzimuthDeg, lookAltitudeDeg, setLook, setFov } = sky;
   const viewport = useMemo<Viewport>(() => ({ width, height, fovDeg }), [width, height, fovDeg]);
   const projected = useMemo(
@@ -158,11 +189,12 @@ export function SkyScreen() {
             selectedName={selectedName}
             sun={sun}
             moonIlluminatedFraction={moonIlluminatedFraction}
+            reservedBoxes={covered}
           />
         ) : null}
       </View>
 
-      <TopBar top={insets.top + 8} status={status} router={router} />
+      <TopBar top={insets.top + 8} status={status} router={router} onLayout={onTopBarLayout} />
 
       <InstrumentPanel
         observer={observer}
@@ -174,6 +206,7 @@ export function SkyScreen() {
         shipHeadingDeg={sky.shipHeadingDeg}
         showMarinePanel={s.showMarinePanel}
         style={[styles.panel, { bottom: insets.bottom + 10 }]}
+        onLayout={onPanelLayout}
       />
     </View>
   );
@@ -186,13 +219,15 @@ const TopBar = memo(function TopBar({
   top,
   status,
   router,
+  onLayout,
 }: {
   top: number;
   status: string;
   router: Router;
+  onLayout: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={[styles.topBar, { top }]}>
+    <View style={[styles.topBar, { top }]} onLayout={onLayout}>
       <View style={styles.textBlock}>
         <Text style={styles.title}>{SKY_TITLE}</Text>
         <Text style={styles.status} testID="sky-status">

@@ -40,6 +40,7 @@ function spritesFor(ratio: number): SkySprites {
 export function SkyView(props: SkyViewInput) {
   const { projected, constellations, milkyWay, lookAzimuthDeg: az, lookAltitudeDeg: alt } = props;
   const { showHorizon, showLabels, highlightNavStars, selectedName, sun, moonIlluminatedFraction } = props;
+  const { reservedBoxes } = props;
   const { width, height, fovDeg } = props.viewport;
   const fonts = useNavFonts();
 
@@ -76,6 +77,7 @@ export function SkyView(props: SkyViewInput) {
         lookAltitudeDeg: alt,
         sun,
         moonIlluminatedFraction,
+        reservedBoxes,
       },
       metrics,
       scratch,
@@ -105,6 +107,7 @@ export function SkyView(props: SkyViewInput) {
     alt,
     sun,
     moonIlluminatedFraction,
+    reservedBoxes,
     milkyWayShapes,
     figures,
     width,

@@ -467,6 +467,25 @@ describe('rings, discs and labels', () => {
     expect(label.x).toBe(v.x + v.radius + 12);
   });
 
+  it('moves a label off a part of the canvas covered by the screen bars', () => {
+    const list = projected();
+    const v = list.find((p) => p.source === vega)!;
+    // A bar over the place right of Vega, where its label would go.
+    const bar = { left: v.x + v.radius, top: v.y - 20, right: v.x + 200, bottom: v.y + 20 };
+    const free = layerOf(describeSky(input({ projected: list }), fonts), 'labels')!.texts;
+    const covered = layerOf(
+      describeSky(input({ projected: list, reservedBoxes: [bar] }), fonts),
+      'labels',
+    )!.texts;
+    const vegaOf = (texts: typeof free) => texts.find((t) => t.text === 'Vega');
+    expect(vegaOf(free)!.x).toBe(v.x + v.radius + 6);
+    // The next free side is the left one.
+    const moved = vegaOf(covered)!;
+    const width = moved.text.length * 12 * 0.5;
+    expect(moved.x + width).toBeLessThanOrEqual(bar.left);
+    expect(moved.x + width).toBeLessThan(v.x);
+  });
+
   it('reuses the same storage from frame to frame', () => {
     const scratch = createMarkScratch(1);
     const a = describeSky(input({ projected: projected() }), fonts, scratch);

@@ -60,6 +60,8 @@ export interface SkyViewInput {
   sun?: HorizontalPoint;
   /** The Moon's illuminated fraction from the ephemeris, 0 to 1; without it, from its elongation. */
   moonIlluminatedFraction?: number;
+  /** Parts of the canvas covered by the screen's own bars, px: no label is placed there. */
+  reservedBoxes?: readonly Box[];
 }
 
 export type FontWeight = 'regular' | 'bold';
@@ -621,6 +623,7 @@ export type ObjectOptions = Pick<
   | 'lookAltitudeDeg'
   | 'sun'
   | 'moonIlluminatedFraction'
+  | 'reservedBoxes'
 >;
 
 /**
@@ -695,7 +698,7 @@ export function describeObjects(
       });
     }
   }
-  const labelBoxes: Box[] = [];
+  const labelBoxes: Box[] = options.reservedBoxes ? options.reservedBoxes.slice() : [];
   let labels: TextItem[] | undefined;
   if (labelsOn) {
     requests.sort((a, b) => a.rank - b.rank);
