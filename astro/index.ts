@@ -23,7 +23,7 @@ export {
   starEquatorialOfDate,
   starToHorizontal,
 } from './starPlace';
-export { computeNavStarSights, computeSolarSystem } from './scene';
+export { computeBodyPlace, computeNavStarSights, computeSolarSystem, moonIllumination } from './scene';
 export type { SkyObject } from './scene';
 export type { CatalogStar, NavStar } from './catalog';
 export { bodyShownHorizontal, nextBodyEvents, shownAltitudeDeg } from './bodyEvents';

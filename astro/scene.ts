@@ -9,7 +9,7 @@
  * reference the batched places are checked and timed against.
  */
 import { BRIGHT_STARS, NAV_STARS, NavStar } from './catalog';
-import { BODIES } from './bodies';
+import { BODIES, bodyInfo } from './bodies';
 import type { BodyName, BodyObjectType } from './bodies';
 import {
   bodyIllumination,
@@ -190,10 +190,26 @@ function solarSystem(time: EphemerisTime, observer: EphemerisObserver, minAltitu
   for (const { name, objectType } of SOLAR_SYSTEM_BODIES) {
     const hor = bodyHorizontal(name, time, observer);
     if (!(hor.altitudeDeg >= minAltitudeDeg)) continue;
-    const magnitude = name === 'Sun' ? SUN_MAGNITUDE : bodyIllumination(name, time).magnitude;
-    out.push({ name, objectType, altitudeDeg: hor.altitudeDeg, azimuthDeg: hor.azimuthDeg, magnitude });
+    out.push(bodyPlace(name, objectType, hor, time));
   }
   return out;
+}
+
+function bodyPlace(
+  name: BodyName,
+  objectType: BodyObjectType,
+  hor: HorizontalPlace,
+  time: EphemerisTime,
+): BodyPlace {
+  const magnitude = name === 'Sun' ? SUN_MAGNITUDE : bodyIllumination(name, time).magnitude;
+  return { name, objectType, altitudeDeg: hor.altitudeDeg, azimuthDeg: hor.azimuthDeg, magnitude };
+}
+
+/** The place of one body, as `computeSolarSystem` gives it, wherever it is (below the horizon too). */
+export function computeBodyPlace(observer: ObserverPosition, instant: Date, name: BodyName): BodyPlace {
+  const time = makeTime(instant);
+  const hor = bodyHorizontal(name, time, makeObserver(observer));
+  return bodyPlace(name, bodyInfo(name).objectType, hor, time);
 }
 
 /**

@@ -7,15 +7,16 @@
 import {
   BRIGHT_STARS,
   NAV_STARS,
-  bodyIllumination,
+  BODIES,
   bodyShownHorizontal,
-  computeSolarSystem,
+  computeBodyPlace,
   formatBearing,
   formatDeclination,
   formatHourAngle,
   frenchBodyName,
   makeObserver,
   makeTime,
+  moonIllumination,
   nextBodyEvents,
   shaFromRaOfDate,
   shownAltitudeDeg,
@@ -74,8 +75,9 @@ export function buildStarDetail(
     };
   }
 
-  const body = computeSolarSystem(observer, instant, -90).find((b) => b.name === name);
-  if (body) {
+  const bodyName = BODIES.find((b) => b.name === name)?.name;
+  if (bodyName) {
+    const body = computeBodyPlace(observer, instant, bodyName);
     const almanac = solarSystemAlmanac(body.name, instant);
     const horizontal = bodyShownHorizontal(body.name, observer, instant);
     const rows: StarDetailRow[] = [
@@ -86,7 +88,7 @@ export function buildStarDetail(
       { label: 'Azimut', value: formatBearing(horizontal.azimuthDeg) },
     ];
     if (body.name === 'Moon') {
-      const fraction = bodyIllumination('Moon', makeTime(instant)).phaseFraction;
+      const fraction = moonIllumination(instant);
       rows.push(
         { label: 'Fraction éclairée', value: `${Math.round(fraction * 100)} %` },
         { label: 'Parallaxe horizontale', value: arcmin(almanac.hpArcmin) },

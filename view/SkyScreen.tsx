@@ -19,10 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   buildConstellationScene,
   buildMilkyWayScene,
-  bodyIllumination,
   buildScene,
-  computeSolarSystem,
-  makeTime,
+  computeBodyPlace,
+  moonIllumination,
   type ObserverPosition,
 } from '../astro';
 import { useSky, type SkySettings } from '../state';
@@ -72,13 +71,10 @@ function useSkyScenes(
   );
   // The Sun wherever it is, below the horizon too: it sets the daylight and the Moon's phase.
   const sun = useMemo(() => {
-    const place = computeSolarSystem(observer, instant, -90).find((b) => b.name === 'Sun');
-    return place ? { altitudeDeg: place.altitudeDeg, azimuthDeg: place.azimuthDeg } : undefined;
+    const { altitudeDeg, azimuthDeg } = computeBodyPlace(observer, instant, 'Sun');
+    return { altitudeDeg, azimuthDeg };
   }, [observer, instant]);
-  const moonIlluminatedFraction = useMemo(
-    () => bodyIllumination('Moon', makeTime(instant)).phaseFraction,
-    [instant],
-  );
+  const moonIlluminatedFraction = useMemo(() => moonIllumination(instant), [instant]);
   return { scene, constellations, milkyWay, sun, moonIlluminatedFraction };
 }
 
