@@ -27,13 +27,15 @@ const UI_PACKAGES = {
   message: 'The pure core loads no React, React Native, Skia, Expo or AsyncStorage.',
 };
 
-// astronomy-engine is reached through one adapter, so its units and time scales are
-// converted in one place.
+// The ephemeris libraries (astronomy-engine, and astronomia's series) are reached through one
+// adapter, so their units, frames and time scales are converted in one place. The series also
+// feed the data generator and the theories' tests.
 const EPHEMERIS_LIBRARY = {
-  group: ['astronomy-engine', 'astronomy-engine/*'],
-  message: 'Use the ephemeris adapter (astro/ephemeris.ts) rather than astronomy-engine.',
+  group: ['astronomy-engine', 'astronomy-engine/*', 'astronomia', 'astronomia/*'],
+  message: 'Use the ephemeris adapter (astro/ephemeris.ts) rather than an ephemeris library.',
 };
 const EPHEMERIS_ADAPTER = ['astro/ephemeris.ts'];
+const SERIES_READERS = ['scripts/data/series.ts', 'astro/theories.test.ts'];
 
 const PURE_CORE = [
   'astro/**',
@@ -65,13 +67,17 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
-    ignores: EPHEMERIS_ADAPTER,
+    ignores: [...EPHEMERIS_ADAPTER, ...SERIES_READERS],
     rules: { 'no-restricted-imports': ['error', { patterns: [EPHEMERIS_LIBRARY] }] },
   },
   {
     files: PURE_CORE,
-    ignores: [...CORE_COMPONENTS, ...EPHEMERIS_ADAPTER],
+    ignores: [...CORE_COMPONENTS, ...EPHEMERIS_ADAPTER, ...SERIES_READERS],
     rules: { 'no-restricted-imports': ['error', { patterns: [UI_PACKAGES, EPHEMERIS_LIBRARY] }] },
+  },
+  {
+    files: SERIES_READERS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_PACKAGES] }] },
   },
   {
     files: EPHEMERIS_ADAPTER,

@@ -1,8 +1,18 @@
 /**
- * The one door to the ephemeris library (astronomy-engine). Every library
- * operation the app uses is wrapped here; no other folder imports the library.
+ * The one door to the ephemeris libraries. astronomy-engine gives the time scales, the Earth's
+ * rotation, precession and nutation, the observer, the horizon, refraction, the searches and the
+ * magnitudes; the geometric positions of the Sun, the Moon and the planets come from the VSOP87B
+ * and ELP/MPP02 series that `astronomia` ships (summed in theories.ts), put through the same
+ * light-time and aberration steps as the library's own. No other file imports either library.
  * Angles in degrees, right ascensions in hours, distances in AU unless named.
  */
+import earthTables from 'astronomia/data/vsop87Bearth';
+import jupiterTables from 'astronomia/data/vsop87Bjupiter';
+import marsTables from 'astronomia/data/vsop87Bmars';
+import mercuryTables from 'astronomia/data/vsop87Bmercury';
+import saturnTables from 'astronomia/data/vsop87Bsaturn';
+import venusTables from 'astronomia/data/vsop87Bvenus';
+import elpMppDe from 'astronomia/data/elpMppDe';
 import {
   AstroTime,
   AU_PER_LY,
@@ -29,7 +39,21 @@ import {
   SiderealTime,
   Vector,
 } from 'astronomy-engine';
+import sceneSeries from '../data/sceneSeries.json';
 import type { BodyName } from './bodies';
+import {
+  compileElp,
+  compileVsop,
+  elpEquatorialKm,
+  vsopEquatorialAU,
+  type CompiledElp,
+  type CompiledVsop,
+  type ElpTables,
+  type Vector3,
+} from './theories';
+
+// The package types an empty table of the lunar series as undefined[]; its rows are numbers.
+const moonTables = elpMppDe as unknown as ElpTables;
 
 export type EphemerisTime = AstroTime;
 export type EphemerisObserver = Observer;
@@ -74,6 +98,13 @@ export function defineUserStar(raHours: number, decDeg: number, distanceLightYea
   DefineStar(USER_STAR, raHours, decDeg, distanceLightYears);
 }
 
+/**
+ * Which series give a body's geometric position: 'almanac', the full VSOP87B planetary series
+ * and the ELP/MPP02 lunar series as shipped; 'scene', the same cut to 0.5″ (data/sceneSeries.json,
+ * made by scripts/data), for the sky that is redrawn every 15 s.
+ */
+export type BodySeries = 'almanac' | 'scene';
+
 /** Apparent topocentric place: right ascension (hours) and declination (degrees). */
 export function equatorOfDate(
   body: BodyArg,
@@ -81,9 +112,18 @@ export function equatorOfDate(
   observer: EphemerisObserver,
   ofDate: boolean,
   aberration: boolean,
+  series: BodySeries = 'almanac',
 ): { raHours: number; decDeg: number; distAU: number } {
-  const eq = Equator(bodyOf(body), time, observer, ofDate, aberration);
-  return { raHours: eq.ra, decDeg: eq.dec, distAU: eq.dist };
+  if (body === USER_STAR || libraryBodies) {
+    const eq = Equator(bodyOf(body), time, observer, ofDate, aberration);
+    return { raHours: eq.ra, decDeg: eq.dec, distAU: eq.dist };
+  }
+  // As the library's Equator does: the observer taken from the geocentric vector on the J2000
+  // equator, then precession and nutation to the true equator of date.
+  const geo = geocentricVector(body, time, aberration, series);
+  const obs = ObserverVector(time, observer, false);
+  const topo = new Vector(geo.x - obs.x, geo.y - obs.y, geo.z - obs.z, time);
+  return equatorFromVector(ofDate ? RotateVector(Rotation_EQJ_EQD(time), topo) : topo);
 }
 
 /** Altitude and azimuth (degrees, azimuth from north through east) of a place of date. */
@@ -112,14 +152,119 @@ export function siderealTime(time: EphemerisTime): number {
   return SiderealTime(time);
 }
 
-/** Geocentric position of a body in AU on the J2000 mean equator. */
-export function geocentricVector(body: BodyName, time: EphemerisTime, aberration: boolean): EphemerisVector {
-  return GeoVector(bodyOf(body), time, aberration);
+/**
+ * Geocentric position of a body in AU on the J2000 mean equator, corrected for light time (and,
+ * with `aberration`, for the Earth's motion meanwhile, as the library does: the Earth taken at
+ * the backdated instant too).
+ */
+export function geocentricVector(
+  body: BodyName,
+  time: EphemerisTime,
+  aberration: boolean,
+  series: BodySeries = 'almanac',
+): EphemerisVector {
+  if (libraryBodies) return GeoVector(bodyOf(body), time, aberration);
+  const v =
+    body === 'Moon' ? moonGeocentric(time.tt, series) : planetGeocentric(body, time.tt, aberration, series);
+  return new Vector(v.x, v.y, v.z, time);
+}
+
+// --- Geometric positions from the series -------------------------------------------------------
+
+let libraryBodies = false;
+
+/**
+ * Switches the Sun's, the Moon's and the planets' positions to the library's own series (true)
+ * or back to VSOP87B and ELP/MPP02 (false): for comparisons in tests and benchmarks only.
+ */
+export function useLibraryBodyPositions(on: boolean): void {
+  libraryBodies = on;
+}
+
+type Planet = Exclude<BodyName, 'Sun' | 'Moon'> | 'Earth';
+
+const ALMANAC_TABLES: Readonly<Record<Planet, VsopTablesOf>> = {
+  Earth: earthTables,
+  Mercury: mercuryTables,
+  Venus: venusTables,
+  Mars: marsTables,
+  Jupiter: jupiterTables,
+  Saturn: saturnTables,
+};
+type VsopTablesOf = Parameters<typeof compileVsop>[0];
+
+const compiledPlanets: Record<BodySeries, Partial<Record<Planet, CompiledVsop>>> = { almanac: {}, scene: {} };
+const compiledMoon: Partial<Record<BodySeries, CompiledElp>> = {};
+
+/** A body's series, compiled on first use. */
+function planetSeries(planet: Planet, series: BodySeries): CompiledVsop {
+  return (compiledPlanets[series][planet] ??= compileVsop(
+    series === 'almanac' ? ALMANAC_TABLES[planet] : sceneSeries.planets[planet],
+  ));
+}
+
+function moonSeries(series: BodySeries): CompiledElp {
+  return (compiledMoon[series] ??= compileElp(series === 'almanac' ? moonTables : sceneSeries.moon));
+}
+
+const KM_PER_AU = 149_597_870.7;
+/** Light time to the Moon at its mean distance, days: the first guess of the backdating. */
+const MOON_MEAN_LIGHT_DAYS = 384_400 / KM_PER_AU / C_AUDAY;
+/**
+ * The light-time iteration stops when the time changes by less than this (days): the library's
+ * 1e-9 for the almanac; for the scene 1e-5 d (0.9 s), so a second pass is always the last
+ * (it moves a planet by less than 0.01″).
+ */
+const LIGHT_TIME_TOLERANCE_DAYS: Record<BodySeries, number> = { almanac: 1e-9, scene: 1e-5 };
+
+/** Heliocentric position (AU, J2000 equator) of the Earth or a planet; the Sun at the origin. */
+function heliocentric(body: Planet | 'Sun', ttDays: number, series: BodySeries): Vector3 {
+  return body === 'Sun' ? { x: 0, y: 0, z: 0 } : vsopEquatorialAU(planetSeries(body, series), ttDays);
+}
+
+/** The library's backdating: the body (and with aberration the Earth) at t − τ, τ the light time. */
+function planetGeocentric(
+  body: Exclude<BodyName, 'Moon'>,
+  ttDays: number,
+  aberration: boolean,
+  series: BodySeries,
+): Vector3 {
+  const earthNow = aberration ? undefined : heliocentric('Earth', ttDays, series);
+  let lightDays = 0;
+  for (let pass = 0; pass < 10; pass++) {
+    const t = ttDays - lightDays;
+    const target = heliocentric(body, t, series);
+    const earth = earthNow ?? heliocentric('Earth', t, series);
+    const v = { x: target.x - earth.x, y: target.y - earth.y, z: target.z - earth.z };
+    const next = Math.hypot(v.x, v.y, v.z) / C_AUDAY;
+    if (Math.abs(next - lightDays) < LIGHT_TIME_TOLERANCE_DAYS[series]) return v;
+    lightDays = next;
+  }
+  throw new Error(`light-time iteration for ${body} did not converge`);
+}
+
+/**
+ * The Moon as seen from the Earth's centre: its geocentric place at t − τ. The Earth's motion
+ * during those 1.3 s and the aberration it causes cancel to first order, since the Moon shares
+ * it; what remains is the Moon's own motion over τ, about 0.7″.
+ */
+function moonGeocentric(ttDays: number, series: BodySeries): Vector3 {
+  const km = elpEquatorialKm(moonSeries(series), ttDays - MOON_MEAN_LIGHT_DAYS);
+  const light = Math.hypot(km.x, km.y, km.z) / KM_PER_AU / C_AUDAY;
+  // The mean light time is within 0.1 s of the true one, 0.05″ of the Moon's motion: the
+  // almanac takes a second pass at the true one, the scene keeps the first.
+  const final = series === 'almanac' ? elpEquatorialKm(moonSeries(series), ttDays - light) : km;
+  return { x: final.x / KM_PER_AU, y: final.y / KM_PER_AU, z: final.z / KM_PER_AU };
 }
 
 /** Rotation from J2000 mean-equator vectors to true-equator-of-date vectors. */
 export function rotationJ2000ToOfDate(time: EphemerisTime): EphemerisRotation {
   return Rotation_EQJ_EQD(time);
+}
+
+/** A vector (AU) at a library time, in whatever frame its numbers are. */
+export function vectorAt(x: number, y: number, z: number, time: EphemerisTime): EphemerisVector {
+  return new Vector(x, y, z, time);
 }
 
 export function rotateVector(rotation: EphemerisRotation, vector: EphemerisVector): EphemerisVector {

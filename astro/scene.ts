@@ -178,10 +178,10 @@ const SOLAR_SYSTEM_BODIES: readonly { name: BodyName; objectType: BodyObjectType
 
 /**
  * Altitude (with standard refraction) and azimuth of the Sun, the Moon or a planet: its apparent
- * topocentric place of date with aberration, turned to the horizon.
+ * topocentric place of date with aberration, from the scene's series, turned to the horizon.
  */
 function bodyHorizontal(body: BodyName, time: EphemerisTime, observer: EphemerisObserver): HorizontalPlace {
-  const eq = equatorOfDate(body, time, observer, true, true);
+  const eq = equatorOfDate(body, time, observer, true, true, 'scene');
   return horizonFromEquator(time, observer, eq.raHours, eq.decDeg, 'normal');
 }
 

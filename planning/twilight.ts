@@ -47,11 +47,14 @@ export interface SightWindows {
   morning: SightWindow;
 }
 
-/** Geometric altitude of the Sun's centre in degrees: apparent topocentric place of date, no refraction. */
+/**
+ * Geometric altitude of the Sun's centre in degrees: apparent topocentric place of date, no
+ * refraction, from the sky scene's series (0.5″ is far below what the panel shows).
+ */
 export function sunGeometricAltitude(observer: ObserverPosition, instant: Date): number {
   const time = makeTime(instant);
   const lib = makeObserver(observer);
-  const eq = equatorOfDate('Sun', time, lib, true, true);
+  const eq = equatorOfDate('Sun', time, lib, true, true, 'scene');
   return equatorialToHorizontal(eq, time, lib, 'none').altitudeDeg;
 }
 

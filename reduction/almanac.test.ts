@@ -33,9 +33,10 @@ describe('gastDeg', () => {
 describe('solarSystemAlmanac against published apparent places (Meeus, Astronomical Algorithms)', () => {
   test('Sun, 1992 October 13.0 TD (ex. 25.b): α 13h13m30.749s, δ −7°47′01.74″, R 0.99760853 AU', () => {
     const e = solarSystemAlmanac('Sun', fromTT('1992-10-13T00:00:00Z', 59));
-    expect(gap(e.shaDeg, 360 - hms(13, 13, 30.749))).toBeLessThan(1 * ARCSEC);
-    expect(Math.abs(e.decDeg - dms(-1, 7, 47, 1.74))).toBeLessThan(1.5 * ARCSEC);
-    // The library's distance is the light-time corrected one; 5e-6 AU changes the SD by 0.0001′.
+    // The book's place comes from the complete VSOP87, as ours: they agree to its printed digits.
+    expect(gap(e.shaDeg, 360 - hms(13, 13, 30.749))).toBeLessThan(0.05 * ARCSEC);
+    expect(Math.abs(e.decDeg - dms(-1, 7, 47, 1.74))).toBeLessThan(0.05 * ARCSEC);
+    // The distance is the light-time corrected one; 5e-6 AU changes the SD by 0.0001′.
     expect(Math.abs(e.distanceAU! - 0.99760853)).toBeLessThan(5e-6);
     expect(Math.abs(e.sdArcmin! - sdArcmin(SUN_RADIUS_KM, 0.99760853 * AU_KM))).toBeLessThan(0.0001);
     expect(e.sdArcmin).toBeCloseTo(sdArcmin(SUN_RADIUS_KM, e.distanceAU! * AU_KM), 12);
@@ -54,8 +55,8 @@ describe('solarSystemAlmanac against published apparent places (Meeus, Astronomi
 
   test('Venus, 1992 December 20.0 TD (ex. 33.a): α 21h04m41.454s, δ −18°53′16.84″', () => {
     const e = solarSystemAlmanac('Venus', fromTT('1992-12-20T00:00:00Z', 59));
-    expect(gap(e.shaDeg, 360 - hms(21, 4, 41.454))).toBeLessThan(3 * ARCSEC);
-    expect(Math.abs(e.decDeg - dms(-1, 18, 53, 16.84))).toBeLessThan(3 * ARCSEC);
+    expect(gap(e.shaDeg, 360 - hms(21, 4, 41.454))).toBeLessThan(0.1 * ARCSEC);
+    expect(Math.abs(e.decDeg - dms(-1, 18, 53, 16.84))).toBeLessThan(0.1 * ARCSEC);
   });
 
   test.each(['Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn'] as const)(

@@ -6,6 +6,7 @@
  *   data/constellations.json  constellation figures with French names (d3-celestial)
  *   data/milkyWay.json        Milky Way contours, levels 1, 3, 5, simplified (d3-celestial)
  *   data/wmm2025.json         WMM2025 coefficients (geomagnetism, checked against magvar)
+ *   data/sceneSeries.json     VSOP87B and ELP/MPP02 series cut to 0.5″ for the sky scene (astronomia)
  *   data/*.d.json.ts          the shape of each of these files, for the compiler
  *   assets/fonts/DejaVuSans.ttf, assets/fonts/DejaVuSans-Bold.ttf (dejavu-fonts-ttf)
  *
@@ -19,6 +20,7 @@ import { buildCatalog, catalogJson, navStarsJson } from './catalog';
 import { DECLARATIONS } from './declarations';
 import { NODE_MODULES } from './format';
 import { MILKY_WAY_TOLERANCE_DEG, buildConstellations, buildMilkyWay, constellationsJson, milkyWayJson } from './sky';
+import { buildSceneSeries } from './series';
 import { buildWmm, wmmJson } from './wmm';
 
 const ROOT = join(__dirname, '..', '..');
@@ -39,6 +41,8 @@ export function generate(): { files: Map<string, Buffer>; summary: string[] } {
   text('data/milkyWay.json', milkyWayJson(mw.contours));
   const wmm = buildWmm();
   text('data/wmm2025.json', wmmJson(wmm));
+  const series = buildSceneSeries();
+  text('data/sceneSeries.json', series.json);
   for (const [path, content] of Object.entries(DECLARATIONS)) text(path, content);
   for (const font of FONTS) files.set(`assets/fonts/${font}`, readFileSync(join(NODE_MODULES, 'dejavu-fonts-ttf', 'ttf', font)));
 
@@ -50,6 +54,7 @@ export function generate(): { files: Map<string, Buffer>; summary: string[] } {
       `${mw.vertices} of ${mw.sourceVertices} source vertices at ${MILKY_WAY_TOLERANCE_DEG}° tolerance, ` +
       `largest deviation ${mw.maxDeviationDeg.toFixed(3)}°, ${mw.droppedRings} rings below three points dropped`,
     `wmm: ${wmm.rows.length} rows of ${wmm.name}, both copies agree`,
+    series.summary,
   ];
   return { files, summary };
 }

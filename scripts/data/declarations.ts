@@ -10,6 +10,7 @@ function declaration(name: string, type: string): string {
 }
 
 const POINT = 'readonly [number, number]';
+const TABLE = '{ readonly [power: string]: readonly (readonly number[])[] }';
 
 export const DECLARATIONS: Record<string, string> = {
   'data/catalog.d.json.ts': declaration(
@@ -57,6 +58,20 @@ export const DECLARATIONS: Record<string, string> = {
   readonly source: string;
   /** n, m, g (nT), h (nT), ġ (nT/yr), ḣ (nT/yr). */
   readonly coeffs: readonly (readonly [number, number, number, number, number, number])[];
+}`,
+  ),
+  'data/sceneSeries.d.json.ts': declaration(
+    'sceneSeries',
+    `{
+  readonly source: string;
+  /** Largest departure from the uncut series seen from the Earth, arcseconds, 1950–2050. */
+  readonly precisionArcsec: number;
+  readonly termBudgetArcsec: number;
+  readonly validity: string;
+  /** VSOP87B tables: per power of τ, rows [A, B, C]. */
+  readonly planets: { readonly [P in 'Earth' | 'Mercury' | 'Venus' | 'Mars' | 'Jupiter' | 'Saturn']: { readonly [C in 'L' | 'B' | 'R']: ${TABLE} } };
+  /** ELP/MPP02 tables: W1 and per power of T, rows [A, φ0 … φ4]. */
+  readonly moon: { readonly W1: readonly number[] } & { readonly [C in 'L' | 'B' | 'R']: ${TABLE} };
 }`,
   ),
 };

@@ -1,6 +1,6 @@
 // Lints a few one-line modules placed (in memory) in each layer and fails unless the import
 // rules of eslint.config.js reject exactly the forbidden ones: a pure-core file importing
-// React Native, Expo or AsyncStorage, and astronomy-engine outside the ephemeris adapter.
+// React Native, Expo or AsyncStorage, and an ephemeris library outside the ephemeris adapter.
 // Then loads each pure face and fails if anything it reaches, through any folder, loaded a
 // UI package.
 import { ESLint } from 'eslint';
@@ -16,6 +16,9 @@ const CASES: { filePath: string; from: string; rejected: boolean }[] = [
   { filePath: 'view/x.ts', from: 'astronomy-engine', rejected: true },
   { filePath: 'astro/scene.ts', from: 'astronomy-engine', rejected: true },
   { filePath: 'astro/ephemeris.ts', from: 'astronomy-engine', rejected: false },
+  { filePath: 'astro/theories.ts', from: 'astronomia/data/vsop87Bearth', rejected: true },
+  { filePath: 'reduction/almanac.ts', from: 'astronomia', rejected: true },
+  { filePath: 'astro/ephemeris.ts', from: 'astronomia/data/elpMppDe', rejected: false },
   { filePath: 'view/x.tsx', from: 'react-native', rejected: false },
   { filePath: 'state/storage.ts', from: '@react-native-async-storage/async-storage', rejected: false },
   { filePath: 'reduction/LopPlot.tsx', from: '@shopify/react-native-skia', rejected: false },

@@ -1,0 +1,117 @@
+/**
+ * The almanac's places of the Sun, the Moon and the planets against JPL's DE405 (Debian's
+ * casacore-data-jpl-de405): both through the same light-time, aberration, precession and
+ * nutation steps, so that what is measured is the geometric positions alone.
+ */
+import {
+  ephemerisTime,
+  equatorFromVector,
+  geocentricVector,
+  rotateVector,
+  rotationJ2000ToOfDate,
+  useLibraryBodyPositions,
+  vectorAt,
+  type EphemerisTime,
+} from './ephemeris';
+import type { BodyName } from './bodies';
+import { loadDe405, type Vec } from '../tests/de405';
+
+const KM_PER_AU = 149_597_870.7;
+const LIGHT_AU_PER_DAY = 173.1446326846693;
+const RAD_TO_ARCMIN = (180 * 60) / Math.PI;
+const EARTH_RADIUS_KM = 6378.14;
+const BODIES: BodyName[] = ['Sun', 'Moon', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn'];
+
+const de405 = loadDe405();
+const minus = (a: Vec, b: Vec): Vec => ({ x: a.x - b.x, y: a.y - b.y, z: a.z - b.z });
+const length = (v: Vec) => Math.hypot(v.x, v.y, v.z);
+
+/** Heliocentric position (AU) of the Earth or a planet from DE405. */
+function helio(body: Exclude<BodyName, 'Sun' | 'Moon'> | 'Earth', jd: number): Vec {
+  const v = minus(de405.position(body, jd), de405.position('Sun', jd));
+  return { x: v.x / KM_PER_AU, y: v.y / KM_PER_AU, z: v.z / KM_PER_AU };
+}
+
+/** The geocentric vector (AU, J2000 equator) of a body from DE405, backdated as the app does. */
+function referenceGeocentric(body: BodyName, jd: number): Vec {
+  let light = 0;
+  let v: Vec = { x: 0, y: 0, z: 0 };
+  for (let pass = 0; pass < 6; pass++) {
+    const t = jd - light;
+    if (body === 'Moon') {
+      const km = de405.position('Moon', t);
+      v = { x: km.x / KM_PER_AU, y: km.y / KM_PER_AU, z: km.z / KM_PER_AU };
+    } else {
+      const earth = helio('Earth', t);
+      v = body === 'Sun' ? { x: -earth.x, y: -earth.y, z: -earth.z } : minus(helio(body, t), earth);
+    }
+    light = length(v) / LIGHT_AU_PER_DAY;
+  }
+  return v;
+}
+
+function ofDate(v: Vec, time: EphemerisTime) {
+  return equatorFromVector(rotateVector(rotationJ2000ToOfDate(time), vectorAt(v.x, v.y, v.z, time)));
+}
+
+interface Worst {
+  ghaCosDecArcmin: number;
+  decArcmin: number;
+  hpArcmin: number;
+}
+
+/** 40 instants spread over 2020–2035 at uneven hours. */
+const INSTANTS = Array.from(
+  { length: 40 },
+  (_, i) =>
+    new Date(Date.UTC(2020, 0, 1) + (i + 0.37) * ((Date.UTC(2036, 0, 1) - Date.UTC(2020, 0, 1)) / 40)),
+);
+
+function worstAgainstDe405(): Record<BodyName, Worst> {
+  const out = {} as Record<BodyName, Worst>;
+  for (const body of BODIES) out[body] = { ghaCosDecArcmin: 0, decArcmin: 0, hpArcmin: 0 };
+  for (const instant of INSTANTS) {
+    const time = ephemerisTime(instant);
+    const jd = 2451545 + time.tt;
+    for (const body of BODIES) {
+      const app = ofDate(geocentricVector(body, time, true), time);
+      const ref = ofDate(referenceGeocentric(body, jd), time);
+      const dRaRad = Math.abs((((app.raHours - ref.raHours) * 15 + 540) % 360) - 180) * (Math.PI / 180);
+      const w = out[body];
+      // The GHA differs from the right ascension by the sidereal time only, the same in both.
+      w.ghaCosDecArcmin = Math.max(
+        w.ghaCosDecArcmin,
+        dRaRad * Math.cos((ref.decDeg * Math.PI) / 180) * RAD_TO_ARCMIN,
+      );
+      w.decArcmin = Math.max(w.decArcmin, Math.abs(app.decDeg - ref.decDeg) * 60);
+      const hp = (distAU: number) => Math.asin(EARTH_RADIUS_KM / (distAU * KM_PER_AU)) * RAD_TO_ARCMIN;
+      w.hpArcmin = Math.max(w.hpArcmin, Math.abs(hp(app.distAU) - hp(ref.distAU)));
+    }
+  }
+  return out;
+}
+
+describe('Sun, Moon and planets against JPL DE405, 40 instants 2020–2035', () => {
+  test('every body within 0.05′ in GHA × cos Dec and in Dec; the Moon’s HP within 0.002′', () => {
+    const worst = worstAgainstDe405();
+    const faults = BODIES.flatMap((body) => {
+      const w = worst[body];
+      const bad = [];
+      if (!(w.ghaCosDecArcmin < 0.05)) bad.push(`${body} GHA×cosDec ${w.ghaCosDecArcmin.toFixed(4)}′`);
+      if (!(w.decArcmin < 0.05)) bad.push(`${body} Dec ${w.decArcmin.toFixed(4)}′`);
+      return bad;
+    });
+    expect(faults).toEqual([]);
+    expect(worst.Moon.hpArcmin).toBeLessThan(0.002);
+  });
+
+  test("the library's own series, kept for comparison, miss Saturn by over 0.1′", () => {
+    useLibraryBodyPositions(true);
+    try {
+      const worst = worstAgainstDe405();
+      expect(Math.max(worst.Saturn.ghaCosDecArcmin, worst.Saturn.decArcmin)).toBeGreaterThan(0.1);
+    } finally {
+      useLibraryBodyPositions(false);
+    }
+  });
+});
