@@ -24,6 +24,7 @@ import {
   EquatorFromVector,
   GeoVector,
   HelioState,
+  KM_PER_AU,
   Horizon,
   Illumination,
   MakeTime,
@@ -207,38 +208,47 @@ function moonSeries(series: BodySeries): CompiledElp {
   return (compiledMoon[series] ??= compileElp(series === 'almanac' ? moonTables : sceneSeries.moon));
 }
 
-const KM_PER_AU = 149_597_870.7;
-/** Light time to the Moon at its mean distance, days: the first guess of the backdating. */
+/** Light time to the Moon at its mean distance, days: the first guess of its backdating. */
 const MOON_MEAN_LIGHT_DAYS = 384_400 / KM_PER_AU / C_AUDAY;
 /**
- * The light-time iteration stops when the time changes by less than this (days): the library's
- * 1e-9 for the almanac; for the scene 1e-5 d (0.9 s), so a second pass is always the last
- * (it moves a planet by less than 0.01″).
+ * The light-time iteration stops when the time moves by less than this, days: 1e-5 d (0.9 s) for
+ * the scene's cut series, so the second pass is the last; then, for the almanac, 1e-7 d (9 ms)
+ * with the full series, which the cut series' light time already meets. Either moves a planet
+ * by less than 0.01″.
  */
-const LIGHT_TIME_TOLERANCE_DAYS: Record<BodySeries, number> = { almanac: 1e-9, scene: 1e-5 };
+const LIGHT_TIME_TOLERANCE_DAYS: Record<BodySeries, number> = { scene: 1e-5, almanac: 1e-7 };
 
 /** Heliocentric position (AU, J2000 equator) of the Earth or a planet; the Sun at the origin. */
 function heliocentric(body: Planet | 'Sun', ttDays: number, series: BodySeries): Vector3 {
   return body === 'Sun' ? { x: 0, y: 0, z: 0 } : vsopEquatorialAU(planetSeries(body, series), ttDays);
 }
 
-/** The library's backdating: the body (and with aberration the Earth) at t − τ, τ the light time. */
+/**
+ * The library's backdating: the body (and with aberration the Earth) at t − τ, τ the light time.
+ * τ is found with the cut series; the almanac then takes the full series at that time, checking
+ * that τ holds.
+ */
 function planetGeocentric(
   body: Exclude<BodyName, 'Moon'>,
   ttDays: number,
   aberration: boolean,
   series: BodySeries,
 ): Vector3 {
-  const earthNow = aberration ? undefined : heliocentric('Earth', ttDays, series);
+  const passes: BodySeries[] = series === 'scene' ? ['scene'] : ['scene', 'almanac'];
   let lightDays = 0;
-  for (let pass = 0; pass < 10; pass++) {
-    const t = ttDays - lightDays;
-    const target = heliocentric(body, t, series);
-    const earth = earthNow ?? heliocentric('Earth', t, series);
-    const v = { x: target.x - earth.x, y: target.y - earth.y, z: target.z - earth.z };
-    const next = Math.hypot(v.x, v.y, v.z) / C_AUDAY;
-    if (Math.abs(next - lightDays) < LIGHT_TIME_TOLERANCE_DAYS[series]) return v;
-    lightDays = next;
+  for (const pass of passes) {
+    const earthNow = aberration ? undefined : heliocentric('Earth', ttDays, pass);
+    for (let i = 0; i < 10; i++) {
+      const t = ttDays - lightDays;
+      const target = heliocentric(body, t, pass);
+      const earth = earthNow ?? heliocentric('Earth', t, pass);
+      const v = { x: target.x - earth.x, y: target.y - earth.y, z: target.z - earth.z };
+      const next = Math.hypot(v.x, v.y, v.z) / C_AUDAY;
+      const settled = Math.abs(next - lightDays) < LIGHT_TIME_TOLERANCE_DAYS[pass];
+      if (settled && pass === series) return v;
+      lightDays = next;
+      if (settled) break;
+    }
   }
   throw new Error(`light-time iteration for ${body} did not converge`);
 }
@@ -246,15 +256,16 @@ function planetGeocentric(
 /**
  * The Moon as seen from the Earth's centre: its geocentric place at t − τ. The Earth's motion
  * during those 1.3 s and the aberration it causes cancel to first order, since the Moon shares
- * it; what remains is the Moon's own motion over τ, about 0.7″.
+ * it; what remains is the Moon's own motion over τ, about 0.7″. The scene takes the mean light
+ * time (within 0.1 s of the true one: 0.05″); the almanac the one the cut series give.
  */
 function moonGeocentric(ttDays: number, series: BodySeries): Vector3 {
-  const km = elpEquatorialKm(moonSeries(series), ttDays - MOON_MEAN_LIGHT_DAYS);
-  const light = Math.hypot(km.x, km.y, km.z) / KM_PER_AU / C_AUDAY;
-  // The mean light time is within 0.1 s of the true one, 0.05″ of the Moon's motion: the
-  // almanac takes a second pass at the true one, the scene keeps the first.
-  const final = series === 'almanac' ? elpEquatorialKm(moonSeries(series), ttDays - light) : km;
-  return { x: final.x / KM_PER_AU, y: final.y / KM_PER_AU, z: final.z / KM_PER_AU };
+  let km = elpEquatorialKm(moonSeries('scene'), ttDays - MOON_MEAN_LIGHT_DAYS);
+  if (series === 'almanac') {
+    const lightDays = Math.hypot(km.x, km.y, km.z) / KM_PER_AU / C_AUDAY;
+    km = elpEquatorialKm(moonSeries('almanac'), ttDays - lightDays);
+  }
+  return { x: km.x / KM_PER_AU, y: km.y / KM_PER_AU, z: km.z / KM_PER_AU };
 }
 
 /** Rotation from J2000 mean-equator vectors to true-equator-of-date vectors. */

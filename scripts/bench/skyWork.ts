@@ -4,8 +4,16 @@
  * one drag frame (projection of the scene and the drawing description of the canvas, 412×860)
  * at a given field. Nothing here depends on node, so the bundle runs under Hermes as it is.
  */
-import { buildConstellationScene, buildMilkyWayScene, buildScene } from '../../astro';
+import {
+  BODIES,
+  buildConstellationScene,
+  buildMilkyWayScene,
+  buildScene,
+  computeSolarSystem,
+} from '../../astro';
 import { CATALOG_MAG_LIMIT } from '../../astro/catalog';
+import { useLibraryBodyPositions } from '../../astro/ephemeris';
+import { solarSystemAlmanac } from '../../reduction/almanac';
 import { projectScene } from '../../view/appearance';
 import {
   assembleSky,
@@ -84,6 +92,33 @@ export function makeDragFrame(fovDeg: number): { frame: () => unknown; visibleCo
   return { frame, visibleCount: () => visible };
 }
 
+/** The almanac of the seven bodies (as the reduction reads it), each call a minute later. */
+export function makeAlmanacOfBodies(): () => unknown {
+  let ticks = 0;
+  return () => {
+    const instant = new Date(START_MS + 60000 * ticks++);
+    return BODIES.map((b) => solarSystemAlmanac(b.name, instant));
+  };
+}
+
+/** The seven bodies of the sky scene, each call 15 s after the one before. */
+export function makeSceneBodies(): () => unknown {
+  let ticks = 0;
+  return () => computeSolarSystem(OBSERVER, new Date(START_MS + 15000 * ticks++), -90);
+}
+
+/** The same work with the library's own series for the bodies. */
+export function withLibraryBodies(work: () => unknown): () => unknown {
+  return () => {
+    useLibraryBodyPositions(true);
+    try {
+      return work();
+    } finally {
+      useLibraryBodyPositions(false);
+    }
+  };
+}
+
 export interface SkyFigure {
   name: string;
   medianMs: number;
@@ -112,9 +147,26 @@ export function measureSky(now: () => number, samples = 15, minSampleMs = 40): S
     medians.sort((a, b) => a - b);
     return medians[Math.floor(medians.length / 2)];
   };
+  // First, once: the almanac's first call, which compiles the series of the seven bodies.
+  const first = now();
+  makeAlmanacOfBodies()();
   const figures: SkyFigure[] = [
-    { name: 'full refresh: scene + figures + Milky Way', medianMs: timeOne(makeFullRefresh()) },
+    { name: 'first almanac of the seven bodies (compiles the series)', medianMs: now() - first },
   ];
+  figures.push(
+    { name: 'full refresh: scene + figures + Milky Way', medianMs: timeOne(makeFullRefresh()) },
+    {
+      name: 'full refresh, bodies from the library',
+      medianMs: timeOne(withLibraryBodies(makeFullRefresh())),
+    },
+    { name: 'scene bodies: the seven, cut series', medianMs: timeOne(makeSceneBodies()) },
+    { name: 'scene bodies: the seven, library', medianMs: timeOne(withLibraryBodies(makeSceneBodies())) },
+    { name: 'almanac: the seven bodies, full series', medianMs: timeOne(makeAlmanacOfBodies()) },
+    {
+      name: 'almanac: the seven bodies, library',
+      medianMs: timeOne(withLibraryBodies(makeAlmanacOfBodies())),
+    },
+  );
   for (const fovDeg of [70, 120]) {
     figures.push({
       name: `drag frame, projection + drawing description, field ${fovDeg}°`,

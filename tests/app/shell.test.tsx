@@ -160,6 +160,9 @@ describe('text pages', () => {
     await screen.findByText('Sources et crédits');
     for (const credit of [
       'Astronomy Engine (MIT)',
+      'VSOP87',
+      'ELP/MPP02',
+      'astronomia (MIT)',
       'Hipparcos',
       'XHIP',
       'd3-celestial',
