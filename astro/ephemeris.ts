@@ -6,13 +6,6 @@
  * light-time and aberration steps as the library's own. No other file imports either library.
  * Angles in degrees, right ascensions in hours, distances in AU unless named.
  */
-import earthTables from 'astronomia/data/vsop87Bearth';
-import jupiterTables from 'astronomia/data/vsop87Bjupiter';
-import marsTables from 'astronomia/data/vsop87Bmars';
-import mercuryTables from 'astronomia/data/vsop87Bmercury';
-import saturnTables from 'astronomia/data/vsop87Bsaturn';
-import venusTables from 'astronomia/data/vsop87Bvenus';
-import elpMppDe from 'astronomia/data/elpMppDe';
 import {
   AstroTime,
   AU_PER_LY,
@@ -50,11 +43,9 @@ import {
   type CompiledElp,
   type CompiledVsop,
   type ElpTables,
+  type VsopTables,
   type Vector3,
 } from './theories';
-
-// The package types an empty table of the lunar series as undefined[]; its rows are numbers.
-const moonTables = elpMppDe as unknown as ElpTables;
 
 export type EphemerisTime = AstroTime;
 export type EphemerisObserver = Observer;
@@ -184,15 +175,19 @@ export function useLibraryBodyPositions(on: boolean): void {
 
 type Planet = Exclude<BodyName, 'Sun' | 'Moon'> | 'Earth';
 
-const ALMANAC_TABLES: Readonly<Record<Planet, VsopTablesOf>> = {
-  Earth: earthTables,
-  Mercury: mercuryTables,
-  Venus: venusTables,
-  Mars: marsTables,
-  Jupiter: jupiterTables,
-  Saturn: saturnTables,
+// The full series load on the almanac's first use, not at start: 1.7 MB of bytecode that the sky
+// alone never needs (about 20 ms and 10 MB under a desktop Hermes).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ALMANAC_TABLES: Readonly<Record<Planet, () => VsopTables>> = {
+  Earth: () => require('astronomia/data/vsop87Bearth').default,
+  Mercury: () => require('astronomia/data/vsop87Bmercury').default,
+  Venus: () => require('astronomia/data/vsop87Bvenus').default,
+  Mars: () => require('astronomia/data/vsop87Bmars').default,
+  Jupiter: () => require('astronomia/data/vsop87Bjupiter').default,
+  Saturn: () => require('astronomia/data/vsop87Bsaturn').default,
 };
-type VsopTablesOf = Parameters<typeof compileVsop>[0];
+const almanacMoonTables = (): ElpTables => require('astronomia/data/elpMppDe').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const compiledPlanets: Record<BodySeries, Partial<Record<Planet, CompiledVsop>>> = { almanac: {}, scene: {} };
 const compiledMoon: Partial<Record<BodySeries, CompiledElp>> = {};
@@ -200,12 +195,12 @@ const compiledMoon: Partial<Record<BodySeries, CompiledElp>> = {};
 /** A body's series, compiled on first use. */
 function planetSeries(planet: Planet, series: BodySeries): CompiledVsop {
   return (compiledPlanets[series][planet] ??= compileVsop(
-    series === 'almanac' ? ALMANAC_TABLES[planet] : sceneSeries.planets[planet],
+    series === 'almanac' ? ALMANAC_TABLES[planet]() : sceneSeries.planets[planet],
   ));
 }
 
 function moonSeries(series: BodySeries): CompiledElp {
-  return (compiledMoon[series] ??= compileElp(series === 'almanac' ? moonTables : sceneSeries.moon));
+  return (compiledMoon[series] ??= compileElp(series === 'almanac' ? almanacMoonTables() : sceneSeries.moon));
 }
 
 /** Light time to the Moon at its mean distance, days: the first guess of its backdating. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { FROZEN_STATE, readStoredState, seedState } from './support';
+import { buildStarDetail } from '../ui/starDetail';
 
 const ARCMIN = 1 / 60;
 
@@ -259,6 +260,22 @@ test.describe('object detail', () => {
     expect(await rowValue(page, 'Azimut')).toMatch(/^\d{3}°$/);
 
     await expect(page.getByText('Calculé pour 46.06°, 14.51° à 2025-03-14 18:30 UTC.')).toBeVisible();
+  });
+
+  test('Saturn and the Moon show the almanac that the same code gives under Node', async ({ page }) => {
+    // The page sums the full series the bundle loads on first use; Node's copy is tested against DE405.
+    await seedState(page);
+    const instant = new Date(FROZEN_STATE.manualTime);
+    for (const [name, labels] of [
+      ['Saturn', ['GHA', 'Déclinaison']],
+      ['Moon', ['GHA', 'Déclinaison', 'Parallaxe horizontale', 'Demi-diamètre']],
+    ] as const) {
+      await page.goto(`/star-info?name=${name}`);
+      const expected = buildStarDetail(name, FROZEN_STATE.observer, instant)!;
+      for (const label of labels) {
+        expect(await rowValue(page, label)).toBe(expected.rows.find((r) => r.label === label)!.value);
+      }
+    }
   });
 
   test('an unknown name shows the not-found line', async ({ page }) => {
