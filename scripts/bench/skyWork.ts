@@ -147,11 +147,11 @@ export function measureSky(now: () => number, samples = 15, minSampleMs = 40): S
     medians.sort((a, b) => a - b);
     return medians[Math.floor(medians.length / 2)];
   };
-  // First, once: the almanac's first call, which compiles the series of the seven bodies.
+  // First, once: the almanac's first call, which loads and compiles the full series.
   const first = now();
   makeAlmanacOfBodies()();
   const figures: SkyFigure[] = [
-    { name: 'first almanac of the seven bodies (compiles the series)', medianMs: now() - first },
+    { name: 'first almanac of the seven bodies (loads, compiles the series)', medianMs: now() - first },
   ];
   figures.push(
     { name: 'full refresh: scene + figures + Milky Way', medianMs: timeOne(makeFullRefresh()) },
