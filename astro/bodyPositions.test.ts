@@ -7,6 +7,7 @@ import {
   ephemerisTime,
   equatorFromVector,
   geocentricVector,
+  LIGHT_AU_PER_DAY,
   rotateVector,
   rotationJ2000ToOfDate,
   useLibraryBodyPositions,
@@ -14,10 +15,10 @@ import {
   type EphemerisTime,
 } from './ephemeris';
 import type { BodyName } from './bodies';
-import { loadDe405, type Vec } from '../tests/de405';
+import { loadDe405 } from '../tests/de405';
+import type { Vector3 as Vec } from './theories';
 
 const KM_PER_AU = 149_597_870.7;
-const LIGHT_AU_PER_DAY = 173.1446326846693;
 const RAD_TO_ARCMIN = (180 * 60) / Math.PI;
 const EARTH_RADIUS_KM = 6378.14;
 const BODIES: BodyName[] = ['Sun', 'Moon', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn'];

@@ -113,9 +113,9 @@ export function equatorOfDate(
   // As the library's Equator does: the observer taken from the geocentric vector on the J2000
   // equator, then precession and nutation to the true equator of date.
   const geo = geocentricVector(body, time, aberration, series);
-  const obs = ObserverVector(time, observer, false);
-  const topo = new Vector(geo.x - obs.x, geo.y - obs.y, geo.z - obs.z, time);
-  return equatorFromVector(ofDate ? RotateVector(Rotation_EQJ_EQD(time), topo) : topo);
+  const obs = observerVectorJ2000(time, observer);
+  const topo = vectorAt(geo.x - obs.x, geo.y - obs.y, geo.z - obs.z, time);
+  return equatorFromVector(ofDate ? rotateVector(rotationJ2000ToOfDate(time), topo) : topo);
 }
 
 /** Altitude and azimuth (degrees, azimuth from north through east) of a place of date. */
@@ -158,7 +158,7 @@ export function geocentricVector(
   if (libraryBodies) return GeoVector(bodyOf(body), time, aberration);
   const v =
     body === 'Moon' ? moonGeocentric(time.tt, series) : planetGeocentric(body, time.tt, aberration, series);
-  return new Vector(v.x, v.y, v.z, time);
+  return vectorAt(v.x, v.y, v.z, time);
 }
 
 // --- Geometric positions from the series -------------------------------------------------------

@@ -5,6 +5,7 @@
  * table, the first starting at MJD 36912 (1959 December 9).
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Vector3 as Vec } from '../astro/theories';
 
 const DE405_FILE = '/usr/share/casacore/data/ephemerides/DE405/table.f0i';
 
@@ -28,8 +29,6 @@ const LAYOUT = {
   Sun: [753, 11, 2],
 } as const;
 type Layout = keyof typeof LAYOUT;
-
-export type Vec = { x: number; y: number; z: number };
 
 export interface De405 {
   /** Position (km, ICRF) at a TDB Julian date: barycentric, the Moon geocentric, the Earth barycentric. */
