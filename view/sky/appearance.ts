@@ -7,6 +7,7 @@ import type { SkyObject } from '../../astro';
 // The theme module itself, not the ui index: the index pulls in react-native, and this module
 // must also load in node (benchmarks).
 import { theme } from '../../ui/theme';
+import { hexRgb } from './colour';
 import { NAMED_STAR_LABEL_MAG, STAR_DISC_RADIUS_PX, twilightLimitMag } from './look';
 import { makeProjector, projectVectors, ScreenBuffer } from './projector';
 import type { ProjectedObject, Viewport } from './types';
@@ -139,6 +140,8 @@ interface SceneLayout {
   radius: Float64Array;
   opacity: Float64Array;
   color: string[];
+  /** `color` as 0xRRGGBB, parsed once per scene rather than per frame. */
+  rgb: Uint32Array;
   /** Entry of the Moon, −1 when it is not drawn: its disc grows with the field. */
   moonEntry: number;
 }
@@ -185,6 +188,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
   let radius = new Float64Array(0);
   let opacity = new Float64Array(0);
   let color: string[] = [];
+  let rgb = new Uint32Array(0);
   let moonEntry = -1;
   return () => {
     if (pass === 0) {
@@ -225,6 +229,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
       radius = new Float64Array(count);
       opacity = new Float64Array(count);
       color = new Array(count);
+      rgb = new Uint32Array(count);
       pass = 2;
       cursor = 0;
       return false;
@@ -242,6 +247,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
       radius[k] = radiusOf[i];
       opacity[k] = opacityOf[i];
       color[k] = colorFor(o);
+      rgb[k] = hexRgb(color[k]);
       if (o.type === 'moon') moonEntry = k;
     }
     cursor = end;
@@ -256,6 +262,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
       radius,
       opacity,
       color,
+      rgb,
       moonEntry,
     };
     layouts.set(objects, layout);
@@ -330,7 +337,7 @@ export function projectScene(
 ): ProjectedObject[] {
   const projector = makeProjector(viewport, lookAzimuthDeg, lookAltitudeDeg, rollDeg);
   const moonRadius = Math.max(MOON_MIN_RADIUS_PX, projector.focalPx * Math.tan(MOON_SEMIDIAMETER_DEG * DEG));
-  const { count, index, vectors, radius, opacity, color, moonEntry } = layoutOf(objects, look);
+  const { count, index, vectors, radius, opacity, color, rgb, moonEntry } = layoutOf(objects, look);
   const kept = projectVectors(projector, vectors, count, screen, true);
   const xs = screen.x;
   const ys = screen.y;
@@ -347,6 +354,7 @@ export function projectScene(
       radius: 0,
       opacity: 0,
       color: '',
+      rgb: 0,
       isNavigational: false,
     };
     p.x = xs[j];
@@ -355,6 +363,7 @@ export function projectScene(
     p.radius = k === moonEntry ? moonRadius : radius[k];
     p.opacity = opacity[k];
     p.color = color[k];
+    p.rgb = rgb[k];
     p.isNavigational = o.isNavigational;
     out[j] = p;
   }

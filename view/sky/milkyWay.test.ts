@@ -8,7 +8,13 @@
 import milkyWay from '../../data/milkyWay.json';
 import { buildCamera, projectToScreen } from '../../tests/skyProjection';
 import { buildMilkyWayScene } from '../../astro';
-import { clipRingToFront, projectMilkyWay } from './milkyWay';
+import {
+  clipRingToFront,
+  MILKY_WAY_STRAY_PX,
+  milkyWayToleranceRad,
+  projectMilkyWay,
+  simplifyRing,
+} from './milkyWay';
 import { altAzToVector, dot, makeProjector, projectDirection, projectVector, type Vec3 } from './projector';
 import type { ScreenPoint, Viewport } from './types';
 
@@ -160,24 +166,102 @@ describe('patches of the Milky Way, ring by ring', () => {
     [200, -10, 40],
     [300, 88, 90],
     [45, 2, 5],
-  ])('look %d°/%d°, field %d°: each ring clipped at 88° and projected, point for point', (az, alt, fov) => {
-    const projector = makeProjector({ width: 412, height: 860, fovDeg: fov }, az, alt);
-    const expected = scene
-      .map((c) => ({
-        level: c.level,
-        rings: c.rings
-          .map((ring) =>
-            clipRingToFront(
-              ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg)),
-              projector.forward,
-              Math.cos(88 * DEG),
-            ),
+  ])(
+    'look %d°/%d°, field %d°: each ring simplified, clipped at 88° and projected, point for point',
+    (az, alt, fov) => {
+      const projector = makeProjector({ width: 412, height: 860, fovDeg: fov }, az, alt);
+      const expected = scene
+        .map((c) => ({
+          level: c.level,
+          rings: c.rings
+            .map((ring) => {
+              const full = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
+              const tolerance = milkyWayToleranceRad(projector);
+              const drawn = tolerance > 0 ? simplifyRing(full, tolerance) : full;
+              return clipRingToFront(drawn, projector.forward, Math.cos(88 * DEG));
+            })
+            .filter((ring) => ring.length >= 3)
+            .map((ring) => ring.map((v) => projectVector(projector, v))),
+        }))
+        .filter((c) => c.rings.length > 0);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(projectMilkyWay(scene, projector)).toEqual(expected);
+    },
+  );
+});
+
+describe('the Milky Way simplified to the field', () => {
+  const observer = { latitudeDeg: 46.06, longitudeDeg: 14.51, elevationMeters: 0 };
+  const rings = buildMilkyWayScene(observer, new Date('2025-03-20T21:00:00Z')).flatMap((c) =>
+    c.rings.map((r) => r.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg))),
+  );
+  const fullCount = rings.reduce((n, r) => n + r.length, 0);
+
+  /** Distance from (x, y) to the segment a–b on the canvas, px. */
+  const toSegment = (x: number, y: number, a: ScreenPoint, b: ScreenPoint) => {
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const t = Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / (dx * dx + dy * dy || 1)));
+    return Math.hypot(x - a.x - t * dx, y - a.y - t * dy);
+  };
+
+  test.each([
+    [5, 0, 10],
+    [40, 0, 30],
+    [70, 0, 30],
+    [70, 250, 60],
+    [90, 300, 88],
+    [120, 60, 10],
+  ])(
+    'field %d°, look %d°/%d°: every vertex on the canvas within the stray of the drawn edges',
+    (fov, az, alt) => {
+      const viewport = { width: 412, height: 860, fovDeg: fov };
+      const projector = makeProjector(viewport, az, alt);
+      const tolerance = milkyWayToleranceRad(projector);
+      let worst = 0;
+      let checked = 0;
+      let drawnCount = 0;
+      for (const ring of rings) {
+        const drawn = tolerance > 0 ? simplifyRing(ring, tolerance) : ring;
+        drawnCount += drawn.length;
+        // Index of each full vertex's kept predecessor: a dropped vertex lies off the edge from it to the next kept one.
+        let kept = 0;
+        for (let i = 0; i < ring.length; i++) {
+          if (ring[i] === drawn[kept + 1]) kept++;
+          const a = drawn[kept];
+          const b = drawn[(kept + 1) % drawn.length];
+          const v = ring[i];
+          if (
+            dot(v, projector.forward) < 0.2 ||
+            dot(a, projector.forward) < 0.2 ||
+            dot(b, projector.forward) < 0.2
           )
-          .filter((ring) => ring.length >= 3)
-          .map((ring) => ring.map((v) => projectVector(projector, v))),
-      }))
-      .filter((c) => c.rings.length > 0);
-    expect(expected.length).toBeGreaterThan(0);
-    expect(projectMilkyWay(scene, projector)).toEqual(expected);
+            continue;
+          const p = projectVector(projector, v);
+          if (p.x < 0 || p.x > viewport.width || p.y < 0 || p.y > viewport.height) continue;
+          worst = Math.max(
+            worst,
+            toSegment(p.x, p.y, projectVector(projector, a), projectVector(projector, b)),
+          );
+          checked++;
+        }
+      }
+      expect(checked).toBeGreaterThan(15);
+      expect(worst).toBeLessThanOrEqual(MILKY_WAY_STRAY_PX);
+      // The narrow field keeps every vertex; the wide ones draw far fewer.
+      if (fov === 5) expect(drawnCount).toBe(fullCount);
+      if (fov === 70) expect(drawnCount).toBeLessThan(0.5 * fullCount);
+    },
+  );
+
+  it('keeps a ring closed and in order, its first vertex and a ring of four whole', () => {
+    const square: Vec3[] = [0, 90, 180, 270].map((az) => altAzToVector(10, az));
+    expect(simplifyRing(square, 0.01)).toEqual(square);
+    const dense = Array.from({ length: 360 }, (_, k) => altAzToVector(20 + Math.sin(k * DEG * 3), k));
+    const simple = simplifyRing(dense, 0.2 * DEG);
+    expect(simple[0]).toBe(dense[0]);
+    const order = simple.map((v) => dense.indexOf(v));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(simple.length).toBeLessThan(dense.length / 3);
   });
 });

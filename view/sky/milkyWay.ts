@@ -3,6 +3,7 @@
  * projected. A band that circles the sky needs care: its two edges are closed along the
  * clipping circle, not by chords across the view.
  */
+import { DEG } from '../../astro';
 import {
   dot,
   MIN_RING_DEPTH,
@@ -301,6 +302,99 @@ function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, projector: 
   return rings;
 }
 
+/**
+ * How far a simplified ring may stray from the full one on the canvas, px. The band is painted
+ * at an eighth of the resolution under a 10 px blur at 5–7 % opacity: an edge moved by a few
+ * pixels is not seen, while the finest rings cost a third of a wide frame.
+ */
+export const MILKY_WAY_STRAY_PX = 4;
+
+/** The simplifications kept per ring: the most a dropped vertex lies off the kept edges, radians, finest first. */
+const SIMPLIFY_TOLERANCES_RAD: readonly number[] = [0.1 * DEG, 0.2 * DEG, 0.4 * DEG];
+
+/**
+ * The tolerance of the rings to draw through this projector, radians (0: the full rings): the
+ * coarsest whose stray stays within `MILKY_WAY_STRAY_PX` where the canvas stretches most, its
+ * corners (a gnomonic view stretches radially by f·(1 + tan²θ)).
+ */
+export function milkyWayToleranceRad(projector: Projector): number {
+  const { focalPx: f, centreX, centreY } = projector;
+  const pxPerRadAtCorner = f + (centreX * centreX + centreY * centreY) / f;
+  const allowed = MILKY_WAY_STRAY_PX / pxPerRadAtCorner;
+  let tolerance = 0;
+  for (const t of SIMPLIFY_TOLERANCES_RAD) if (t <= allowed) tolerance = t;
+  return tolerance;
+}
+
+/** Sine of the angle from p to the great circle through a and b (a and b distinct, not opposite). */
+function offCircle(p: Vec3, a: Vec3, b: Vec3): number {
+  const c = crossOf(a, b);
+  const len = Math.hypot(c[0], c[1], c[2]);
+  if (len < 1e-12) return Math.hypot(p[0] - a[0], p[1] - a[1], p[2] - a[2]);
+  return Math.abs(dot(p, c)) / len;
+}
+
+/**
+ * A closed ring with the vertices dropped that lie within `toleranceRad` of the edges kept
+ * (Douglas–Peucker on the sphere, from vertex 0 and the vertex farthest from it), in ring order.
+ */
+export function simplifyRing(ring: readonly Vec3[], toleranceRad: number): Vec3[] {
+  const n = ring.length;
+  if (n <= 4) return ring.slice();
+  const limit = Math.sin(toleranceRad);
+  const keep = new Uint8Array(n + 1);
+  let far = 1;
+  let farDot = Infinity;
+  for (let i = 1; i < n; i++) {
+    const d = dot(ring[i], ring[0]);
+    if (d < farDot) {
+      farDot = d;
+      far = i;
+    }
+  }
+  keep[0] = 1;
+  keep[far] = 1;
+  keep[n] = 1;
+  // Spans to split, as index pairs; index n stands for vertex 0 closing the ring.
+  const spans: number[] = [0, far, far, n];
+  while (spans.length > 0) {
+    const j = spans.pop()!;
+    const i = spans.pop()!;
+    const a = ring[i];
+    const b = ring[j === n ? 0 : j];
+    let worst = -1;
+    let worstOff = limit;
+    for (let k = i + 1; k < j; k++) {
+      const off = offCircle(ring[k], a, b);
+      if (off > worstOff) {
+        worstOff = off;
+        worst = k;
+      }
+    }
+    if (worst < 0) continue;
+    keep[worst] = 1;
+    spans.push(i, worst, worst, j);
+  }
+  const out: Vec3[] = [];
+  for (let i = 0; i < n; i++) if (keep[i]) out.push(ring[i]);
+  return out;
+}
+
+// The simplified rings of each full ring, one per tolerance, made once per ring.
+const simplifiedRings = new WeakMap<readonly Vec3[], Vec3[][]>();
+
+/** The ring to draw at this tolerance (radians; 0: the ring itself). */
+export function ringAtTolerance(ring: Vec3[], toleranceRad: number): Vec3[] {
+  const level = SIMPLIFY_TOLERANCES_RAD.indexOf(toleranceRad);
+  if (level < 0) return ring;
+  let levels = simplifiedRings.get(ring);
+  if (!levels) {
+    levels = SIMPLIFY_TOLERANCES_RAD.map((t) => simplifyRing(ring, t));
+    simplifiedRings.set(ring, levels);
+  }
+  return levels[level];
+}
+
 /** Whether a ring circles the sky, and its pole when it does: fixed for a ring, kept per ring. */
 interface RingShape {
   circling: boolean;
@@ -371,7 +465,8 @@ let scratchCoords = new Float64Array(3 * 256);
 const screen = new ScreenBuffer(256);
 
 /**
- * Milky Way contours on the canvas: rings clipped 88° from the look direction (not at the field
+ * Milky Way contours on the canvas: rings simplified to the field (`milkyWayToleranceRad`), clipped
+ * 88° from the look direction (not at the field
  * circle, so the areas reach the canvas edges), a band that circles the sky filled as the front
  * less its polar regions (`clippedRings`), rings of fewer than 3 points and contours left without
  * rings dropped.
@@ -381,8 +476,9 @@ export function projectMilkyWay(
   projector: Projector,
 ): ProjectedContour[] {
   const out: ProjectedContour[] = [];
+  const tolerance = milkyWayToleranceRad(projector);
   for (const contour of contours) {
-    const vectors = contour.rings.map(ringVectors);
+    const vectors = contour.rings.map((r) => ringAtTolerance(ringVectors(r), tolerance));
     const rings: ScreenPoint[][] = [];
     for (const kept of clippedRings(vectors, projector)) {
       const n = kept.length;
@@ -421,5 +517,10 @@ export function projectMilkyWay(
 
 /** Makes ahead what `projectMilkyWay` makes once per scene (the rings' vectors and shapes), so that a new scene's first frame finds it made. */
 export function prepareMilkyWay(contours: readonly HorizontalContour[]): void {
-  for (const contour of contours) for (const ring of contour.rings) shapeOf(ringVectors(ring));
+  for (const contour of contours)
+    for (const ring of contour.rings) {
+      const vectors = ringVectors(ring);
+      shapeOf(vectors);
+      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t));
+    }
 }

@@ -203,7 +203,7 @@ export function describeObjects(
       underBar(x, y, r * (type === 'star' ? STAR_GLOW_SCALE : SUN_GLOW.scale), reserved)
     )
       continue;
-    const rgb = hexRgb(p.color);
+    const rgb = p.rgb !== undefined ? p.rgb : hexRgb(p.color);
     const isStar = type === 'star';
     if (isStar) {
       if (r > GLOW_MIN_STAR_RADIUS)

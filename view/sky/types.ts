@@ -68,6 +68,8 @@ export interface ProjectedObject {
   opacity: number;
   /** Opaque colour "#rrggbb". */
   color: string;
+  /** `color` as 0xRRGGBB when the projection gives it, so that a frame need not parse it. */
+  rgb?: number;
   isNavigational: boolean;
 }
 
