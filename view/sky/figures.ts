@@ -7,7 +7,7 @@ import {
   projectVectors,
   ringVectors,
   ScreenBuffer,
-  screenToUnrolled,
+  unrolledY,
   type Projector,
 } from './projector';
 import type { ConstellationInput, ProjectedFigure, TextMetrics } from './types';
@@ -172,13 +172,16 @@ export function constellationNameRequests(
       if (y < minY) minY = y;
       if (y > maxY) maxY = y;
     }
+    // Indexed loops: destructuring goes through the iterator protocol on Hermes.
     const placesOf = (points: readonly (readonly [number, number])[], first: boolean) => {
       const out: [number, number][] = [];
-      points.forEach(([x, y], k) => {
+      for (let k = 0; k < points.length; k++) {
+        const x = points[k][0];
+        const y = points[k][1];
         const onCanvas = x >= 0 && x <= canvasWidth && y >= 0 && y <= canvasHeight;
-        if (((first && k === 0) || onCanvas) && screenToUnrolled(projector, x, y).y <= groundTopY)
+        if (((first && k === 0) || onCanvas) && unrolledY(projector, x, y) <= groundTopY)
           out.push([x - width / 2, y]);
-      });
+      }
       return out;
     };
     const places = placesOf(points, true);

@@ -153,13 +153,14 @@ export function placeAtFirstFree(
   const tryAt = (t: TextItem, width: number, places: readonly (readonly [number, number])[]) => {
     const ascent = ASCENT * t.font.size;
     const descent = DESCENT * t.font.size;
-    for (const [x0, y0] of places) {
-      const x = Math.min(Math.max(x0, 0), viewport.width - width);
-      const y = Math.min(Math.max(y0, ascent), viewport.height - descent);
+    // Indexed: destructuring goes through the iterator protocol on Hermes.
+    for (let k = 0; k < places.length; k++) {
+      const x = Math.min(Math.max(places[k][0], 0), viewport.width - width);
+      const y = Math.min(Math.max(places[k][1], ascent), viewport.height - descent);
       const box = textBox(x, y, width, t.font);
       if (x < 0 || !free(box, taken)) continue;
       taken.push(box);
-      out.push({ ...t, x, y });
+      out.push({ text: t.text, x, y, font: t.font, color: t.color, opacity: t.opacity });
       return true;
     }
     return false;

@@ -45,6 +45,11 @@ export class MarkBatch {
     this.count = 0;
   }
 
+  /** Room for `n` marks in all, the marks already pushed kept: a caller may then write the arrays itself. */
+  reserve(n: number): void {
+    while (this.kind.length < n) this.grow();
+  }
+
   push(kind: MarkKind, x: number, y: number, radius: number, rgb: number, alpha: number): void {
     if (this.count === this.kind.length) this.grow();
     const i = this.count++;

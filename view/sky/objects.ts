@@ -189,6 +189,16 @@ export function describeObjects(
 
   const reserved = options.reservedBoxes ?? [];
 
+  // A star's glow and disc are written straight into the batches' arrays, with room made first
+  // (a disc, a ring and the selection's ring per object at most): a call per mark costs more
+  // than its writes on an interpreter. The other marks go through `push`, the counts kept in step.
+  glows.reserve(projected.length);
+  discs.reserve(2 * projected.length + 1);
+  const { kind: glowKind, x: glowX, y: glowY, radius: glowRadius, rgb: glowRgb, alpha: glowAlpha } = glows;
+  const { kind: discKind, x: discX, y: discY, radius: discRadius, rgb: discRgb, alpha: discAlpha } = discs;
+  let glowCount = 0;
+  let discCount = 0;
+
   for (let i = 0; i < projected.length; i++) {
     // Each field read once: per disc, every property read counts on an interpreter.
     const p = projected[i];
@@ -206,8 +216,15 @@ export function describeObjects(
     const rgb = p.rgb !== undefined ? p.rgb : hexRgb(p.color);
     const isStar = type === 'star';
     if (isStar) {
-      if (r > GLOW_MIN_STAR_RADIUS)
-        glows.push(MARK_GLOW, x, y, STAR_GLOW_SCALE * r, rgb, Math.min(0.5, 0.12 + 0.1 * r));
+      if (r > GLOW_MIN_STAR_RADIUS) {
+        glowKind[glowCount] = MARK_GLOW;
+        glowX[glowCount] = x;
+        glowY[glowCount] = y;
+        glowRadius[glowCount] = STAR_GLOW_SCALE * r;
+        glowRgb[glowCount] = rgb;
+        glowAlpha[glowCount] = Math.min(0.5, 0.12 + 0.1 * r);
+        glowCount++;
+      }
     } else {
       if (type === 'moon') moonFraction = litFraction(source, options.sun, options.moonIlluminatedFraction);
       const glow =
@@ -216,15 +233,34 @@ export function describeObjects(
           : type === 'planet'
             ? planetGlow(source.magnitude)
             : SUN_GLOW;
-      if (glow.opacity > 0) glows.push(MARK_GLOW, x, y, glow.scale * r, rgb, glow.opacity);
+      if (glow.opacity > 0) {
+        glows.count = glowCount;
+        glows.push(MARK_GLOW, x, y, glow.scale * r, rgb, glow.opacity);
+        glowCount++;
+      }
     }
 
-    if (highlight && p.isNavigational)
+    if (highlight && p.isNavigational) {
+      discs.count = discCount;
       discs.push(MARK_NAV_RING, x, y, r + NAV_RING_GAP_PX, navRingRgb, navRingAlpha);
+      discCount++;
+    }
     const isSelected = selected !== undefined && source.name === selected;
-    if (isSelected) discs.push(MARK_SELECTION_RING, x, y, r + SELECTION_RING_GAP_PX, accentRgb, 1);
+    if (isSelected) {
+      discs.count = discCount;
+      discs.push(MARK_SELECTION_RING, x, y, r + SELECTION_RING_GAP_PX, accentRgb, 1);
+      discCount++;
+    }
     if (type === 'moon') moon = p;
-    else discs.push(MARK_DISC, x, y, r, rgb, p.opacity);
+    else {
+      discKind[discCount] = MARK_DISC;
+      discX[discCount] = x;
+      discY[discCount] = y;
+      discRadius[discCount] = r;
+      discRgb[discCount] = rgb;
+      discAlpha[discCount] = p.opacity;
+      discCount++;
+    }
 
     const name = source.name;
     if (labelsOn && name && carriesLabel(p)) {
@@ -262,6 +298,8 @@ export function describeObjects(
       });
     }
   }
+  glows.count = glowCount;
+  discs.count = discCount;
   const labelBoxes: Box[] = options.reservedBoxes ? options.reservedBoxes.slice() : [];
   let labels: TextItem[] | undefined;
   if (labelsOn) {

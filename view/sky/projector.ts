@@ -342,6 +342,11 @@ export function screenToUnrolled(p: Projector, x: number, y: number): ScreenPoin
   };
 }
 
+/** `screenToUnrolled(p, x, y).y`, without making the point. */
+export function unrolledY(p: Projector, x: number, y: number): number {
+  return p.rollDeg === 0 ? y : p.centreY - p.sinRoll * (x - p.centreX) + p.cosRoll * (y - p.centreY);
+}
+
 /** Half the width and height of the part of the unrolled frame that covers the turned canvas, px. */
 export function unrolledHalfExtent(p: Projector): { halfWidth: number; halfHeight: number } {
   const c = Math.abs(p.cosRoll);
