@@ -3,7 +3,7 @@
 export { CIVIL_DEG } from './twilight';
 export { lightNightText } from './lightNight';
 export type { LightNight } from './lightNight';
-export { fixObjectsAt } from './marinePanel';
+export { createMarinePanelFollower, fixObjectsAt } from './marinePanel';
 /** @public */
 export { nextSightWindows } from './twilight';
 /** @public */

@@ -9,7 +9,7 @@ import { FixSuggestion, fixCandidates, selectBestFix } from './fixSelection';
 import { lightNightBest } from './lightNight';
 import type { LightNight } from './lightNight';
 import { CIVIL_DEG, NAUTICAL_DEG, nextSightWindows, sunGeometricAltitude } from './twilight';
-import type { AvailableWindow, SightWindow } from './twilight';
+import type { AvailableWindow, SightWindow, SightWindows } from './twilight';
 
 export interface MarinePanelData {
   /** The Sun's geometric altitude, no refraction, degrees. */
@@ -107,6 +107,88 @@ export function buildMarinePanel(
     fixInstant === undefined ? [] : fixInstant === instant ? objects : fixObjectsAt(observer, fixInstant);
   const fix = selectBestFix(fixCandidates(planned), { count });
   return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
+}
+
+/** The marine panel of one observer followed over instants, as `createMarinePanelFollower` makes it. */
+export type MarinePanelFollower = (
+  observer: ObserverPosition,
+  instant: Date,
+  objects: readonly SkyObject[],
+  count?: number,
+) => MarinePanelData;
+
+const sameObserver = (a: ObserverPosition, b: ObserverPosition) =>
+  a.latitudeDeg === b.latitudeDeg &&
+  a.longitudeDeg === b.longitudeDeg &&
+  a.elevationMeters === b.elevationMeters;
+
+/**
+ * `buildMarinePanel` for a panel that follows the instant: each call gives what
+ * `buildMarinePanel` gives for the same arguments, but keeps its windows search and its planned
+ * fix and reuses them while they cannot have changed. The windows found at t0 still hold at a
+ * later t1 of the same observer when both are available and t1 is at or before the earlier of
+ * their ends: the window current or next at t1 is then the one found, for none of them has ended
+ * in between. (A fresh search finds the same crossings; the library's searches stop within
+ * 0.1 s, so at high latitudes, where the Sun crosses slowly, one started elsewhere can land a
+ * millisecond away.) A fix planned for another instant than the present (a window's middle, a
+ * light night's darkest moment) depends on the observer, that instant and the count alone.
+ * Inside the band the fix comes from the objects given and is chosen again at each call. Without
+ * both windows (polar days and nights, light nights) everything is searched again.
+ * `findWindows` is the windows search (`nextSightWindows`), given here to count its calls.
+ */
+export function createMarinePanelFollower(
+  findWindows: (observer: ObserverPosition, instant: Date) => SightWindows = nextSightWindows,
+): MarinePanelFollower {
+  let found: { observer: ObserverPosition; instantMs: number; windows: SightWindows } | undefined;
+  let planned: { observer: ObserverPosition; fixMs: number; count: number; fix: FixSuggestion } | undefined;
+
+  const windowsAt = (observer: ObserverPosition, instant: Date): SightWindows => {
+    const t = instant.getTime();
+    if (found && sameObserver(found.observer, observer) && found.instantMs <= t) {
+      const { evening, morning } = found.windows;
+      if (
+        evening.available &&
+        morning.available &&
+        t <= Math.min(evening.end.getTime(), morning.end.getTime())
+      ) {
+        return found.windows;
+      }
+    }
+    const windows = findWindows(observer, instant);
+    found = { observer: { ...observer }, instantMs: t, windows };
+    return windows;
+  };
+
+  const fixFor = (observer: ObserverPosition, fixInstant: Date, count: number): FixSuggestion => {
+    const fixMs = fixInstant.getTime();
+    if (
+      planned &&
+      planned.fixMs === fixMs &&
+      planned.count === count &&
+      sameObserver(planned.observer, observer)
+    ) {
+      return planned.fix;
+    }
+    const fix = selectBestFix(fixCandidates(fixObjectsAt(observer, fixInstant)), { count });
+    planned = { observer: { ...observer }, fixMs, count, fix };
+    return fix;
+  };
+
+  return (observer, instant, objects, count = 3) => {
+    const sunAltitudeDeg = sunGeometricAltitude(observer, instant);
+    const { evening, morning } = windowsAt(observer, instant);
+    const inSightWindow = isInSightWindow(sunAltitudeDeg);
+    const window = nextUsableWindow([evening, morning], instant);
+    const lightNight = window || inSightWindow ? undefined : lightNightBest(observer, instant);
+    const fixInstant = fixPlanningInstant(window, instant, inSightWindow) ?? lightNight?.bestUtc;
+    const fix =
+      fixInstant === undefined
+        ? selectBestFix([], { count })
+        : fixInstant === instant
+          ? selectBestFix(fixCandidates(objects), { count })
+          : fixFor(observer, fixInstant, count);
+    return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
+  };
 }
 
 /** True when a Sun altitude lies in the nautical-twilight band, bounds included. */

@@ -18,7 +18,7 @@ import {
 
 import type { ObserverPosition, SkyObject } from '../astro';
 import { variationReport, type VariationReport } from '../geomag';
-import { buildMarinePanel } from '../planning';
+import { createMarinePanelFollower } from '../planning';
 import { useThemedStyles, type Theme } from '../ui';
 import { CompassRose } from './CompassRose';
 import {
@@ -71,10 +71,12 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
     () => variationReport(latitudeDeg, longitudeDeg, instant, elevationMeters),
     [latitudeDeg, longitudeDeg, elevationMeters, instant],
   );
+  // One follower per panel: a tick of the instant reuses its windows search and planned fix.
+  const followMarine = useMemo(() => createMarinePanelFollower(), []);
   // Computed whether or not the marine column is shown, so that switching it on shows current data at once.
   const marine = useMemo(
-    () => buildMarinePanel({ latitudeDeg, longitudeDeg, elevationMeters }, instant, scene),
-    [latitudeDeg, longitudeDeg, elevationMeters, instant, scene],
+    () => followMarine({ latitudeDeg, longitudeDeg, elevationMeters }, instant, scene),
+    [followMarine, latitudeDeg, longitudeDeg, elevationMeters, instant, scene],
   );
 
   return (

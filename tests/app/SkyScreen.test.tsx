@@ -70,12 +70,14 @@ jest.mock('../../astro', () => {
 });
 jest.mock('../../planning', () => {
   const actual = jest.requireActual('../../planning');
-  return { ...actual, buildMarinePanel: jest.fn() };
+  return { ...actual, createMarinePanelFollower: jest.fn() };
 });
 
 const buildScene = astro.buildScene as jest.Mock;
 const buildConstellationScene = astro.buildConstellationScene as jest.Mock;
-const buildMarinePanel = planning.buildMarinePanel as jest.Mock;
+const createMarinePanelFollower = planning.createMarinePanelFollower as jest.Mock;
+/** The marine panel follower every panel gets. */
+const followMarinePanel = jest.fn();
 
 const WIDTH = 400;
 const HEIGHT = 800;
@@ -250,7 +252,8 @@ beforeEach(() => {
   mockRose.mockClear();
   buildScene.mockReset().mockImplementation(() => SCENE.slice());
   buildConstellationScene.mockClear();
-  buildMarinePanel.mockReset().mockReturnValue(MARINE);
+  followMarinePanel.mockReset().mockReturnValue(MARINE);
+  createMarinePanelFollower.mockReset().mockReturnValue(followMarinePanel);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -380,7 +383,7 @@ describe('SkyScreen gestures', () => {
     layout(surface);
     const builds = buildScene.mock.calls.length;
     const figures = buildConstellationScene.mock.calls.length;
-    const marine = buildMarinePanel.mock.calls.length;
+    const marine = followMarinePanel.mock.calls.length;
     const before = lastSkyViewProps().projected;
     drag(
       surface,
@@ -408,7 +411,7 @@ describe('SkyScreen gestures', () => {
     expect(lastSkyViewProps().projected).not.toBe(before);
     expect(buildScene.mock.calls.length).toBe(builds);
     expect(buildConstellationScene.mock.calls.length).toBe(figures);
-    expect(buildMarinePanel.mock.calls.length).toBe(marine);
+    expect(followMarinePanel.mock.calls.length).toBe(marine);
   });
 
   test('several move events before a render all take effect', async () => {
@@ -638,7 +641,7 @@ describe('InstrumentPanel', () => {
 
   test('shows the marine column: badge, Sun line, capital labels and the star rows', () => {
     render(<InstrumentPanel {...base} />);
-    expect(buildMarinePanel).toHaveBeenCalledWith(base.observer, base.instant, SCENE);
+    expect(followMarinePanel).toHaveBeenCalledWith(base.observer, base.instant, SCENE);
     const t = texts();
     expect(t).toContain('CRÉPUSCULE NAUTIQUE');
     expect(t).toContain('FENÊTRE DE TIR');
@@ -662,7 +665,7 @@ describe('InstrumentPanel', () => {
       'FIX SUGGÉRÉ POUR 18:31 UTC · ÉTALEMENT 0° (LIMITÉ)',
     ],
   ])('with fewer than two stars (%j) it says none is usable', (stars, label) => {
-    buildMarinePanel.mockReturnValue({
+    followMarinePanel.mockReturnValue({
       ...MARINE,
       inSightWindow: false,
       evening: {
@@ -687,7 +690,7 @@ describe('InstrumentPanel', () => {
   test('60° N at the June solstice: no nautical twilight, and the light night’s best moment is told', () => {
     // The Sun's lower transit at 0° E on 21 June is near 00:02 UTC (equation of time −1.7 min),
     // at −6.56°: between −12° and −6° all night.
-    buildMarinePanel.mockImplementation(jest.requireActual('../../planning').buildMarinePanel);
+    followMarinePanel.mockImplementation(jest.requireActual('../../planning').createMarinePanelFollower());
     const observer = { latitudeDeg: 60, longitudeDeg: 0, elevationMeters: 0 };
     render(<InstrumentPanel {...base} observer={observer} instant={new Date('2025-06-21T12:00:00Z')} />);
     expect(screen.getAllByTestId('window-line').map((n) => n.props.children)).toEqual([
@@ -700,6 +703,20 @@ describe('InstrumentPanel', () => {
     expect(texts()).not.toContain('Pas de crépuscule nautique à venir.');
   });
 
+  test('one follower serves the panel from tick to tick, fed each instant and scene', () => {
+    const { rerender } = render(<InstrumentPanel {...base} />);
+    const next = new Date(base.instant.getTime() + 15_000);
+    const scene = SCENE.slice();
+    rerender(<InstrumentPanel {...base} instant={next} />);
+    rerender(<InstrumentPanel {...base} instant={next} scene={scene} />);
+    expect(createMarinePanelFollower).toHaveBeenCalledTimes(1);
+    expect(followMarinePanel.mock.calls).toEqual([
+      [base.observer, base.instant, SCENE],
+      [base.observer, next, SCENE],
+      [base.observer, next, scene],
+    ]);
+  });
+
   test('with nautical twilight to come there is no light-night line', () => {
     render(<InstrumentPanel {...base} />);
     expect(screen.queryByTestId('light-night-line')).toBeNull();
@@ -709,7 +726,7 @@ describe('InstrumentPanel', () => {
     render(<InstrumentPanel {...base} showMarinePanel={false} />);
     expect(screen.queryByTestId('marine-column')).toBeNull();
     expect(screen.getByTestId('rose-column')).toBeTruthy();
-    expect(buildMarinePanel).toHaveBeenCalled();
+    expect(followMarinePanel).toHaveBeenCalled();
   });
 
   test('the panel lets every touch through but those on its fold button', () => {
