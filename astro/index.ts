@@ -83,5 +83,5 @@ export { deltaTSeconds } from './ephemeris';
  * The sky's reference lines (grids, equator, ecliptic, meridian) in horizontal coordinates.
  * @public
  */
-export { buildSkyGrids } from './skyGrids';
+export { buildSkyGrids, skyGridSlices } from './skyGrids';
 export type { SkyGrids } from './skyGrids';

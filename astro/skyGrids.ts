@@ -121,39 +121,74 @@ function altAzGrid(): GridLine[] {
  * @public
  */
 export function buildSkyGrids(observer: ObserverPosition, instant: Date): SkyGrids {
+  const step = skyGridSlices(observer, instant);
+  let grids: SkyGrids | undefined;
+  while (!(grids = step()));
+  return grids;
+}
+
+// The alt-azimuth lines depend on neither the observer nor the instant: made once.
+let fixedAltAz: GridLine[] | undefined;
+
+/**
+ * `buildSkyGrids` in four slices of similar work (the hour circles, the parallels, the equator
+ * and the ecliptic, then the rest): each call makes the next, the last returns the lines.
+ */
+export function skyGridSlices(observer: ObserverPosition, instant: Date): () => SkyGrids | undefined {
   const lat = observer.latitudeDeg * DEG;
-  const sky: Sky = {
-    sinLat: Math.sin(lat),
-    cosLat: Math.cos(lat),
-    lastDeg: wrap360(siderealTime(ephemerisTime(instant)) * 15 + observer.longitudeDeg),
-  };
-  const hourCircles = HOUR_CIRCLES_H.map((h) => {
-    const points = steps(-HOUR_CIRCLE_MAX_DEC_DEG, HOUR_CIRCLE_MAX_DEC_DEG).map((dec) =>
-      equatorialPlace(sky, 15 * h, dec),
-    );
-    return { points, label: `${h}h`, labelAt: highest(points) };
-  });
-  const parallels = PARALLELS_DEG.map((dec) => {
-    const points = steps(0, 360).map((ra) => equatorialPlace(sky, ra, dec));
-    return { points, label: `${dec > 0 ? '+' : ''}${dec}°`, labelAt: highest(points) };
-  });
-  const equatorPoints = steps(0, 360).map((ra) => equatorialPlace(sky, ra, 0));
-  const eps = obliquityDeg(instant);
-  const eclipticPoints = steps(0, 360).map((lon) => {
-    const { raDeg, decDeg } = eclipticToEquator(lon, eps);
-    return equatorialPlace(sky, raDeg, decDeg);
-  });
-  // The meridian: from the north point through the zenith to the south point.
-  const meridianPoints = [
-    ...steps(0, 90).map((altitudeDeg) => ({ altitudeDeg, azimuthDeg: 0 })),
-    ...steps(0, 88).map((a) => ({ altitudeDeg: 88 - a, azimuthDeg: 180 })),
-  ];
-  return {
-    altAz: altAzGrid(),
-    equatorial: [...hourCircles, ...parallels],
-    equator: { points: equatorPoints, label: 'Équateur', labelAt: highest(equatorPoints) },
-    ecliptic: { points: eclipticPoints, label: 'Écliptique', labelAt: highest(eclipticPoints) },
-    meridian: { points: meridianPoints, label: 'Méridien', labelAt: 0 },
-    zenith: { altitudeDeg: 90, azimuthDeg: 0 },
+  let sky: Sky | undefined;
+  let hourCircles: GridLine[] | undefined;
+  let parallels: GridLine[] | undefined;
+  let equator: GridLine | undefined;
+  let ecliptic: GridLine | undefined;
+  return () => {
+    if (!sky) {
+      sky = {
+        sinLat: Math.sin(lat),
+        cosLat: Math.cos(lat),
+        lastDeg: wrap360(siderealTime(ephemerisTime(instant)) * 15 + observer.longitudeDeg),
+      };
+      const at = sky;
+      hourCircles = HOUR_CIRCLES_H.map((h) => {
+        const points = steps(-HOUR_CIRCLE_MAX_DEC_DEG, HOUR_CIRCLE_MAX_DEC_DEG).map((dec) =>
+          equatorialPlace(at, 15 * h, dec),
+        );
+        return { points, label: `${h}h`, labelAt: highest(points) };
+      });
+      return undefined;
+    }
+    const at = sky;
+    if (!parallels) {
+      parallels = PARALLELS_DEG.map((dec) => {
+        const points = steps(0, 360).map((ra) => equatorialPlace(at, ra, dec));
+        return { points, label: `${dec > 0 ? '+' : ''}${dec}°`, labelAt: highest(points) };
+      });
+      return undefined;
+    }
+    if (!equator || !ecliptic) {
+      const equatorPoints = steps(0, 360).map((ra) => equatorialPlace(at, ra, 0));
+      const eps = obliquityDeg(instant);
+      const eclipticPoints = steps(0, 360).map((lon) => {
+        const { raDeg, decDeg } = eclipticToEquator(lon, eps);
+        return equatorialPlace(at, raDeg, decDeg);
+      });
+      equator = { points: equatorPoints, label: 'Équateur', labelAt: highest(equatorPoints) };
+      ecliptic = { points: eclipticPoints, label: 'Écliptique', labelAt: highest(eclipticPoints) };
+      return undefined;
+    }
+    // The meridian: from the north point through the zenith to the south point.
+    const meridianPoints = [
+      ...steps(0, 90).map((altitudeDeg) => ({ altitudeDeg, azimuthDeg: 0 })),
+      ...steps(0, 88).map((a) => ({ altitudeDeg: 88 - a, azimuthDeg: 180 })),
+    ];
+    fixedAltAz ??= altAzGrid();
+    return {
+      altAz: fixedAltAz,
+      equatorial: [...hourCircles!, ...parallels],
+      equator,
+      ecliptic,
+      meridian: { points: meridianPoints, label: 'Méridien', labelAt: 0 },
+      zenith: { altitudeDeg: 90, azimuthDeg: 0 },
+    };
   };
 }

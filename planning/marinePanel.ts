@@ -109,6 +109,9 @@ export function buildMarinePanel(
   return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
 }
 
+/** How long a search that found no windows, or a light night's darkest moment, serves a panel that follows the instant, ms. */
+const RESEARCH_MS = 15 * 60_000;
+
 /** The marine panel of one observer followed over instants, as `createMarinePanelFollower` makes it. */
 export type MarinePanelFollower = (
   observer: ObserverPosition,
@@ -133,7 +136,9 @@ const sameObserver = (a: ObserverPosition, b: ObserverPosition) =>
  * millisecond away.) A fix planned for another instant than the present (a window's middle, a
  * light night's darkest moment) depends on the observer, that instant and the count alone.
  * Inside the band the fix comes from the objects given and is chosen again at each call. Without
- * both windows (polar days and nights, light nights) everything is searched again.
+ * both windows (polar days and nights, light nights) the windows and the light night's darkest
+ * moment found at t0 serve until t0 + 15 min (the darkest moment, only until it comes): there a
+ * search runs days ahead and costs some 30 ms on a phone, which every 15 s tick would pay.
  * `findWindows` is the windows search (`nextSightWindows`), given here to count its calls.
  */
 export function createMarinePanelFollower(
@@ -141,6 +146,9 @@ export function createMarinePanelFollower(
 ): MarinePanelFollower {
   let found: { observer: ObserverPosition; instantMs: number; windows: SightWindows } | undefined;
   let planned: { observer: ObserverPosition; fixMs: number; count: number; fix: FixSuggestion } | undefined;
+
+  let night:
+    { observer: ObserverPosition; instantMs: number; lightNight: LightNight | undefined } | undefined;
 
   const windowsAt = (observer: ObserverPosition, instant: Date): SightWindows => {
     const t = instant.getTime();
@@ -153,6 +161,10 @@ export function createMarinePanelFollower(
       ) {
         return found.windows;
       }
+      // Without both windows (polar days and nights, light nights) a search runs far ahead and
+      // finds nothing new from one tick to the next: it is run again each quarter hour.
+      if (!(evening.available && morning.available) && t < found.instantMs + RESEARCH_MS)
+        return found.windows;
     }
     const windows = findWindows(observer, instant);
     found = { observer: { ...observer }, instantMs: t, windows };
@@ -174,12 +186,28 @@ export function createMarinePanelFollower(
     return fix;
   };
 
+  // A light night's darkest moment, searched again each quarter hour, and once it has passed.
+  const lightNightAt = (observer: ObserverPosition, instant: Date): LightNight | undefined => {
+    const t = instant.getTime();
+    if (
+      night &&
+      sameObserver(night.observer, observer) &&
+      night.instantMs <= t &&
+      t < night.instantMs + RESEARCH_MS &&
+      (!night.lightNight || t < night.lightNight.bestUtc.getTime())
+    )
+      return night.lightNight;
+    const lightNight = lightNightBest(observer, instant);
+    night = { observer: { ...observer }, instantMs: t, lightNight };
+    return lightNight;
+  };
+
   return (observer, instant, objects, count = 3) => {
     const sunAltitudeDeg = sunGeometricAltitude(observer, instant);
     const { evening, morning } = windowsAt(observer, instant);
     const inSightWindow = isInSightWindow(sunAltitudeDeg);
     const window = nextUsableWindow([evening, morning], instant);
-    const lightNight = window || inSightWindow ? undefined : lightNightBest(observer, instant);
+    const lightNight = window || inSightWindow ? undefined : lightNightAt(observer, instant);
     const fixInstant = fixPlanningInstant(window, instant, inSightWindow) ?? lightNight?.bestUtc;
     const fix =
       fixInstant === undefined

@@ -67,26 +67,22 @@ describe('the marine panel follower gives what buildMarinePanel gives at every s
       ],
     ],
     [
-      'a light night at 57° N: before the band, in it, after it',
+      'a light night at 57° N, quarter hours and hours apart: before the band, in it, after it',
       at(
         ABERDEEN,
         instants('2025-06-21T20:30:00Z', [
-          [15 * SEC, 4],
-          [10 * MIN, 6],
+          [15 * MIN, 6],
           [HOUR, 3],
-          [15 * SEC, 4],
           [-HOUR, 1],
           [HOUR, 3],
-          [15 * SEC, 4],
         ]),
       ),
     ],
     [
-      'a polar day at Tromsø',
+      'a polar day at Tromsø, hours apart',
       at(
         TROMSO,
         instants('2025-06-21T10:00:00Z', [
-          [15 * SEC, 2],
           [HOUR, 4],
           [-HOUR, 1],
         ]),
@@ -132,3 +128,41 @@ test('an hour before the evening window the 15 s ticks search the windows once, 
   follow(BREST, new Date(firstEndMs + 1), []);
   expect(searches).toBe(2);
 });
+
+test.each([
+  ['a light night at 57° N, before the band', ABERDEEN, '2025-06-21T20:30:00Z'],
+  ['a light night at 57° N, in the band', ABERDEEN, '2025-06-21T21:45:00Z'],
+  ['a polar day at Tromsø', TROMSO, '2025-06-21T10:00:00Z'],
+])(
+  '%s: 15 s ticks for a quarter hour search once and show that search, the Sun followed',
+  (_, observer, iso) => {
+    let searches = 0;
+    const follow = createMarinePanelFollower((o, instant) => {
+      searches++;
+      return nextSightWindows(o, instant);
+    });
+    const ticks = instants(iso, [[15 * SEC, 59]]);
+    const first = buildMarinePanel(observer, ticks[0], fixObjectsAt(observer, ticks[0]));
+    for (const instant of ticks) {
+      const objects = fixObjectsAt(observer, instant);
+      const fresh = buildMarinePanel(observer, instant, objects);
+      const panel = follow(observer, instant, objects);
+      expect(panel.sunAltitudeDeg).toBe(fresh.sunAltitudeDeg);
+      expect(panel.inSightWindow).toBe(fresh.inSightWindow);
+      expect({ evening: panel.evening, morning: panel.morning, lightNight: panel.lightNight }).toEqual({
+        evening: first.evening,
+        morning: first.morning,
+        lightNight: fresh.inSightWindow ? undefined : first.lightNight,
+      });
+      // The darkest moment shown stays within the second the search works to.
+      if (panel.lightNight && fresh.lightNight)
+        expect(
+          Math.abs(panel.lightNight.bestUtc.getTime() - fresh.lightNight.bestUtc.getTime()),
+        ).toBeLessThan(2 * SEC);
+    }
+    expect(searches).toBe(1);
+    const quarterHourOn = new Date(ticks[0].getTime() + 15 * MIN);
+    expect(follow(observer, quarterHourOn, [])).toEqual(buildMarinePanel(observer, quarterHourOn, []));
+    expect(searches).toBe(2);
+  },
+);

@@ -8,6 +8,7 @@
  *   scene            ← observer, magnitude limit (at once); instant (in slices over frames)
  *   constellations   ← switch, observer, instant
  *   Milky Way        ← switch, observer, instant
+ *   reference lines  ← switches, observer, instant (with the scene's slices)
  *   viewport         ← width, height, field
  *   projected list   ← scene, look direction, viewport
  * so a drag or a glide frame reprojects only.
@@ -17,7 +18,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildSkyGrids, type ObserverPosition } from '../astro';
+import type { ObserverPosition } from '../astro';
 import { wmmField } from '../geomag';
 import { keepsAwake, useSky, type SkySettings } from '../state';
 import { useThemedStyles, type Theme } from '../ui';
@@ -61,17 +62,15 @@ function useSkyScenes(
   instant: Date,
   settings: Pick<SkySettings, 'magnitudeLimit' | 'showConstellations' | 'showMilkyWay'> & GridSwitches,
 ) {
-  // Built in slices over frames when the instant alone moves on.
-  const { scene, constellations, milkyWay, sun, moonIlluminatedFraction } = useSlicedScene(
-    observer,
-    instant,
-    settings,
-  );
-  const gridsShown = anyGridShown(settings);
-  const allGrids = useMemo(
-    () => (gridsShown ? buildSkyGrids(observer, instant) : undefined),
-    [gridsShown, observer, instant],
-  );
+  // Built in slices over frames when the instant alone moves on, the reference lines with them.
+  const {
+    scene,
+    constellations,
+    milkyWay,
+    sun,
+    moonIlluminatedFraction,
+    grids: allGrids,
+  } = useSlicedScene(observer, instant, { ...settings, showGrids: anyGridShown(settings) });
   const { showAltAzGrid, showEquatorialGrid, showCelestialEquator, showEcliptic, showMeridian } = settings;
   const gridLines = useMemo(
     () =>

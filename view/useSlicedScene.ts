@@ -19,7 +19,8 @@ interface Shown {
 const sameOptions = (a: RefreshOptions, b: RefreshOptions) =>
   a.magnitudeLimit === b.magnitudeLimit &&
   a.showConstellations === b.showConstellations &&
-  a.showMilkyWay === b.showMilkyWay;
+  a.showMilkyWay === b.showMilkyWay &&
+  a.showGrids === b.showGrids;
 
 /**
  * The scenes of the sky screen. A change of observer or settings is built at once; a new instant
@@ -33,14 +34,14 @@ export function useSlicedScene(
   instant: Date,
   options: RefreshOptions,
 ): SkyRefresh {
-  const { magnitudeLimit, showConstellations, showMilkyWay } = options;
+  const { magnitudeLimit, showConstellations, showMilkyWay, showGrids } = options;
   const [shown, setShown] = useState<Shown>(() => ({
     observer,
     instant,
-    options: { magnitudeLimit, showConstellations, showMilkyWay },
+    options: { magnitudeLimit, showConstellations, showMilkyWay, showGrids },
     refresh: refreshNow(observer, instant, options),
   }));
-  const current = { magnitudeLimit, showConstellations, showMilkyWay };
+  const current = { magnitudeLimit, showConstellations, showMilkyWay, showGrids };
   let visible = shown;
   if (shown.observer !== observer || !sameOptions(shown.options, current)) {
     visible = { observer, instant, options: current, refresh: refreshNow(observer, instant, current) };
@@ -50,7 +51,8 @@ export function useSlicedScene(
   const shownInstant = visible.instant;
   useEffect(() => {
     if (shownInstant === instant || running.current) return;
-    const build = startRefresh(observer, instant, { magnitudeLimit, showConstellations, showMilkyWay });
+    const options = { magnitudeLimit, showConstellations, showMilkyWay, showGrids };
+    const build = startRefresh(observer, instant, options);
     const tick = () => {
       if (!build.step()) {
         running.current!.frame = requestAnimationFrame(tick);
@@ -58,21 +60,20 @@ export function useSlicedScene(
       }
       running.current = undefined;
       setShown((s) =>
-        s.observer === observer &&
-        sameOptions(s.options, { magnitudeLimit, showConstellations, showMilkyWay })
+        s.observer === observer && sameOptions(s.options, options)
           ? { ...s, instant, refresh: build.result! }
           : s,
       );
     };
     running.current = { build, instant, frame: requestAnimationFrame(tick) };
-  }, [shownInstant, observer, instant, magnitudeLimit, showConstellations, showMilkyWay]);
+  }, [shownInstant, observer, instant, magnitudeLimit, showConstellations, showMilkyWay, showGrids]);
   // A change of observer or settings drops a build under way; so does closing the screen.
   useEffect(
     () => () => {
       if (running.current) cancelAnimationFrame(running.current.frame);
       running.current = undefined;
     },
-    [observer, magnitudeLimit, showConstellations, showMilkyWay],
+    [observer, magnitudeLimit, showConstellations, showMilkyWay, showGrids],
   );
   return visible.refresh;
 }

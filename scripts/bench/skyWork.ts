@@ -16,7 +16,10 @@ import { setLibraryBodyPositions } from '../../astro/ephemeris';
 import { solarSystemAlmanac } from '../../reduction/almanac';
 import { projectScene } from '../../view/sky/appearance';
 import { createSkyFrames } from '../../view/sky/frame';
-import { startRefresh } from '../../view/sky/refresh';
+import { refreshNow, startRefresh, type SkyRefresh } from '../../view/sky/refresh';
+import { shownGridLines } from '../../view/sky/grids';
+import { variationReport } from '../../geomag';
+import { createMarinePanelFollower } from '../../planning';
 import type { SkyViewInput, TextMetrics } from '../../view/sky/types';
 
 const OBSERVER = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
@@ -54,28 +57,80 @@ export function makeFullRefresh(): () => unknown {
 }
 
 /**
- * The refresh as the sky screen does it, a slice per frame: the mean time of each slice over
- * `refreshes` refreshes 15 s apart (a mean of many, so that a clock of millisecond steps still
- * resolves it), the largest of them, and the number of slices.
+ * A 15 s tick of the sky screen, frame by frame, as the screen spreads it: the tick's own frame
+ * (the instrument panel's marine data and variation for the new instant), the refresh a slice
+ * per frame (the reference lines shown too), then the first frame of the new sky (its discs
+ * projected and drawn at a 70° field, the panel fed the new scene). Each frame's time is the
+ * mean over `ticks` ticks 15 s apart (a mean of many, so that a clock of millisecond steps
+ * still resolves it); given are the largest slice, the largest frame and the number of slices.
  */
-export function refreshSlices(now: () => number, refreshes = 40): { largestMs: number; slices: number } {
+export function refreshTickFrames(
+  now: () => number,
+  ticks = 40,
+): { largestSliceMs: number; largestFrameMs: number; slices: number } {
+  const follow = createMarinePanelFollower();
+  const frames = createSkyFrames();
+  const metrics = warmMetrics();
+  const viewport = { width: 412, height: 860, fovDeg: 70 };
+  const options = {
+    magnitudeLimit: CATALOG_MAG_LIMIT,
+    showConstellations: true,
+    showMilkyWay: true,
+    showGrids: true,
+  };
   const sums: number[] = [];
   const warm = 3;
-  for (let r = 0; r < warm + refreshes; r++) {
-    const build = startRefresh(OBSERVER, new Date(START_MS + 15000 * r), {
-      magnitudeLimit: CATALOG_MAG_LIMIT,
-      showConstellations: true,
-      showMilkyWay: true,
-    });
+  let shown = refreshNow(OBSERVER, new Date(START_MS), options);
+  const timed = (k: number, r: number, work: () => void) => {
+    const t0 = now();
+    work();
+    const dt = now() - t0;
+    if (r >= warm) sums[k] = (sums[k] ?? 0) + dt;
+  };
+  for (let r = 0; r < warm + ticks; r++) {
+    const instant = new Date(START_MS + 15000 * (r + 1));
+    const panel = (scene: SkyRefresh['scene']) => {
+      follow(OBSERVER, instant, scene);
+      variationReport(OBSERVER.latitudeDeg, OBSERVER.longitudeDeg, instant, OBSERVER.elevationMeters);
+    };
+    timed(0, r, () => panel(shown.scene));
+    const build = startRefresh(OBSERVER, instant, options);
     let done = false;
-    for (let k = 0; !done; k++) {
-      const t0 = now();
-      done = build.step();
-      const dt = now() - t0;
-      if (r >= warm) sums[k] = (sums[k] ?? 0) + dt;
-    }
+    let k = 1;
+    while (!done) timed(k++, r, () => (done = build.step()));
+    shown = build.result!;
+    timed(k, r, () => {
+      const sky = shown;
+      const projected = projectScene(sky.scene, 200, 30, viewport, 0, {
+        magLimit: CATALOG_MAG_LIMIT,
+        sunAltitudeDeg: sky.sun.altitudeDeg,
+      });
+      frames.describe(
+        {
+          projected,
+          constellations: sky.constellations,
+          milkyWay: sky.milkyWay,
+          viewport,
+          lookAzimuthDeg: 200,
+          lookAltitudeDeg: 30,
+          showHorizon: true,
+          showLabels: true,
+          highlightNavStars: true,
+          sun: sky.sun,
+          gridLines: sky.grids && shownGridLines(sky.grids, { showAltAzGrid: true, showEcliptic: true }),
+        },
+        metrics,
+      );
+      panel(sky.scene);
+    });
   }
-  return { largestMs: Math.max(...sums) / refreshes, slices: sums.length };
+  const means = sums.map((sum) => sum / ticks);
+  const slices = means.slice(1, -1);
+  return {
+    largestSliceMs: Math.max(...slices),
+    largestFrameMs: Math.max(...means),
+    slices: slices.length,
+  };
 }
 
 /** One drag frame at the field `fovDeg`; the look azimuth moves by 0.7° per call. */
@@ -185,11 +240,17 @@ export function measureSky(now: () => number, samples = 15, minSampleMs = 40): S
       medianMs: timeOne(withLibraryBodies(makeAlmanacOfBodies())),
     },
   );
-  const sliced = refreshSlices(now);
-  figures.push({
-    name: `refresh in ${sliced.slices} slices, one per frame: the largest`,
-    medianMs: sliced.largestMs,
-  });
+  const tick = refreshTickFrames(now);
+  figures.push(
+    {
+      name: `refresh in ${tick.slices} slices, one per frame: the largest`,
+      medianMs: tick.largestSliceMs,
+    },
+    {
+      name: '15 s tick (panel, slices, first new frame): largest frame',
+      medianMs: tick.largestFrameMs,
+    },
+  );
   for (const fovDeg of [70, 120]) {
     figures.push({
       name: `drag frame, projection + drawing description, field ${fovDeg}°`,

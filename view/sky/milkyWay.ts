@@ -335,12 +335,13 @@ function offCircle(p: Vec3, a: Vec3, b: Vec3): number {
 }
 
 /**
- * A closed ring with the vertices dropped that lie within `toleranceRad` of the edges kept
- * (Douglas–Peucker on the sphere, from vertex 0 and the vertex farthest from it), in ring order.
+ * The vertices of a closed ring kept when those within `toleranceRad` of the edges kept are
+ * dropped (Douglas–Peucker on the sphere, from vertex 0 and the vertex farthest from it), as
+ * indices in ring order.
  */
-export function simplifyRing(ring: readonly Vec3[], toleranceRad: number): Vec3[] {
+function keptIndices(ring: readonly Vec3[], toleranceRad: number): Int32Array {
   const n = ring.length;
-  if (n <= 4) return ring.slice();
+  if (n <= 4) return Int32Array.from(ring.keys());
   const limit = Math.sin(toleranceRad);
   const keep = new Uint8Array(n + 1);
   let far = 1;
@@ -354,7 +355,6 @@ export function simplifyRing(ring: readonly Vec3[], toleranceRad: number): Vec3[
   }
   keep[0] = 1;
   keep[far] = 1;
-  keep[n] = 1;
   // Spans to split, as index pairs; index n stands for vertex 0 closing the ring.
   const spans: number[] = [0, far, far, n];
   while (spans.length > 0) {
@@ -375,21 +375,62 @@ export function simplifyRing(ring: readonly Vec3[], toleranceRad: number): Vec3[
     keep[worst] = 1;
     spans.push(i, worst, worst, j);
   }
-  const out: Vec3[] = [];
-  for (let i = 0; i < n; i++) if (keep[i]) out.push(ring[i]);
-  return out;
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) if (keep[i]) out.push(i);
+  return Int32Array.from(out);
 }
 
-// The simplified rings of each full ring, one per tolerance, made once per ring.
+/**
+ * The ring simplified to `toleranceRad` (see `keptIndices`).
+ * @internal The frame goes through `ringAtTolerance`; the tests check the simplification itself.
+ */
+export function simplifyRing(ring: readonly Vec3[], toleranceRad: number): Vec3[] {
+  return Array.from(keptIndices(ring, toleranceRad), (i) => ring[i]);
+}
+
+/** What is kept for the ring at one place of the scene: its shape (two cosines from its first vertex) and the vertices each tolerance keeps. */
+interface KeptRing {
+  length: number;
+  next: number;
+  middle: number;
+  kept: Int32Array[];
+}
+
+// The vertices each tolerance keeps, by the ring's place in the scene (contour and ring index).
+// From one instant to the next the sky turns a ring all but rigidly (refraction near the horizon
+// bends it a little), so the vertices kept at one instant serve at the next: a ring is
+// simplified when its shape changes, not at each refresh, where it would be the largest slice.
+const keptByPlace = new Map<string, KeptRing>();
+/** Cosines closer than this are one ring's, turned: above refraction's bending, far below two rings' difference. */
+const SAME_SHAPE_COS = 1e-3;
+
+function keptFor(ring: readonly Vec3[], place: string): Int32Array[] {
+  const n = ring.length;
+  const next = dot(ring[0], ring[1 % n]);
+  const middle = dot(ring[0], ring[n >> 1]);
+  const known = keptByPlace.get(place);
+  if (
+    known &&
+    known.length === n &&
+    Math.abs(known.next - next) < SAME_SHAPE_COS &&
+    Math.abs(known.middle - middle) < SAME_SHAPE_COS
+  )
+    return known.kept;
+  const kept = SIMPLIFY_TOLERANCES_RAD.map((t) => keptIndices(ring, t));
+  keptByPlace.set(place, { length: n, next, middle, kept });
+  return kept;
+}
+
+// The simplified rings of each full ring, one per tolerance.
 const simplifiedRings = new WeakMap<readonly Vec3[], Vec3[][]>();
 
-/** The ring to draw at this tolerance (radians; 0: the ring itself). */
-export function ringAtTolerance(ring: Vec3[], toleranceRad: number): Vec3[] {
+/** The ring to draw at this tolerance (radians; 0: the ring itself); `place` names its place in the scene. */
+export function ringAtTolerance(ring: Vec3[], toleranceRad: number, place: string): Vec3[] {
   const level = SIMPLIFY_TOLERANCES_RAD.indexOf(toleranceRad);
-  if (level < 0) return ring;
+  if (level < 0 || ring.length === 0) return ring;
   let levels = simplifiedRings.get(ring);
   if (!levels) {
-    levels = SIMPLIFY_TOLERANCES_RAD.map((t) => simplifyRing(ring, t));
+    levels = keptFor(ring, place).map((indices) => Array.from(indices, (i) => ring[i]));
     simplifiedRings.set(ring, levels);
   }
   return levels[level];
@@ -477,8 +518,9 @@ export function projectMilkyWay(
 ): ProjectedContour[] {
   const out: ProjectedContour[] = [];
   const tolerance = milkyWayToleranceRad(projector);
-  for (const contour of contours) {
-    const vectors = contour.rings.map((r) => ringAtTolerance(ringVectors(r), tolerance));
+  for (let c = 0; c < contours.length; c++) {
+    const contour = contours[c];
+    const vectors = contour.rings.map((r, j) => ringAtTolerance(ringVectors(r), tolerance, `${c}:${j}`));
     const rings: ScreenPoint[][] = [];
     for (const kept of clippedRings(vectors, projector)) {
       const n = kept.length;
@@ -515,12 +557,29 @@ export function projectMilkyWay(
   return out;
 }
 
-/** Makes ahead what `projectMilkyWay` makes once per scene (the rings' vectors and shapes), so that a new scene's first frame finds it made. */
-export function prepareMilkyWay(contours: readonly HorizontalContour[]): void {
-  for (const contour of contours)
-    for (const ring of contour.rings) {
+/** Vertices of full rings whose vectors, simplifications and shapes one slice of `milkyWaySlices` makes. */
+const PREPARED_VERTICES_PER_SLICE = 600;
+
+/**
+ * Makes ahead, a slice at a time, what `projectMilkyWay` makes once per scene (the rings'
+ * vectors, simplifications and shapes), so that a new scene's first frame finds it made: each
+ * call goes through rings of about `perSlice` vertices in all and returns true once all are made.
+ */
+export function milkyWaySlices(
+  contours: readonly HorizontalContour[],
+  perSlice = PREPARED_VERTICES_PER_SLICE,
+): () => boolean {
+  const rings = contours.flatMap((c, i) => c.rings.map((ring, j) => ({ ring, place: `${i}:${j}` })));
+  let next = 0;
+  return () => {
+    let done = 0;
+    while (next < rings.length && done < perSlice) {
+      const { ring, place } = rings[next++];
       const vectors = ringVectors(ring);
       shapeOf(vectors);
-      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t));
+      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t, place));
+      done += vectors.length;
     }
+    return next === rings.length;
+  };
 }

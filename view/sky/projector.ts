@@ -331,7 +331,10 @@ export function unrolledToScreen(p: Projector, x: number, y: number): ScreenPoin
   };
 }
 
-/** The place in the view's unrolled frame of a canvas point: `unrolledToScreen` undone. */
+/**
+ * The place in the view's unrolled frame of a canvas point: `unrolledToScreen` undone.
+ * @internal The frame uses `unrolledY`; the tests check the projection against the whole point.
+ */
 export function screenToUnrolled(p: Projector, x: number, y: number): ScreenPoint {
   if (p.rollDeg === 0) return { x, y };
   const dx = x - p.centreX;

@@ -1,4 +1,5 @@
 import {
+  buildSkyGrids,
   buildConstellationScene,
   buildMilkyWayScene,
   buildScene,
@@ -14,13 +15,18 @@ const VIEWPORT = { width: 412, height: 860, fovDeg: 70 };
 
 describe('the refresh in slices', () => {
   test.each([
-    [300, true, true],
-    [1500, false, true],
-    [5000, true, false],
+    [300, true, true, false],
+    [1500, false, true, true],
+    [5000, true, false, false],
   ])(
     'in slices of %i equals the builds in one go, and frames it as the one-go scene',
-    (perSlice, figures, milkyWay) => {
-      const options = { magnitudeLimit: 6.5, showConstellations: figures, showMilkyWay: milkyWay };
+    (perSlice, figures, milkyWay, grids) => {
+      const options = {
+        magnitudeLimit: 6.5,
+        showConstellations: figures,
+        showMilkyWay: milkyWay,
+        showGrids: grids,
+      };
       const build = startRefresh(OBSERVER, INSTANT, options, perSlice);
       let slices = 1;
       while (!build.step()) slices++;
@@ -32,6 +38,7 @@ describe('the refresh in slices', () => {
         milkyWay: milkyWay ? buildMilkyWayScene(OBSERVER, INSTANT) : [],
         sun: { altitudeDeg: sun.altitudeDeg, azimuthDeg: sun.azimuthDeg },
         moonIlluminatedFraction: moonIllumination(INSTANT),
+        ...(grids ? { grids: buildSkyGrids(OBSERVER, INSTANT) } : {}),
       });
       expect(build.result).toEqual(refreshNow(OBSERVER, INSTANT, options));
       expect(slices).toBeGreaterThan((3 * scene.length) / perSlice);

@@ -1,6 +1,6 @@
 /**
  * The sky's refresh in slices: the scenes of a new instant (stars, bodies, figures, Milky Way),
- * the Sun's place and the Moon's phase, and what the first frame of the new scenes would
+ * the Sun's place and the Moon's phase, the reference lines when shown, and what the first frame of the new scenes would
  * otherwise make at once (the discs' layout, the figures' and the Milky Way's vectors), each in
  * slices of bounded work, so that the screen can spread them over frames and keep showing the
  * old sky until the new one is complete.
@@ -8,13 +8,15 @@
 import {
   computeBodyPlace,
   moonIllumination,
+  skyGridSlices,
   startSceneBuild,
   type ObserverPosition,
+  type SkyGrids,
   type SkyScenes,
 } from '../../astro';
 import { sceneLayoutSlices } from './appearance';
 import { prepareConstellations } from './figures';
-import { prepareMilkyWay } from './milkyWay';
+import { milkyWaySlices } from './milkyWay';
 import type { HorizontalPoint } from './types';
 
 /** Everything the sky screen draws that depends on the observer and the instant. */
@@ -22,6 +24,8 @@ export interface SkyRefresh extends SkyScenes {
   /** The Sun wherever it is, below the horizon too: it sets the daylight and the Moon's phase. */
   sun: HorizontalPoint;
   moonIlluminatedFraction: number;
+  /** Every reference line, when some are shown. */
+  grids?: SkyGrids;
 }
 
 /** What the refresh shows besides the observer and the instant. */
@@ -29,6 +33,8 @@ export interface RefreshOptions {
   magnitudeLimit: number;
   showConstellations: boolean;
   showMilkyWay: boolean;
+  /** Whether any reference line is shown (absent: none). */
+  showGrids?: boolean;
 }
 
 /** Catalogue stars or scene objects that one slice goes through. */
@@ -57,6 +63,8 @@ export function startRefresh(
   });
   let bodies: Pick<SkyRefresh, 'sun' | 'moonIlluminatedFraction'> | undefined;
   let layout: (() => boolean) | undefined;
+  let milkyWay: (() => boolean) | undefined;
+  let grids: (() => SkyGrids | undefined) | undefined;
   let stage = 0;
   let result: SkyRefresh | undefined;
   return {
@@ -78,8 +86,14 @@ export function startRefresh(
       } else if (stage === 1) {
         prepareConstellations(built.constellations);
         stage = 2;
+      } else if (stage === 2) {
+        milkyWay ??= milkyWaySlices(built.milkyWay, perSlice === Infinity ? Infinity : undefined);
+        if (milkyWay()) stage = 3;
+      } else if (options.showGrids) {
+        grids ??= skyGridSlices(observer, instant);
+        const made = grids();
+        if (made) result = { ...built, ...bodies, grids: made };
       } else {
-        prepareMilkyWay(built.milkyWay);
         result = { ...built, ...bodies };
       }
       return result !== undefined;
