@@ -60,6 +60,8 @@ export function projectConstellations(
   const ys = screen.y;
   const ds = screen.depth;
   const out: ProjectedFigure[] = [];
+  // Bound once: some module loaders reach another module's exports through accessors.
+  const minDepth = MIN_RING_DEPTH;
   let line = 0;
   for (const c of constellations) {
     const path: number[] = [];
@@ -73,7 +75,7 @@ export function projectConstellations(
       let px = 0;
       let py = 0;
       for (let i = lineStarts[line]; i < end; i++) {
-        const front = ds[i] >= MIN_RING_DEPTH;
+        const front = ds[i] >= minDepth;
         let x = 0;
         let y = 0;
         let on = false;

@@ -221,9 +221,10 @@ function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, projector: 
   // Plain loops rather than map and findIndex: a call per vertex costs more than the test.
   const depth = new Float64Array(n);
   const inFront = new Uint8Array(n);
+  const minDepth = MIN_RING_DEPTH;
   for (let i = 0; i < n; i++) {
     depth[i] = coords[3 * i] * fx + coords[3 * i + 1] * fy + coords[3 * i + 2] * fz;
-    inFront[i] = depth[i] >= MIN_RING_DEPTH ? 1 : 0;
+    inFront[i] = depth[i] >= minDepth ? 1 : 0;
   }
   let firstEntry = -1;
   for (let i = 0; i < n && firstEntry < 0; i++) if (!inFront[i] && inFront[(i + 1) % n]) firstEntry = i;

@@ -198,6 +198,13 @@ export function describeObjects(
   const { kind: discKind, x: discX, y: discY, radius: discRadius, rgb: discRgb, alpha: discAlpha } = discs;
   let glowCount = 0;
   let discCount = 0;
+  // The constants the loop reads for every star, bound here: some module loaders reach another
+  // module's exports through accessors, a call per read.
+  const glowMinRadius = GLOW_MIN_STAR_RADIUS;
+  const starGlowScale = STAR_GLOW_SCALE;
+  const markGlow = MARK_GLOW;
+  const markDisc = MARK_DISC;
+  const namedStarLabelMag = NAMED_STAR_LABEL_MAG;
 
   for (let i = 0; i < projected.length; i++) {
     // Each field read once: per disc, every property read counts on an interpreter.
@@ -210,17 +217,17 @@ export function describeObjects(
     // A body's glow is at most the Sun's.
     if (
       reserved.length > 0 &&
-      underBar(x, y, r * (type === 'star' ? STAR_GLOW_SCALE : SUN_GLOW.scale), reserved)
+      underBar(x, y, r * (type === 'star' ? starGlowScale : SUN_GLOW.scale), reserved)
     )
       continue;
     const rgb = p.rgb !== undefined ? p.rgb : hexRgb(p.color);
     const isStar = type === 'star';
     if (isStar) {
-      if (r > GLOW_MIN_STAR_RADIUS) {
-        glowKind[glowCount] = MARK_GLOW;
+      if (r > glowMinRadius) {
+        glowKind[glowCount] = markGlow;
         glowX[glowCount] = x;
         glowY[glowCount] = y;
-        glowRadius[glowCount] = STAR_GLOW_SCALE * r;
+        glowRadius[glowCount] = starGlowScale * r;
         glowRgb[glowCount] = rgb;
         glowAlpha[glowCount] = Math.min(0.5, 0.12 + 0.1 * r);
         glowCount++;
@@ -253,7 +260,7 @@ export function describeObjects(
     }
     if (type === 'moon') moon = p;
     else {
-      discKind[discCount] = MARK_DISC;
+      discKind[discCount] = markDisc;
       discX[discCount] = x;
       discY[discCount] = y;
       discRadius[discCount] = r;
@@ -280,7 +287,7 @@ export function describeObjects(
         },
         rank: isSelected ? -Infinity : source.magnitude,
       });
-    } else if (starFontReady && name && source.magnitude <= NAMED_STAR_LABEL_MAG) {
+    } else if (starFontReady && name && source.magnitude <= namedStarLabelMag) {
       const width = metrics.measure(name, STAR_LABEL_FONT);
       if (width === undefined) continue;
       later.push({
