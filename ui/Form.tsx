@@ -37,6 +37,16 @@ export function FieldRow({ children }: { children?: ReactNode }) {
   return <View style={styles.fieldRow}>{children}</View>;
 }
 
+/** One entry of a list, under a separator line: its lines of text, then its actions at the right. */
+export function ListEntry({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.listEntry} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** Chips or buttons side by side with a small gap, wrapping when needed. */
 export function ChipRow({ children }: { children?: ReactNode }) {
   const styles = useThemedStyles(makeStyles);
@@ -263,6 +273,14 @@ function makeStyles(theme: Theme) {
     },
     sectionTitle: { color: colors.accent, fontWeight: 'bold', letterSpacing: 1, fontSize: 13 },
     row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: theme.spacing(1) },
+    listEntry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+      borderTopColor: colors.panelBorder,
+      borderTopWidth: 1,
+      paddingTop: theme.spacing(1),
+    },
     fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: theme.spacing(1) },
     chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing(0.5) },
     noteText: { color: colors.text },

@@ -13,7 +13,7 @@ import {
   type ReducedRow,
   type SightRow,
 } from '../../reduction';
-import { Button, Note, Toggle } from '../Form';
+import { Button, ListEntry, Note, Toggle } from '../Form';
 import { utcDayText } from '../SightForm';
 import type { Theme } from '../theme';
 import { useThemedStyles } from '../useTheme';
@@ -54,7 +54,7 @@ export function SightEntry({
   const at = new Date(row.timeUtcIso);
   const day = utcDayText(at) === utcDayText(referenceInstant) ? '' : ` (${utcDayText(at)})`;
   return (
-    <View style={styles.entry} testID={`sight-${row.id}`}>
+    <ListEntry testID={`sight-${row.id}`}>
       <View style={styles.lines}>
         <Note>{`${label} · ${row.timeText} UTC${day}`}</Note>
         {reduced ? <ReducedLines r={reduced} standing={standing} onInclude={onInclude} /> : null}
@@ -67,7 +67,7 @@ export function SightEntry({
         tone="outline"
         onPress={onRemove}
       />
-    </View>
+    </ListEntry>
   );
 }
 
@@ -137,14 +137,6 @@ function ReducedLines({
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    entry: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: theme.spacing(1),
-      borderTopColor: theme.colors.panelBorder,
-      borderTopWidth: 1,
-      paddingTop: theme.spacing(1),
-    },
     lines: { flex: 1, gap: 2 },
     detail: { alignSelf: 'flex-start', marginTop: theme.spacing(0.5) },
   });

@@ -22,7 +22,7 @@ import {
   withDeviation,
   type CompassTexts,
 } from '../../reduction';
-import { Button, Field, FieldRow, Note, Section } from '../Form';
+import { Button, Field, FieldRow, ListEntry, Note, Section } from '../Form';
 import { DrCard } from '../reduction';
 import { BodyChips, utcDayText } from '../SightForm';
 import type { Theme } from '../theme';
@@ -151,7 +151,7 @@ function CompassTool({ dr, referenceInstant, realTime, sights, update, shipHeadi
           <Note tone="dim">Aucune : notez la déviation relevée sur chaque cap.</Note>
         ) : (
           deviations.map((d) => (
-            <View key={d.headingDeg} style={styles.entry}>
+            <ListEntry key={d.headingDeg}>
               <View style={styles.lines}>
                 <Note>{`Cap ${formatBearing(d.headingDeg)} : ${formatVariation(d.deviationDeg)}`}</Note>
                 <Note tone="dim">{`relevée le ${utcDayText(new Date(d.timeUtcIso))}`}</Note>
@@ -162,7 +162,7 @@ function CompassTool({ dr, referenceInstant, realTime, sights, update, shipHeadi
                 tone="outline"
                 onPress={() => remove(d.headingDeg)}
               />
-            </View>
+            </ListEntry>
           ))
         )}
       </Section>
@@ -195,14 +195,6 @@ function CompassTool({ dr, referenceInstant, realTime, sights, update, shipHeadi
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    entry: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: theme.spacing(1),
-      borderTopColor: theme.colors.panelBorder,
-      borderTopWidth: 1,
-      paddingTop: theme.spacing(1),
-    },
     lines: { flex: 1, gap: 4 },
   });
 }

@@ -25,7 +25,7 @@ import {
   selectableKeyOf,
   type IdentifyTexts,
 } from '../../reduction';
-import { Button, Chip, ChipRow, Field, FieldRow, Note, Section } from '../Form';
+import { Button, Chip, ChipRow, Field, FieldRow, ListEntry, Note, Section } from '../Form';
 import { DrCard } from '../reduction';
 import type { Theme } from '../theme';
 import { useThemedStyles } from '../useTheme';
@@ -146,7 +146,7 @@ function IdentifyTool({ dr, referenceInstant, realTime, sights, update, shipHead
               const key = selectableKeyOf(b.name);
               const label = frenchBodyName(b.name);
               return (
-                <View key={b.name} style={styles.candidate} testID={`candidate-${b.name}`}>
+                <ListEntry key={b.name} testID={`candidate-${b.name}`}>
                   <View style={styles.lines}>
                     <Note>{b.navigational ? label : `${label} (hors liste de navigation)`}</Note>
                     <Note tone="dim">
@@ -161,7 +161,7 @@ function IdentifyTool({ dr, referenceInstant, realTime, sights, update, shipHead
                       onPress={() => aim(key)}
                     />
                   ) : null}
-                </View>
+                </ListEntry>
               );
             })
           )}
@@ -173,14 +173,6 @@ function IdentifyTool({ dr, referenceInstant, realTime, sights, update, shipHead
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    candidate: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: theme.spacing(1),
-      borderTopColor: theme.colors.panelBorder,
-      borderTopWidth: 1,
-      paddingTop: theme.spacing(1),
-    },
     lines: { flex: 1, gap: 2 },
   });
 }

@@ -29,7 +29,7 @@ import {
   type NoonTexts,
   type SightParameters,
 } from '../../reduction';
-import { Button, Note, Section } from '../Form';
+import { Button, ListEntry, Note, Section } from '../Form';
 import { DrCard, ParametersSection } from '../reduction';
 import { LimbChips, SightFields, utcDayText } from '../SightForm';
 import type { Theme } from '../theme';
@@ -206,7 +206,7 @@ function AroundNoonSection({
       />
       <Button label="+ Ajouter la hauteur" onPress={add} tone="primary" />
       {observed.map((o) => (
-        <View key={o.row.id} style={styles.sight}>
+        <ListEntry key={o.row.id}>
           <View style={styles.lines}>
             <Note>{`${o.row.timeText} UTC · ${hsReadText(o.hsDeg)} · Ho ${formatDegMin(o.hoDeg, 1, 'compact')}`}</Note>
           </View>
@@ -216,7 +216,7 @@ function AroundNoonSection({
             tone="outline"
             onPress={() => setNoon({ sights: noon.sights.filter((s) => s.id !== o.row.id) })}
           />
-        </View>
+        </ListEntry>
       ))}
       {noon.sights.length > 0 ? (
         <Button label="Effacer les hauteurs" tone="outline" onPress={() => setNoon({ sights: [] })} />
@@ -300,14 +300,6 @@ function NoonPositionSection({
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    sight: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: theme.spacing(1),
-      borderTopColor: theme.colors.panelBorder,
-      borderTopWidth: 1,
-      paddingTop: theme.spacing(1),
-    },
     lines: { flex: 1 },
   });
 }
