@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { computeBodyPlace, type ObserverPosition } from '../astro';
 import { STATE_STORAGE_KEY, defaultSkyState, serializeState } from '../state/persist';
 import type { SkyState } from '../state/types';
+import { decodePng, type DecodedImage } from '../modules/celvan-update/scripts/png';
 
 export const STATE_KEY = STATE_STORAGE_KEY;
 
@@ -68,68 +69,7 @@ export async function pagePixel(page: Page, x: number, y: number): Promise<numbe
   return decodePngPixel(shot);
 }
 
-export interface DecodedImage {
-  width: number;
-  height: number;
-  /** RGBA bytes, row by row. */
-  data: Uint8Array;
-}
-
-/** Decodes an 8-bit RGB or RGBA PNG, as Chromium's screenshots are. */
-export function decodePng(png: Buffer): DecodedImage {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const zlib = require('node:zlib') as typeof import('node:zlib');
-  let offset = 8;
-  const idat: Buffer[] = [];
-  let width = 0;
-  let height = 0;
-  let colourType = 6;
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      colourType = data[9];
-    }
-    if (type === 'IDAT') idat.push(data);
-    offset += 12 + length;
-  }
-  const channels = colourType === 6 ? 4 : 3;
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const rows = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? rows[y * stride + i - channels] : 0;
-      const b = y > 0 ? rows[(y - 1) * stride + i] : 0;
-      const c = y > 0 && i >= channels ? rows[(y - 1) * stride + i - channels] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = a;
-      else if (filter === 2) predictor = b;
-      else if (filter === 3) predictor = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      rows[y * stride + i] = (src[i] + predictor) & 0xff;
-    }
-  }
-  const out = new Uint8Array(width * height * 4);
-  for (let i = 0, j = 0; i < width * height; i++, j += channels) {
-    out[i * 4] = rows[j];
-    out[i * 4 + 1] = rows[j + 1];
-    out[i * 4 + 2] = rows[j + 2];
-    out[i * 4 + 3] = channels === 4 ? rows[j + 3] : 255;
-  }
-  return { width, height, data: out };
-}
+export { decodePng, type DecodedImage };
 
 /** How many pixels lie within `tolerance` (per channel) of a colour given as "#rrggbb". */
 export function countColour(img: DecodedImage, hex: string, tolerance = 24): number {
