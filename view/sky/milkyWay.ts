@@ -405,7 +405,8 @@ const keptByPlace = new Map<string, KeptRing>();
 /** Cosines closer than this are one ring's, turned: above refraction's bending, far below two rings' difference. */
 const SAME_SHAPE_COS = 1e-3;
 
-function keptFor(ring: readonly Vec3[], place: string): Int32Array[] {
+function keptFor(ring: readonly Vec3[], contourIndex: number, ringIndex: number): Int32Array[] {
+  const place = `${contourIndex}:${ringIndex}`;
   const n = ring.length;
   const next = dot(ring[0], ring[1 % n]);
   const middle = dot(ring[0], ring[n >> 1]);
@@ -425,13 +426,18 @@ function keptFor(ring: readonly Vec3[], place: string): Int32Array[] {
 // The simplified rings of each full ring, one per tolerance.
 const simplifiedRings = new WeakMap<readonly Vec3[], Vec3[][]>();
 
-/** The ring to draw at this tolerance (radians; 0: the ring itself); `place` names its place in the scene. */
-export function ringAtTolerance(ring: Vec3[], toleranceRad: number, place: string): Vec3[] {
+/** The ring to draw at this tolerance (radians; 0: the ring itself); the indices give its place in the scene. */
+export function ringAtTolerance(
+  ring: Vec3[],
+  toleranceRad: number,
+  contourIndex: number,
+  ringIndex: number,
+): Vec3[] {
   const level = SIMPLIFY_TOLERANCES_RAD.indexOf(toleranceRad);
   if (level < 0 || ring.length === 0) return ring;
   let levels = simplifiedRings.get(ring);
   if (!levels) {
-    levels = keptFor(ring, place).map((indices) => Array.from(indices, (i) => ring[i]));
+    levels = keptFor(ring, contourIndex, ringIndex).map((indices) => Array.from(indices, (i) => ring[i]));
     simplifiedRings.set(ring, levels);
   }
   return levels[level];
@@ -521,7 +527,7 @@ export function projectMilkyWay(
   const tolerance = milkyWayToleranceRad(projector);
   for (let c = 0; c < contours.length; c++) {
     const contour = contours[c];
-    const vectors = contour.rings.map((r, j) => ringAtTolerance(ringVectors(r), tolerance, `${c}:${j}`));
+    const vectors = contour.rings.map((r, j) => ringAtTolerance(ringVectors(r), tolerance, c, j));
     const rings: ScreenPoint[][] = [];
     for (const kept of clippedRings(vectors, projector)) {
       const n = kept.length;
@@ -570,15 +576,15 @@ export function milkyWaySlices(
   contours: readonly HorizontalContour[],
   perSlice = PREPARED_VERTICES_PER_SLICE,
 ): () => boolean {
-  const rings = contours.flatMap((c, i) => c.rings.map((ring, j) => ({ ring, place: `${i}:${j}` })));
+  const rings = contours.flatMap((c, i) => c.rings.map((ring, j) => ({ ring, i, j })));
   let next = 0;
   return () => {
     let done = 0;
     while (next < rings.length && done < perSlice) {
-      const { ring, place } = rings[next++];
+      const { ring, i, j } = rings[next++];
       const vectors = ringVectors(ring);
       shapeOf(vectors);
-      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t, place));
+      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t, i, j));
       done += vectors.length;
     }
     return next === rings.length;
