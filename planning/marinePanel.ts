@@ -97,15 +97,43 @@ export function buildMarinePanel(
   objects: readonly SkyObject[],
   count = 3,
 ): MarinePanelData {
+  return composeMarinePanel(observer, instant, objects, count, FRESH_SEARCHES);
+}
+
+/** The searches a panel is made of: a fresh one each time, or one a follower keeps. */
+interface PanelSearches {
+  windows(observer: ObserverPosition, instant: Date): SightWindows;
+  lightNight(observer: ObserverPosition, instant: Date): LightNight | undefined;
+  /** The fix suggested from the stars and planets at an instant other than the present. */
+  plannedFix(observer: ObserverPosition, fixInstant: Date, count: number): FixSuggestion;
+}
+
+const plannedFixAt = (observer: ObserverPosition, fixInstant: Date, count: number) =>
+  selectBestFix(fixCandidates(fixObjectsAt(observer, fixInstant)), { count });
+
+const FRESH_SEARCHES: PanelSearches = {
+  windows: nextSightWindows,
+  lightNight: lightNightBest,
+  plannedFix: plannedFixAt,
+};
+
+function composeMarinePanel(
+  observer: ObserverPosition,
+  instant: Date,
+  objects: readonly SkyObject[],
+  count: number,
+  searches: PanelSearches,
+): MarinePanelData {
   const sunAltitudeDeg = sunGeometricAltitude(observer, instant);
-  const { evening, morning } = nextSightWindows(observer, instant);
+  const { evening, morning } = searches.windows(observer, instant);
   const inSightWindow = isInSightWindow(sunAltitudeDeg);
   const window = nextUsableWindow([evening, morning], instant);
-  const lightNight = window || inSightWindow ? undefined : lightNightBest(observer, instant);
+  const lightNight = window || inSightWindow ? undefined : searches.lightNight(observer, instant);
   const fixInstant = fixPlanningInstant(window, instant, inSightWindow) ?? lightNight?.bestUtc;
-  const planned =
-    fixInstant === undefined ? [] : fixInstant === instant ? objects : fixObjectsAt(observer, fixInstant);
-  const fix = selectBestFix(fixCandidates(planned), { count });
+  const fix =
+    fixInstant === undefined || fixInstant === instant
+      ? selectBestFix(fixCandidates(fixInstant === undefined ? [] : objects), { count })
+      : searches.plannedFix(observer, fixInstant, count);
   return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
 }
 
@@ -181,7 +209,7 @@ export function createMarinePanelFollower(
     ) {
       return planned.fix;
     }
-    const fix = selectBestFix(fixCandidates(fixObjectsAt(observer, fixInstant)), { count });
+    const fix = plannedFixAt(observer, fixInstant, count);
     planned = { observer: { ...observer }, fixMs, count, fix };
     return fix;
   };
@@ -202,21 +230,9 @@ export function createMarinePanelFollower(
     return lightNight;
   };
 
-  return (observer, instant, objects, count = 3) => {
-    const sunAltitudeDeg = sunGeometricAltitude(observer, instant);
-    const { evening, morning } = windowsAt(observer, instant);
-    const inSightWindow = isInSightWindow(sunAltitudeDeg);
-    const window = nextUsableWindow([evening, morning], instant);
-    const lightNight = window || inSightWindow ? undefined : lightNightAt(observer, instant);
-    const fixInstant = fixPlanningInstant(window, instant, inSightWindow) ?? lightNight?.bestUtc;
-    const fix =
-      fixInstant === undefined
-        ? selectBestFix([], { count })
-        : fixInstant === instant
-          ? selectBestFix(fixCandidates(objects), { count })
-          : fixFor(observer, fixInstant, count);
-    return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
-  };
+  const searches: PanelSearches = { windows: windowsAt, lightNight: lightNightAt, plannedFix: fixFor };
+  return (observer, instant, objects, count = 3) =>
+    composeMarinePanel(observer, instant, objects, count, searches);
 }
 
 /** True when a Sun altitude lies in the nautical-twilight band, bounds included. */
