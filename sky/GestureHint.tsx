@@ -9,13 +9,15 @@ import type { useSky } from '../state';
 import { useThemedStyles } from '../ui';
 import { type Theme } from '../ui/theme';
 import { SKY_HINT } from './skyScreenText';
+import { useCover } from './useCoveredBoxes';
 
 type SkyRecord = ReturnType<typeof useSky>;
 
 export function GestureHint() {
   const styles = useThemedStyles(makeStyles);
+  const cover = useCover('hint');
   return (
-    <Text style={styles.hint} numberOfLines={1} testID="sky-hint">
+    <Text style={styles.hint} numberOfLines={1} testID="sky-hint" {...cover}>
       {SKY_HINT}
     </Text>
   );
@@ -50,6 +52,12 @@ export function useHintUntilFirstGesture(
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
     // Its own line across the bar, so that it fits on one at 360 px.
-    hint: { pointerEvents: 'none', color: theme.colors.accent, fontSize: 11, marginTop: 2 },
+    hint: {
+      pointerEvents: 'none',
+      alignSelf: 'flex-start',
+      color: theme.colors.accent,
+      fontSize: 11,
+      marginTop: 2,
+    },
   });
 }

@@ -10,6 +10,7 @@ import { useTheme, useThemedStyles } from '../ui';
 import { type Theme } from '../ui/theme';
 import { CALIBRATION_HINT, POINTING_LABEL, SENSOR_UNAVAILABLE, trueNorthLine } from './pointingText';
 import type { PointingStatus } from './usePhonePointing';
+import { useCover } from './useCoveredBoxes';
 
 export const PointingControl = memo(function PointingControl({
   on,
@@ -26,9 +27,13 @@ export const PointingControl = memo(function PointingControl({
 }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const switchCover = useCover('pointing-switch');
+  const northCover = useCover('pointing-north');
+  const sensorCover = useCover('pointing-sensor');
+  const calibrationCover = useCover('pointing-calibration');
   return (
     <View style={styles.block} testID="pointing-control">
-      <View style={styles.row}>
+      <View style={styles.row} {...switchCover}>
         <Text style={styles.label}>{POINTING_LABEL}</Text>
         <Switch
           // React Native Web draws the thumb of a switch that is on in its own teal unless told.
@@ -42,12 +47,20 @@ export const PointingControl = memo(function PointingControl({
       </View>
       <View style={styles.notes}>
         {on ? (
-          <Text style={styles.note} testID="pointing-north">
+          <Text style={styles.note} testID="pointing-north" {...northCover}>
             {trueNorthLine(variationDeg)}
           </Text>
         ) : null}
-        {on && status === 'unavailable' ? <Text style={styles.warning}>{SENSOR_UNAVAILABLE}</Text> : null}
-        {on && needsCalibration ? <Text style={styles.warning}>{CALIBRATION_HINT}</Text> : null}
+        {on && status === 'unavailable' ? (
+          <Text style={styles.warning} {...sensorCover}>
+            {SENSOR_UNAVAILABLE}
+          </Text>
+        ) : null}
+        {on && needsCalibration ? (
+          <Text style={styles.warning} {...calibrationCover}>
+            {CALIBRATION_HINT}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -18,7 +18,7 @@
  */
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ObserverPosition } from '../astro';
@@ -40,7 +40,7 @@ import { panelPlacement } from './skyLayout';
 import { ROUND_BUTTON_SIZE, SkyTopBar } from './SkyTopBar';
 import { SkyView } from './SkyView';
 import { TimeControl } from './TimeControl';
-import { useCoveredBoxes } from './useCoveredBoxes';
+import { CoverProvider, useCoveredBoxes } from './useCoveredBoxes';
 import { useScreenAwake } from './useScreenAwake';
 import { useSkyClock } from './useSkyClock';
 import { useSkyFigures } from './useSkyFigures';
@@ -76,7 +76,6 @@ export function SkyScreen() {
 
   const { screen, canvas, layoutKind } = useSkySizes();
   const { width, height } = canvas;
-  const { covered, topBarBottom, onTopBarLayout, onPanelLayout } = useCoveredBoxes(layoutKind === 'portrait');
   useScreenAwake(keepsAwake(s));
   const { fovDeg, setFov } = sky;
   const { lookAzimuthDeg, lookAltitudeDeg, rollDeg } = look;
@@ -125,6 +124,18 @@ export function SkyScreen() {
     setFov: gestureView.setFov,
     onTap,
   });
+  const { covered, overlayBottom, cover, onOverlayLayout, onPanelLayout, onSurfaceLayout } = useCoveredBoxes(
+    layoutKind === 'portrait',
+    surfaceRef,
+  );
+  const onCanvasLayout = canvas.onLayout;
+  const onSurfaceViewLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      onCanvasLayout(e);
+      onSurfaceLayout();
+    },
+    [onCanvasLayout, onSurfaceLayout],
+  );
 
   // Turning to a found object ends the phone's pointing, as a drag does.
   const search = useSkySearch(observer, instant, lookAzimuthDeg, lookAltitudeDeg, dragLook, stopGlide);
@@ -148,9 +159,9 @@ export function SkyScreen() {
   const searchBox = useMemo(
     () => [
       styles.searchBox,
-      { top: (topBarBottom ?? insets.top + 8 + ROUND_BUTTON_SIZE) + 6, left: insets.left + 12 },
+      { top: (overlayBottom ?? insets.top + 8 + ROUND_BUTTON_SIZE) + 6, left: insets.left + 12 },
     ],
-    [styles, topBarBottom, insets.top, insets.left],
+    [styles, overlayBottom, insets.top, insets.left],
   );
 
   const realTime = sky.manualTime === undefined;
@@ -188,7 +199,7 @@ export function SkyScreen() {
         <View
           ref={surfaceRef}
           style={styles.surface}
-          onLayout={canvas.onLayout}
+          onLayout={onSurfaceViewLayout}
           testID="sky-surface"
           aria-valuetext={lookValueText(lookAzimuthDeg, lookAltitudeDeg, rollDeg)}
           {...surfaceResponders}
@@ -218,11 +229,14 @@ export function SkyScreen() {
 
         <View
           style={[styles.overlay, { top: insets.top + 8, left: insets.left + 14 }]}
-          onLayout={onTopBarLayout}
+          onLayout={onOverlayLayout}
+          testID="sky-overlay"
         >
-          <SkyTopBar status={status} hint={!sky.gestureHintDone} router={router} onSearch={search.open} />
-          <TimeControl manualTime={sky.manualTime} setManualTime={sky.setManualTime} />
-          <PointingControl {...pointing} />
+          <CoverProvider value={cover}>
+            <SkyTopBar status={status} hint={!sky.gestureHintDone} router={router} onSearch={search.open} />
+            <TimeControl manualTime={sky.manualTime} setManualTime={sky.setManualTime} />
+            <PointingControl {...pointing} />
+          </CoverProvider>
         </View>
 
         {layoutKind === 'portrait' ? panel : null}

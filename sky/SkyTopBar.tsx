@@ -1,7 +1,8 @@
 /**
  * The sky screen's top bar: the title and status line on the left, the round buttons (search,
  * events, sight reduction, settings) on the right, and below them, until the first gesture, the hint on
- * one line across the bar. It lets touches through to the sky but on its buttons.
+ * one line across the bar. It lets touches through to the sky but on its buttons; the sky's
+ * discs keep off each button and text, not off the gaps between them.
  */
 import type { useRouter } from 'expo-router';
 import { memo } from 'react';
@@ -10,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles } from '../ui';
 import { type Theme } from '../ui/theme';
 import { GestureHint } from './GestureHint';
+import { useCover } from './useCoveredBoxes';
 import { SEARCH_BUTTON_LABEL } from './search';
 import {
   EVENTS_BUTTON_LABEL,
@@ -38,17 +40,26 @@ export const SkyTopBar = memo(function SkyTopBar({
   onSearch: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const titleCover = useCover('title');
+  const statusCover = useCover('status');
+  const searchCover = useCover('search');
+  const eventsCover = useCover('events');
+  const reductionCover = useCover('reduction');
+  const settingsCover = useCover('settings');
   return (
     <View style={styles.topBar}>
       <View style={styles.topRow}>
         <View style={styles.textBlock}>
-          <Text style={styles.title}>{SKY_TITLE}</Text>
-          <Text style={styles.status} testID="sky-status">
+          <Text style={styles.title} {...titleCover}>
+            {SKY_TITLE}
+          </Text>
+          <Text style={styles.status} testID="sky-status" {...statusCover}>
             {status}
           </Text>
         </View>
         <View style={styles.buttons}>
           <Pressable
+            {...searchCover}
             accessibilityRole="button"
             accessibilityLabel={SEARCH_BUTTON_LABEL}
             onPress={onSearch}
@@ -58,6 +69,7 @@ export const SkyTopBar = memo(function SkyTopBar({
             <View style={styles.lensHandle} />
           </Pressable>
           <Pressable
+            {...eventsCover}
             accessibilityRole="button"
             accessibilityLabel={EVENTS_BUTTON_LABEL}
             onPress={() => router.push('/events')}
@@ -68,6 +80,7 @@ export const SkyTopBar = memo(function SkyTopBar({
             </View>
           </Pressable>
           <Pressable
+            {...reductionCover}
             accessibilityRole="button"
             accessibilityLabel={REDUCTION_BUTTON_LABEL}
             onPress={() => router.push('/reduction')}
@@ -76,6 +89,7 @@ export const SkyTopBar = memo(function SkyTopBar({
             <Text style={[styles.buttonGlyph, styles.reductionGlyph]}>{REDUCTION_GLYPH}</Text>
           </Pressable>
           <Pressable
+            {...settingsCover}
             accessibilityRole="button"
             accessibilityLabel={SETTINGS_BUTTON_LABEL}
             onPress={() => router.push('/settings')}
@@ -96,8 +110,15 @@ function makeStyles(theme: Theme) {
     topBar: { pointerEvents: 'box-none' },
     topRow: { pointerEvents: 'box-none', flexDirection: 'row', alignItems: 'flex-start' },
     textBlock: { pointerEvents: 'none', flex: 1, marginRight: 8 },
-    title: { color: c.text, fontSize: 20, fontWeight: 'bold', letterSpacing: 0.5 },
-    status: { color: c.textDim, fontSize: 12, marginTop: 2, fontVariant: ['tabular-nums'] },
+    // Each text as wide as it is written, so that the sky beside it is not taken for covered.
+    title: { alignSelf: 'flex-start', color: c.text, fontSize: 20, fontWeight: 'bold', letterSpacing: 0.5 },
+    status: {
+      alignSelf: 'flex-start',
+      color: c.textDim,
+      fontSize: 12,
+      marginTop: 2,
+      fontVariant: ['tabular-nums'],
+    },
     buttons: { flexDirection: 'row' },
     roundButton: {
       width: ROUND_BUTTON_SIZE,

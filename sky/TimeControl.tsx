@@ -17,6 +17,7 @@ import {
   useThemedStyles,
 } from '../ui';
 import { type Theme } from '../ui/theme';
+import { useCover } from './useCoveredBoxes';
 
 /** Sky time per wall-clock time while the run button is held: an hour a second. */
 const FAST_RUN_RATE = 3600;
@@ -70,11 +71,7 @@ export const TimeControl = memo(function TimeControl({ manualTime, setManualTime
   const run = useFastRun(manualTime, setManualTime);
   return (
     <View style={styles.control} testID="time-control">
-      {manualTime ? (
-        <Text style={styles.instant} testID="time-control-instant">
-          {`${frozenInstantText(manualTime)} UTC`}
-        </Text>
-      ) : null}
+      {manualTime ? <FrozenInstant instant={manualTime} /> : null}
       <View style={styles.row}>
         {TIME_STEPS.map((step) => (
           <SmallButton
@@ -106,6 +103,16 @@ export const TimeControl = memo(function TimeControl({ manualTime, setManualTime
   );
 });
 
+function FrozenInstant({ instant }: { instant: Date }) {
+  const styles = useThemedStyles(makeStyles);
+  const cover = useCover('time-instant');
+  return (
+    <Text style={styles.instant} testID="time-control-instant" {...cover}>
+      {`${frozenInstantText(instant)} UTC`}
+    </Text>
+  );
+}
+
 function SmallButton(p: {
   text: string;
   label: string;
@@ -116,8 +123,10 @@ function SmallButton(p: {
   onPressOut?: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const cover = useCover(`time-${p.label}`);
   return (
     <Pressable
+      {...cover}
       accessibilityRole="button"
       accessibilityLabel={p.label}
       accessibilityHint={p.hint}
@@ -139,6 +148,7 @@ function makeStyles(theme: Theme) {
   return StyleSheet.create({
     control: { alignSelf: 'flex-start', marginTop: 6 },
     instant: {
+      alignSelf: 'flex-start',
       color: c.accent,
       fontSize: 12,
       fontWeight: 'bold',
