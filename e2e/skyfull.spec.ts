@@ -71,24 +71,48 @@ test('at the default view, stars are drawn in the top quarter of the canvas, whe
   }
 });
 
-test('a tap 10 px from Sirius, with a fainter star nearer the finger, opens Sirius', async ({ page }) => {
+test('a tap as near the edge of Sirius as of a fainter star beside it opens Sirius', async ({ page }) => {
   await openSky(page);
   const list = projectedAt(DEFAULT_LOOK);
   const sirius = list.find((p) => p.source.name === 'Sirius')!;
   expect(sirius).toBeDefined();
-  // A fainter star 11 to 19 px away: the finger lands 10 px from Sirius towards it.
+  // A fainter star 11 to 19 px away; the finger lands between them, as far from either's edge.
   const faint = list
     .filter((p) => p !== sirius && p.source.magnitude > 3)
     .map((p) => ({ p, d: Math.hypot(p.x - sirius.x, p.y - sirius.y) }))
     .filter(({ d }) => d > 11 && d < 19)
     .sort((a, b) => a.d - b.d)[0];
   expect(faint).toBeDefined();
-  const x = sirius.x + (10 * (faint.p.x - sirius.x)) / faint.d;
-  const y = sirius.y + (10 * (faint.p.y - sirius.y)) / faint.d;
-  expect(Math.hypot(faint.p.x - x, faint.p.y - y)).toBeLessThan(10);
+  const fromSirius = (faint.d + sirius.radius - faint.p.radius) / 2;
+  const x = sirius.x + (fromSirius * (faint.p.x - sirius.x)) / faint.d;
+  const y = sirius.y + (fromSirius * (faint.p.y - sirius.y)) / faint.d;
+  // The finger is nearer the faint star's centre than Sirius's, off both discs.
+  expect(Math.hypot(faint.p.x - x, faint.p.y - y)).toBeLessThan(fromSirius);
+  expect(fromSirius).toBeGreaterThan(sirius.radius);
   await page.mouse.click(x, y);
   await expect(page).toHaveURL(/\/star-info\?/);
   expect(new URL(page.url()).searchParams.get('name')).toBe('Sirius');
+});
+
+test('a tap at the centre of Tarazed opens Tarazed, though Altair, brighter and labelled, is 14 px away', async ({
+  page,
+}) => {
+  const summer = '2025-08-15T21:00:00.000Z';
+  const instant = new Date(summer);
+  const scene = buildScene(FROZEN_STATE.observer, instant, {
+    maxMagnitude: FROZEN_STATE.settings.magnitudeLimit,
+  });
+  const tarazed = scene.find((o) => o.name === 'Tarazed')!;
+  // Tarazed a little left of the centre, clear of the controls and the panel.
+  const look = { az: tarazed.azimuthDeg + 3, alt: tarazed.altitudeDeg + 2, fovDeg: FROZEN_STATE.fovDeg };
+  await openSky(page, { manualTime: summer, lookAzimuthDeg: look.az, lookAltitudeDeg: look.alt });
+  const list = projectedAt(look, instant);
+  const at = list.find((p) => p.source.name === 'Tarazed')!;
+  const altair = list.find((p) => p.source.name === 'Altair')!;
+  expect(Math.hypot(altair.x - at.x, altair.y - at.y)).toBeLessThan(20);
+  await page.mouse.click(at.x, at.y);
+  await expect(page).toHaveURL(/\/star-info\?/);
+  expect(new URL(page.url()).searchParams.get('name')).toBe('Tarazed');
 });
 
 test('in night mode no pixel of the sky, the settings or a dialog has more green or blue than red', async ({

@@ -36,6 +36,7 @@ import { SearchNotice, SearchPanel } from './SearchPanel';
 import { lookValueText } from './pointingText';
 import { PointingControl } from './PointingControl';
 import { skyStatusLine } from './skyScreenText';
+import { hipName } from './starDetail';
 import { panelPlacement } from './skyLayout';
 import { ROUND_BUTTON_SIZE, SkyTopBar } from './SkyTopBar';
 import { SkyView } from './SkyView';
@@ -104,8 +105,12 @@ export function SkyScreen() {
 
   const onTap = useCallback(
     (object: ProjectedObject | undefined, deepSkyMark?: DeepSkyMark) => {
-      // A deep-sky object's page opens by its designation.
-      const name = deepSkyMark ? deepSkyMark.object.id : object?.source.name || undefined;
+      // A deep-sky object's page opens by its designation, a star without a name by its
+      // Hipparcos number.
+      const source = object?.source;
+      const name = deepSkyMark
+        ? deepSkyMark.object.id
+        : source?.name || (source?.type === 'star' && source.hip ? hipName(source.hip) : undefined);
       setSelectedName(name);
       if (name) router.push({ pathname: '/star-info', params: { name } });
     },

@@ -99,9 +99,21 @@ describe('buildStarDetail', () => {
     }
   });
 
-  test.each([undefined, '', 'sun', 'SIRIUS', 'Nowhere'])('%j is not found', (name) => {
-    expect(buildStarDetail(name, OBSERVER, INSTANT)).toBeUndefined();
+  test('a star without a name is found by its Hipparcos number, and shows its own magnitude', () => {
+    const unnamed = BRIGHT_STARS.find((s) => !s.name && s.hip > 0 && s.magnitude > 5)!;
+    const detail = buildStarDetail(`HIP ${unnamed.hip}`, OBSERVER, INSTANT)!;
+    expect(detail.displayName).toBe(`HIP ${unnamed.hip}`);
+    expect(detail.kindLine).toBe('Étoile');
+    expect(detail.rows.find((r) => r.label === 'HIP')?.value).toBe(String(unnamed.hip));
+    expect(detail.rows.find((r) => r.label === 'Magnitude')?.value).toBe(unnamed.magnitude.toFixed(2));
   });
+
+  test.each([undefined, '', 'sun', 'SIRIUS', 'Nowhere', 'HIP 0', 'HIP 1e3', 'HIP 999999999', 'HIP  32349'])(
+    '%j is not found',
+    (name) => {
+      expect(buildStarDetail(name, OBSERVER, INSTANT)).toBeUndefined();
+    },
+  );
 });
 
 describe("the navigator's rows", () => {

@@ -129,7 +129,7 @@ export function buildStarDetail(
     };
   }
 
-  const star = sources.brightStars.find((s) => s.name === name);
+  const star = sources.brightStars.find((s) => s.name === name) ?? starOfHipName(name, sources.brightStars);
   if (star) {
     return {
       displayName: name,
@@ -191,6 +191,18 @@ function deepSkyDetail(object: DeepSkyObject, observer: ObserverPosition, instan
       ...eventRows(nextStarEvents(position, observer, instant), 'other'),
     ],
   };
+}
+
+/** The name a star without one goes by: its Hipparcos number, "HIP 97278". */
+export function hipName(hip: number): string {
+  return `HIP ${hip}`;
+}
+
+/** The catalogue star that `hipName` names, if any. */
+function starOfHipName(name: string, stars: readonly CatalogStar[]): CatalogStar | undefined {
+  const m = /^HIP (\d+)$/.exec(name);
+  const hip = m ? Number(m[1]) : 0;
+  return hip > 0 ? stars.find((s) => s.hip === hip) : undefined;
 }
 
 /** SHA, GHA, LHA, declination, altitude and azimuth of a star (proper motion applied when it has one). */

@@ -288,90 +288,88 @@ describe('twilight', () => {
 });
 
 describe('pickObject', () => {
-  const disc = (x: number, y: number, magnitude: number, name?: string): ProjectedObject => ({
+  const disc = (x: number, y: number, magnitude: number, radius: number, name?: string): ProjectedObject => ({
     source: star({ altitudeDeg: 0, azimuthDeg: 0, magnitude, ...(name ? { name } : {}) }),
     x,
     y,
-    radius: 1,
+    radius,
     opacity: 1,
     color: '#ffffff',
     isNavigational: false,
   });
-  const sirius = disc(100, 100, -1.46, 'Sirius');
-  const faint = disc(106, 93, 4.4);
-  const mirzam = disc(100, 80, 1.98, 'Mirzam');
-  const wezen = disc(60, 100, 1.83, 'Wezen');
-  const alnilam = disc(200, 200, 1.69, 'Alnilam');
-  const alnitak = disc(208, 203, 1.77, 'Alnitak');
-  const castor = disc(300, 300, 1.58, 'Castor');
-  const pollux = { ...disc(300, 322, 1.14, 'Pollux'), isNavigational: true };
+  // Radii as the sky draws them at the catalogue's limit (0.7 px at 6.5 to 4 px at −2).
+  const altair = { ...disc(100, 100, 0.76, 3.9, 'Altair'), isNavigational: true };
+  const tarazed = disc(100, 114, 2.72, 2.4, 'Tarazed');
+  const faint = disc(200, 100, 4.4, 1.3);
+  const sirius = { ...disc(200, 110, -1.46, 5, 'Sirius'), isNavigational: true };
+  const mirzam = disc(200, 130, 1.98, 2.9, 'Mirzam');
+  const shaula = { ...disc(300, 100, 1.62, 3.6, 'Shaula'), isNavigational: true };
+  const lesath = disc(304, 100, 2.7, 2.4, 'Lesath');
   const mars: ProjectedObject = {
-    ...disc(320, 322, 1.6),
+    ...disc(300, 200, 1.6, 3.2),
     source: body('planet', 'Mars', { altitudeDeg: 0, azimuthDeg: 0, magnitude: 1.6 }),
   };
-  const scene = [faint, sirius, mirzam, wezen, alnilam, alnitak, castor, pollux, mars];
+  const unnamed = disc(300, 220, 1.6, 3.2);
+  const scene = [faint, tarazed, lesath, altair, sirius, mirzam, shaula, mars, unnamed];
 
   // Each row: where the finger lands, and what it opens (undefined: nothing).
-  it.each<[string, number, number, string | undefined]>([
-    ['10.8 px from Sirius, a fainter unnamed star 5 px away: Sirius', 110, 96, 'Sirius'],
-    ['on the unnamed star itself, Sirius 9 px away: still Sirius', 106, 93, 'Sirius'],
-    ['between Sirius and Mirzam, nearer Mirzam: Sirius, the brighter', 100, 86, 'Sirius'],
-    ['24 px from Mirzam, Sirius farther: Mirzam', 100, 56, 'Mirzam'],
-    ['Alnitak and Alnilam in one magnitude: the nearer, Alnitak', 207, 203, 'Alnitak'],
-    ['the same pair, nearer Alnilam: Alnilam', 201, 200, 'Alnilam'],
-    [
-      'on the disc of Castor, labelled as a bright named star, Pollux brighter 21 px away: Castor',
-      301,
-      301,
-      'Castor',
-    ],
-    ['on the disc of labelled Mars, Pollux brighter 20 px away: Mars', 320, 321, 'Mars'],
-    ['7 px from Castor, off its disc, Pollux 15 px away: Pollux, the brighter', 300, 307, 'Pollux'],
-    ['25 px from everything: nothing', 100, 25, undefined],
+  it.each<[string, number, number, ProjectedObject | undefined]>([
+    ['on Tarazed, Altair brighter and labelled 14 px away: Tarazed', 100, 114, tarazed],
+    ['on Lesath, whose centre is 0.4 px outside Shaula’s disc: Lesath', 304, 100, lesath],
+    ['on Shaula, Lesath 4 px away: Shaula', 300, 100, shaula],
+    ['on an unnamed star, Sirius 10 px away: the unnamed star', 200, 100, faint],
+    ['on Sirius’s edge, the unnamed star 6 px away: Sirius', 200, 105, sirius],
+    ['10 px from both Sirius and Mirzam: Sirius, the brighter', 200, 120, sirius],
+    ['4 px from Mirzam’s edge, 10 from Sirius’s: Mirzam, the nearer', 200, 137, mirzam],
+    ['halfway between Mars and an unnamed star as bright: Mars, labelled', 300, 210, mars],
+    ['25 px from everything: nothing', 100, 60, undefined],
   ])('%s', (_what, x, y, expected) => {
-    expect(pickObject(scene, x, y)?.source.name).toBe(expected);
+    expect(pickObject(scene, x, y)).toBe(expected);
   });
 
-  it('takes an unnamed star when nothing named is in reach, and honours a given reach', () => {
-    expect(pickObject([faint, wezen], 100, 110)).toBe(faint);
-    expect(pickObject([faint], 106, 103, 9)).toBeUndefined();
+  it('honours a given reach, and finds nothing in an empty sky', () => {
+    expect(pickObject([faint], 206, 103, 6)).toBeUndefined();
+    expect(pickObject([faint], 205, 103, 6)).toBe(faint);
     expect(pickObject([], 0, 0)).toBeUndefined();
   });
 });
 
 describe('pickObject in real skies', () => {
-  // The sky of 46.06° N 14.51° E at 18:30 UTC, to magnitude 5.5, 70° over 412 × 860 px, looking
-  // straight at the object aimed at; the finger lands `distancePx` from it at `bearingDeg`
-  // (clockwise from the canvas's right). Each was a near miss that opened the faint neighbour.
-  it.each<[string, string, number, number, string]>([
-    ['2025-01-01', 'Capella', 14, 315, 'Almaaz'],
-    ['2025-01-01', 'Saturn', 14, 22.5, 'Hydor'],
-    ['2025-01-04', 'Venus', 18, 292.5, 'Ancha'],
-    ['2025-01-06', 'Moon', 10, 247.5, 'Kuton'],
-    ['2025-01-03', 'Moon', 10, 0, 'Venus'],
-    ['2025-01-01', 'Aldebaran', 10, 0, 'Chamukuy'],
-  ])(
-    '%s: a tap beside %s (%p px, bearing %p°) opens it, not %s',
-    (day, name, distancePx, bearingDeg, neighbour) => {
-      const scene = buildScene(
-        { latitudeDeg: 46.06, longitudeDeg: 14.51, elevationMeters: 0 },
-        new Date(`${day}T18:30:00Z`),
-        { maxMagnitude: 5.5 },
-      );
-      const aimed = scene.find((o) => o.name === name)!;
-      const list = projectScene(scene, aimed.azimuthDeg, aimed.altitudeDeg, {
-        width: 412,
-        height: 860,
-        fovDeg: 70,
-      });
-      const at = list.find((p) => p.source === aimed)!;
-      const b = (bearingDeg * Math.PI) / 180;
-      const x = at.x + distancePx * Math.cos(b);
-      const y = at.y + distancePx * Math.sin(b);
-      // the neighbour is there, nearer the finger than the object aimed at
-      const other = list.find((p) => p.source.name === neighbour)!;
-      expect(Math.hypot(other.x - x, other.y - y)).toBeLessThan(distancePx);
-      expect(pickObject(list, x, y)?.source.name).toBe(name);
-    },
+  // Cape Town at 21:00 UTC in mid June, to the catalogue's limit, 70° over 412 × 860 px: the
+  // Scorpion and the Archer high, the Cross and Aquila up, a crowd of named stars beside brighter
+  // labelled ones (Tarazed by Altair, Acrab by Dschubba, Ascella by Nunki, Imai by Mimosa,
+  // Lesath by Shaula).
+  const scene = buildScene(
+    { latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 0 },
+    new Date('2025-06-15T21:00:00Z'),
+    { maxMagnitude: 6.5 },
   );
+  it.each([
+    [90, 45],
+    [150, 50],
+    [200, 60],
+    [250, 40],
+    [20, 40],
+  ])('looking at %p° azimuth, %p° up: a tap at the centre of every named star opens it', (az, alt) => {
+    const list = projectScene(scene, az, alt, { width: 412, height: 860, fovDeg: 70 }, 0, { magLimit: 6.5 });
+    const named = list.filter((p) => p.source.name && p.x > 0 && p.x < 412 && p.y > 0 && p.y < 860);
+    expect(named.length).toBeGreaterThan(40);
+    for (const p of named) {
+      // A double the canvas cannot split (α Centauri A and B, 0.1 px apart) opens either.
+      const twin = list.some((q) => q !== p && Math.hypot(q.x - p.x, q.y - p.y) < 1);
+      if (twin) continue;
+      expect(pickObject(list, p.x, p.y)?.source.name).toBe(p.source.name);
+    }
+  });
+
+  it('Tarazed, Acrab, Ascella, Imai and Lesath are among them', () => {
+    const shown = new Set<string | undefined>();
+    for (const [az, alt] of [
+      [90, 45],
+      [200, 60],
+    ])
+      for (const p of projectScene(scene, az, alt, { width: 412, height: 860, fovDeg: 70 }))
+        shown.add(p.source.name);
+    for (const name of ['Tarazed', 'Acrab', 'Ascella', 'Imai', 'Lesath']) expect(shown.has(name)).toBe(true);
+  });
 });

@@ -333,11 +333,16 @@ export function projectScene(
 /** How far from a disc's centre a tap still reaches it: about a fingertip, layout px. */
 const TAP_REACH_PX = 24;
 
-/** Magnitude classes of the tap ranking: within one class the nearer object wins. */
-const magnitudeClass = (p: ProjectedObject) => Math.round(p.source.magnitude);
+/**
+ * The most that being labelled and bright bring an object nearer the finger, px: less than the
+ * width of a faint disc, so that they decide only between objects about as near, never against
+ * the disc under the finger.
+ */
+const TAP_PREFERENCE_PX = 2;
 
-/** A tap this close to the edge of a labelled disc lands on that object itself, px. */
-const ON_DISC_PX = 4;
+/** Magnitudes of the full and of no brightness preference of a tap. */
+const TAP_BRIGHT_MAG = -1;
+const TAP_FAINT_MAG = 6;
 
 /** True when the sky writes the object's name in the objects' own label font: the named bodies and navigational stars. */
 export function carriesLabel(p: ProjectedObject): boolean {
@@ -350,13 +355,27 @@ function writtenOnSky(p: ProjectedObject): boolean {
 }
 
 /**
- * The object a tap at (x, y) means, among those within `reachPx` (inclusive) of it: first a
- * labelled object whose disc the tap lands on (within `ON_DISC_PX` of its edge); else a
- * labelled object before one without a label, a named one before an unnamed one. Within each
- * rank the brighter wins (by whole magnitudes, so that two stars of nearly the same brightness
- * are told apart by distance), then the nearer; among equals, the later in the list (the larger
- * disc, drawn on top). So a near miss of a bright named star never opens the faint neighbour
- * it was nearer, while a tap on a labelled disc opens that object, even beside a brighter one.
+ * How far a tap at distance `distancePx` from the centre of `p` lies from its disc, px, less its
+ * preference: the distance to the disc's edge (negative inside the disc, down to minus the
+ * radius at its centre), less up to `TAP_PREFERENCE_PX`, half for a name written on the sky and
+ * half by brightness (magnitude −1 and brighter in full, 6 and fainter not at all).
+ */
+function tapDistance(p: ProjectedObject, distancePx: number): number {
+  const bright = Math.min(
+    1,
+    Math.max(0, (TAP_FAINT_MAG - p.source.magnitude) / (TAP_FAINT_MAG - TAP_BRIGHT_MAG)),
+  );
+  const preference = 0.5 * (writtenOnSky(p) ? 1 : 0) + 0.5 * bright;
+  return distancePx - p.radius - TAP_PREFERENCE_PX * preference;
+}
+
+/**
+ * The object a tap at (x, y) means, among those whose centre lies within `reachPx` (inclusive):
+ * the one whose disc is nearest the finger (the disc under it; of several under it, the one it
+ * lies deepest in, the larger drawn on top as a rule), each brought nearer by at most `TAP_PREFERENCE_PX` for
+ * being labelled and bright. So a tap on a faint star opens that star even beside a bright
+ * labelled one, while between two objects about as near the labelled and brighter wins; among
+ * equals, the later in the list (the larger disc, drawn on top).
  */
 export function pickObject(
   projected: readonly ProjectedObject[],
@@ -365,28 +384,14 @@ export function pickObject(
   reachPx: number = TAP_REACH_PX,
 ): ProjectedObject | undefined {
   let found: ProjectedObject | undefined;
-  let foundRank = 0;
-  let foundClass = 0;
-  let foundDistance = 0;
+  let foundDistance = Infinity;
   for (const p of projected) {
     const distance = Math.hypot(p.x - x, p.y - y);
     if (distance > reachPx) continue;
-    const labelled = writtenOnSky(p);
-    // 0: on a labelled disc; 1: labelled; 2: named; 3: unnamed.
-    const rank = labelled ? (distance <= p.radius + ON_DISC_PX ? 0 : 1) : p.source.name ? 2 : 3;
-    const cls = magnitudeClass(p);
-    const better =
-      found === undefined ||
-      (rank !== foundRank
-        ? rank < foundRank
-        : cls !== foundClass
-          ? cls < foundClass
-          : distance <= foundDistance);
-    if (better) {
+    const d = tapDistance(p, distance);
+    if (d <= foundDistance) {
       found = p;
-      foundRank = rank;
-      foundClass = cls;
-      foundDistance = distance;
+      foundDistance = d;
     }
   }
   return found;

@@ -411,6 +411,17 @@ describe('SkyScreen gestures', () => {
     expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap on an unnamed star with a Hipparcos number opens its page by that number', async () => {
+    buildScene.mockImplementation(() => SCENE.map((o) => (o.name ? o : { ...o, hip: 31592 })));
+    const surface = await renderSky();
+    layout(surface);
+    const unnamed = lastSkyViewProps().projected.find(
+      (p: { source: SkyObject }) => p.source.name === undefined,
+    );
+    drag(surface, [[unnamed.x, unnamed.y]]);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/star-info', params: { name: 'HIP 31592' } });
+  });
+
   test('a 9 px drag is no tap; a drag turns the rose and reprojects without rebuilding the scene', async () => {
     const surface = await renderSky();
     layout(surface);
