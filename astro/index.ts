@@ -4,6 +4,8 @@
 export type { ObserverPosition, StarPosition } from './types';
 export type { BodySeries } from './ephemeris';
 export { clamp, RAD_PER_DEG, DEG_PER_RAD, wrap180, wrap360 } from './angles';
+export { glowMagTowards, limitMagTowards, NIGHT_SUN_ALTITUDE_DEG, skyLightFor } from './skyBrightness';
+export type { SkyLight, SunDirection } from './skyBrightness';
 export {
   altitudeTextFromDeg,
   altitudeTextFromTenths,

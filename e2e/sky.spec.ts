@@ -256,7 +256,9 @@ test.describe('with a touch screen', () => {
     expect(new URL(page.url()).searchParams.get('name')).toBe(star.source.name);
   });
 
-  test('a near miss of Capella opens Capella, not Almaaz that the finger was nearer', async ({ page }) => {
+  test('a touch on Almaaz beside Capella opens Almaaz; one as near both discs opens Capella', async ({
+    page,
+  }) => {
     const scene = buildScene(FROZEN_STATE.observer, INSTANT, { maxMagnitude: 6 });
     const capellaPlace = scene.find((o) => o.name === 'Capella')!;
     await openSky(page, {
@@ -267,15 +269,24 @@ test.describe('with a touch screen', () => {
     const capella = list.find((p) => p.source.name === 'Capella')!;
     const almaaz = list.find((p) => p.source.name === 'Almaaz')!;
     const d = Math.hypot(almaaz.x - capella.x, almaaz.y - capella.y);
-    // 14 px from Capella toward Almaaz, which lies nearer the finger
-    const x = capella.x + (14 * (almaaz.x - capella.x)) / d;
-    const y = capella.y + (14 * (almaaz.y - capella.y)) / d;
-    expect(Math.hypot(almaaz.x - x, almaaz.y - y)).toBeLessThan(14);
+    expect(d).toBeLessThan(24);
     const touch = await touchScreen(page);
-    await touch('touchStart', [[x, y]]);
-    await touch('touchEnd', []);
-    await expect(page).toHaveURL(/\/star-info\?/);
-    expect(new URL(page.url()).searchParams.get('name')).toBe('Capella');
+    const tapAt = async (x: number, y: number) => {
+      await touch('touchStart', [[x, y]]);
+      await touch('touchEnd', []);
+      await expect(page).toHaveURL(/\/star-info\?/);
+      const name = new URL(page.url()).searchParams.get('name');
+      await page.goBack();
+      await expect(page.getByTestId('sky-surface')).toBeVisible();
+      await page.waitForTimeout(500);
+      return name;
+    };
+    expect(await tapAt(almaaz.x, almaaz.y)).toBe('Almaaz');
+    // On the line between them, as far from the edge of either disc.
+    const fromCapella = (d + capella.radius - almaaz.radius) / 2;
+    const x = capella.x + (fromCapella * (almaaz.x - capella.x)) / d;
+    const y = capella.y + (fromCapella * (almaaz.y - capella.y)) / d;
+    expect(await tapAt(x, y)).toBe('Capella');
   });
 
   test('two fingers spreading about a star zoom about it: the star stays between them', async ({ page }) => {

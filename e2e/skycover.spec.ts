@@ -24,13 +24,17 @@ async function openSky(page: Page, overrides: Record<string, unknown>) {
   await page.waitForTimeout(1500);
 }
 
-/** The page's boxes of every button, switch and text over the sky, and their bounding box. */
+/**
+ * The page's boxes of every button, switch and text over the sky (the pointing switch's pill,
+ * which is all of its block while pointing is off), and their bounding box.
+ */
 async function controlBoxes(page: Page): Promise<{ controls: Box[]; bounds: Box }> {
   const overlay = page.getByTestId('sky-overlay');
   const found = [
     ...(await overlay.getByRole('button').all()),
     ...(await overlay.getByRole('switch').all()),
     ...(await overlay.getByText(/\S/).all()),
+    overlay.getByTestId('pointing-control'),
   ];
   const controls: Box[] = [];
   for (const element of found) {

@@ -23,9 +23,10 @@ export const FROZEN_STATE = JSON.parse(
   }),
 ) as StoredState & { manualTime: string };
 
-/** What the sky screen scales its discs to: the magnitude limit and the Sun's altitude then. */
+/** What the sky screen scales its discs to: the magnitude limit and the Sun's place then. */
 export function skyAppearance(observer: ObserverPosition, instant: Date, magLimit: number) {
-  return { magLimit, sunAltitudeDeg: computeBodyPlace(observer, instant, 'Sun').altitudeDeg };
+  const { altitudeDeg, azimuthDeg } = computeBodyPlace(observer, instant, 'Sun');
+  return { magLimit, sun: { altitudeDeg, azimuthDeg } };
 }
 
 /**

@@ -39,9 +39,10 @@ function sunset(): Date {
   return new Date(lo);
 }
 
-async function shot(page: Page, instant: Date): Promise<DecodedImage> {
+async function shot(page: Page, instant: Date, look: Partial<typeof LOOK> = {}): Promise<DecodedImage> {
   await seedState(page, {
     ...LOOK,
+    ...look,
     observer: NORTH,
     manualTime: instant.toISOString(),
     settings: { ...FROZEN_STATE.settings, ...BARE },
@@ -159,4 +160,21 @@ test('at 60°N the midsummer midnight and the sunset skies are lit, with only th
   expect(sunsetLights).toBeGreaterThanOrEqual(dusk.length - 1);
   // The same view in full night: hundreds.
   expect(countLights(winter)).toBeGreaterThan(10 * summerLights);
+});
+
+test('at 60°N at midsummer midnight the sky glows toward the Sun under the north point, low more than high', async ({
+  browser,
+}) => {
+  // Looking 15° up: the horizon 15° under the centre, f·tan 15° = 206·0.268 = 55 px below it.
+  const look = { lookAltitudeDeg: 15, fovDeg: 90 };
+  const north = await shot(await browser.newPage(), MIDSUMMER_MIDNIGHT, { ...look, lookAzimuthDeg: 0 });
+  const south = await shot(await browser.newPage(), MIDSUMMER_MIDNIGHT, { ...look, lookAzimuthDeg: 180 });
+  const horizonY = Math.round(430 + 206 * Math.tan((15 * Math.PI) / 180));
+  const low = horizonY - 20;
+  expect(rowSky(north, low)).toBeGreaterThan(rowSky(south, low) + 40);
+  // Higher up the two skies draw together.
+  const high = REGION.top;
+  expect(rowSky(north, low) - rowSky(south, low)).toBeGreaterThan(
+    2 * Math.abs(rowSky(north, high) - rowSky(south, high)),
+  );
 });

@@ -130,6 +130,22 @@ describe('selectBestFix', () => {
     });
   });
 
+  test('with the Sun given, only the bodies the sky shows at their place are proposed', () => {
+    // The Sun 6.6° under the north point (60° N at midsummer midnight): a 2nd-magnitude star 24°
+    // up in the east-north-east is lost in the glow, as high in the south it is not.
+    const sun = { altitudeDeg: -6.6, azimuthDeg: 0 };
+    const lost = body('Low 2.07', 72, 24, 2.07);
+    const high = body('High 2.07', 180, 60, 2.07);
+    const capella = body('Capella', 0, 16, 0.08);
+    const arcturus = body('Arcturus', 250, 30, -0.05);
+    const fix = selectBestFix([lost, high, capella, arcturus], { sun });
+    expect(fix.candidateCount).toBe(3);
+    expect(fix.stars.map((c) => c.name).sort()).toEqual(['Arcturus', 'Capella', 'High 2.07']);
+    // In full night, or with no Sun given, every one is.
+    expect(selectBestFix([lost, high, capella, arcturus]).candidateCount).toBe(4);
+    expect(selectBestFix([lost, high], { sun: { altitudeDeg: -20, azimuthDeg: 0 } }).candidateCount).toBe(2);
+  });
+
   test('one candidate in the band', () => {
     const only = body('Vega', 10, 40, 0.03);
     const fix = selectBestFix([only, body('Low', 50, 3, 1)]);

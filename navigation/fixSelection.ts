@@ -3,12 +3,19 @@
  * planets is scored for azimuth spread, brightness and altitude, and the best is
  * proposed. Angles in degrees.
  */
-import { bodyByName, bodyInfo, guards, wrap360 } from '../astro';
-import type { SkyObject } from '../astro';
+import { bodyByName, bodyInfo, guards, limitMagTowards, skyLightFor, wrap360 } from '../astro';
+import type { SkyObject, SunDirection } from '../astro';
 
 // The face's checks, bound once (see astro/guards.ts).
-const { isRecord, requireFinite, requireList, requireOptionalFinite, requireRecord, requireWholeNumber } =
-  guards;
+const {
+  isRecord,
+  requireFinite,
+  requireLatitudeDeg,
+  requireList,
+  requireOptionalFinite,
+  requireRecord,
+  requireWholeNumber,
+} = guards;
 
 /** One body offered for a fix. */
 export interface FixCandidate {
@@ -37,6 +44,12 @@ export interface FixSelectionOptions {
   /** Highest usable altitude, degrees (default 70). */
   maxAltitudeDeg?: number;
   weights?: FixWeights;
+  /**
+   * The Sun's apparent place at the instant of the fix: in twilight only the bodies the naked eye
+   * sees at their place are usable, by the sky's own model (`limitMagTowards`); without it, the
+   * night's sky, where all are.
+   */
+  sun?: SunDirection;
 }
 
 export interface FixSuggestion {
@@ -48,7 +61,7 @@ export interface FixSuggestion {
   score: number;
   /** True when the set has the requested size. */
   complete: boolean;
-  /** Number of candidates inside the altitude band. */
+  /** Number of candidates inside the altitude band and seen there. */
   candidateCount: number;
 }
 
@@ -146,12 +159,14 @@ function combine(
 
 /**
  * The best-scoring subset of `options.count` (default 3) of the candidates inside the altitude
- * band (default 15° to 70°), by exhaustive search; a later subset wins only with a strictly
- * greater score. Altitudes and azimuths (any finite azimuth, wrapped) in degrees.
+ * band (default 15° to 70°) and bright enough to be seen there with the Sun at `options.sun`,
+ * by exhaustive search; a later subset wins only with a strictly greater score. Altitudes and
+ * azimuths (any finite azimuth, wrapped) in degrees.
  *
  * @throws RangeError when `candidates` is not a list of candidates with a finite `altitudeDeg`,
  * `azimuthDeg` and `magnitude`, `options.count` is given and not a whole number from 1, or
- * another option given is not a finite number (the weights: a record of them).
+ * another option given is not a finite number (the weights: a record of them; the Sun: its
+ * altitude within ±90° and a finite azimuth).
  */
 export function selectBestFix(
   candidates: readonly FixCandidate[],
@@ -182,6 +197,11 @@ export function selectBestFix(
     requireFinite('options.weights.brightness', options.weights.brightness);
     requireFinite('options.weights.altitude', options.weights.altitude);
   }
+  if (options.sun !== undefined) {
+    requireRecord('options.sun', options.sun);
+    requireLatitudeDeg('options.sun.altitudeDeg', options.sun.altitudeDeg);
+    requireFinite('options.sun.azimuthDeg', options.sun.azimuthDeg);
+  }
   return bestFixOf(candidates, options);
 }
 
@@ -195,7 +215,13 @@ export function bestFixOf(
   const maxAlt = options.maxAltitudeDeg ?? 70;
   const weights = options.weights ?? DEFAULT_FIX_WEIGHTS;
 
-  const eligible = candidates.filter((c) => c.altitudeDeg >= minAlt && c.altitudeDeg <= maxAlt);
+  const light = skyLightFor(options.sun);
+  const eligible = candidates.filter(
+    (c) =>
+      c.altitudeDeg >= minAlt &&
+      c.altitudeDeg <= maxAlt &&
+      c.magnitude <= limitMagTowards(light, c.altitudeDeg, c.azimuthDeg),
+  );
   const n = eligible.length;
   const k = Math.min(count, n);
   if (k < 2) {

@@ -1,4 +1,4 @@
-import { buildScene } from '../astro';
+import { buildScene, computeBodyPlace, limitMagTowards, skyLightFor } from '../astro';
 import type { SkyObject } from '../astro';
 import { fixCandidates, selectBestFix } from './fixSelection';
 import {
@@ -156,5 +156,43 @@ describe('Mercury is never suggested', () => {
     const panel = buildMarinePanel(observer, instant, objects);
     expect(panel.fix.stars).toHaveLength(3);
     expect(panel.fix.stars.map((s) => s.name)).not.toContain('Mercury');
+  });
+});
+
+describe('the fix in bright twilight', () => {
+  /** Each proposed body against the naked eye's limit at its place, with the Sun then. */
+  const unseen = (observer: typeof BREST, instant: Date) => {
+    const panel = buildMarinePanel(observer, instant, buildScene(observer, instant));
+    const at = panel.fixInstant ?? instant;
+    const sun = computeBodyPlace(observer, at, 'Sun');
+    return {
+      panel,
+      unseen: panel.fix.stars.filter(
+        (c) => c.magnitude > limitMagTowards(skyLightFor(sun), c.altitudeDeg, c.azimuthDeg),
+      ),
+    };
+  };
+
+  test('60° N at midsummer midnight (Sun −6.6°): no star the sky hides, not Alpheratz low in the glow', () => {
+    const observer = { latitudeDeg: 60, longitudeDeg: 0, elevationMeters: 0 };
+    const { panel, unseen: hidden } = unseen(observer, new Date('2025-06-21T00:02:00Z'));
+    expect(panel.inSightWindow).toBe(true);
+    expect(panel.fix.complete).toBe(true);
+    expect(hidden).toEqual([]);
+    expect(panel.fix.stars.map((c) => c.name)).not.toContain('Alpheratz');
+  });
+
+  // Bright twilight, the Sun 6° to 8° down, where a choice without the sky's limit proposed
+  // Acamar, Alphecca, Zubenelgenubi, Schedar and Alpheratz lost in the glow.
+  test.each([
+    [-50, '2025-04-10T18:00:00Z'],
+    [-30, '2025-04-10T05:45:00Z'],
+    [0, '2025-10-10T05:15:00Z'],
+    [30, '2025-01-10T06:30:00Z'],
+    [30, '2025-10-10T18:00:00Z'],
+    [60, '2025-07-10T22:45:00Z'],
+  ])('at %p° on %s: every proposed body is bright enough to be seen at its place', (lat, iso) => {
+    const observer = { latitudeDeg: lat, longitudeDeg: 0, elevationMeters: 0 };
+    expect(unseen(observer, new Date(iso)).unseen).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  * twilight windows, the fix suggested for the next usable window (or for the present
  * while the Sun is in nautical twilight) and whether this moment lies in that band.
  */
-import { computeNavStarSights, computeSolarSystem, guards } from '../astro';
+import { computeBodyPlace, computeNavStarSights, computeSolarSystem, guards } from '../astro';
 import type { ObserverPosition, SkyObject } from '../astro';
 import { bestFixOf, FixSuggestion, fixCandidates } from './fixSelection';
 import { lightNightBest } from './lightNight';
@@ -94,7 +94,8 @@ export function fixObjectsAt(observer: ObserverPosition, instant: Date): SkyObje
  * and the scene built for them (`buildScene`'s objects, taken as they are): the Sun's geometric
  * altitude (degrees), the twilight windows, and a fix of `count` bodies (default 3). Inside the
  * band the fix is chosen from the scene; before a window from the stars and planets at its
- * middle; in a light night from those at the Sun's lowest point.
+ * middle; in a light night from those at the Sun's lowest point; each time among the bodies seen
+ * then, with the Sun's light (`selectBestFix`'s `sun`).
  *
  * @throws RangeError when `observer` is not a position (latitude within ±90°, finite longitude and
  * elevation), `instant` not a valid Date, `objects` not a list or `count` not a whole number from 1.
@@ -120,8 +121,14 @@ interface PanelSearches {
   plannedFix(observer: ObserverPosition, fixInstant: Date, count: number): FixSuggestion;
 }
 
+/** The Sun's apparent place, for the stars its light leaves to be seen. */
+function sunAt(observer: ObserverPosition, instant: Date) {
+  const { altitudeDeg, azimuthDeg } = computeBodyPlace(observer, instant, 'Sun');
+  return { altitudeDeg, azimuthDeg };
+}
+
 const plannedFixAt = (observer: ObserverPosition, fixInstant: Date, count: number) =>
-  bestFixOf(fixCandidates(fixObjectsAt(observer, fixInstant)), { count });
+  bestFixOf(fixCandidates(fixObjectsAt(observer, fixInstant)), { count, sun: sunAt(observer, fixInstant) });
 
 const FRESH_SEARCHES: PanelSearches = {
   windows: nextSightWindows,
@@ -143,9 +150,11 @@ function composeMarinePanel(
   const lightNight = window || inSightWindow ? undefined : searches.lightNight(observer, instant);
   const fixInstant = fixPlanningInstant(window, instant, inSightWindow) ?? lightNight?.bestUtc;
   const fix =
-    fixInstant === undefined || fixInstant === instant
-      ? bestFixOf(fixCandidates(fixInstant === undefined ? [] : objects), { count })
-      : searches.plannedFix(observer, fixInstant, count);
+    fixInstant === undefined
+      ? bestFixOf([], { count })
+      : fixInstant === instant
+        ? bestFixOf(fixCandidates(objects), { count, sun: sunAt(observer, instant) })
+        : searches.plannedFix(observer, fixInstant, count);
   return { sunAltitudeDeg, evening, morning, fix, fixInstant, lightNight, inSightWindow };
 }
 

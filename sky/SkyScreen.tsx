@@ -87,20 +87,20 @@ export function SkyScreen() {
       viewport.width > 0
         ? projectScene(scene, lookAzimuthDeg, lookAltitudeDeg, viewport, rollDeg, {
             magLimit: s.magnitudeLimit,
-            sunAltitudeDeg: sun.altitudeDeg,
+            sun,
           })
         : NO_PROJECTION,
-    [scene, lookAzimuthDeg, lookAltitudeDeg, rollDeg, viewport, s.magnitudeLimit, sun.altitudeDeg],
+    [scene, lookAzimuthDeg, lookAltitudeDeg, rollDeg, viewport, s.magnitudeLimit, sun],
   );
   const deepSkyMarks = useMemo(
     () =>
       viewport.width > 0 && deepSky.length > 0
         ? projectDeepSky(deepSky, lookAzimuthDeg, lookAltitudeDeg, viewport, rollDeg, {
             magLimit: s.magnitudeLimit,
-            sunAltitudeDeg: sun.altitudeDeg,
+            sun,
           })
         : NO_DEEP_SKY,
-    [deepSky, lookAzimuthDeg, lookAltitudeDeg, rollDeg, viewport, s.magnitudeLimit, sun.altitudeDeg],
+    [deepSky, lookAzimuthDeg, lookAltitudeDeg, rollDeg, viewport, s.magnitudeLimit, sun],
   );
 
   const onTap = useCallback(

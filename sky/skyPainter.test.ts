@@ -87,6 +87,19 @@ describe('painted sky', () => {
     expectColor(px(W / 2, H - 1), [0x0e * dark, 0x1c * dark, 0x3e * dark], 2);
   });
 
+  it('paints the twilight glow toward the Sun: the sky over the north horizon is lighter looking north', () => {
+    const sun = { altitudeDeg: -6.6, azimuthDeg: 0 };
+    const north = paint(input({ sun, lookAzimuthDeg: 0, lookAltitudeDeg: 30 }));
+    const south = paint(input({ sun, lookAzimuthDeg: 180, lookAltitudeDeg: 30 }));
+    const brightness = (c: number[]) => c[0] + c[1] + c[2];
+    // Just above the horizon, which lies 30° under the centre: f·tan 30° = 100 px below it.
+    for (const x of [20, W / 2, W - 20]) {
+      expect(brightness(north(x, H / 2 + 90))).toBeGreaterThan(brightness(south(x, H / 2 + 90)) + 30);
+    }
+    // High in the sky the two are close.
+    expect(Math.abs(brightness(north(W / 2, 5)) - brightness(south(W / 2, 5)))).toBeLessThan(25);
+  });
+
   it('turns the ground and the background with the view: a quarter roll puts the ground on the left', () => {
     // Level at the horizon, the ground is the lower half; rolled 90°, the sky turns clockwise.
     const level = paint(input({ lookAltitudeDeg: 0 }));

@@ -4,6 +4,7 @@
  * atlas draws are pooled and rewritten in place from frame to frame.
  */
 import {
+  BlendMode,
   BlurStyle,
   FillType,
   FilterMode,
@@ -11,6 +12,7 @@ import {
   PaintStyle,
   Skia,
   TileMode,
+  VertexMode,
   type SkCanvas,
   type SkColor,
   type SkFont,
@@ -19,6 +21,7 @@ import {
   type SkPathEffect,
   type SkSurface,
   type SkShader,
+  type SkVertices,
 } from '@shopify/react-native-skia';
 
 import { theme } from '../ui/theme';
@@ -131,6 +134,31 @@ function gradientPainter(paints: Paints): LayerPainter<'background' | 'vignette'
     fill.setShader(shaderOf(layer));
     canvas.drawRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height), fill);
     fill.setShader(null);
+  };
+}
+
+/**
+ * The sky's glow: its mesh as one vertices draw, the vertices made once per layer (the frame
+ * keeps the layer while the view and the Sun hold) and released when the next replaces them.
+ */
+function skyGlowPainter(): LayerPainter<'skyGlow'> {
+  const paint = Skia.Paint();
+  paint.setAntiAlias(false);
+  let kept: { layer: LayerOf<'skyGlow'>; vertices: SkVertices } | undefined;
+  return (canvas, layer) => {
+    if (!kept || kept.layer !== layer) {
+      kept?.vertices.dispose();
+      const positions = layer.x.map((x, i) => ({ x, y: layer.y[i] }));
+      const colors = layer.rgb.map((rgb, i) =>
+        Skia.Color(`rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${layer.alpha[i]})`),
+      );
+      kept = {
+        layer,
+        vertices: Skia.MakeVertices(VertexMode.Triangles, positions, null, colors, layer.triangles.slice()),
+      };
+    }
+    // Without a shader the vertices' own colours are drawn; the mode only blends the two.
+    canvas.drawVertices(kept.vertices, BlendMode.Dst, paint);
   };
 }
 
@@ -419,6 +447,7 @@ export function createSkyPainter(
   const texts = textPainter(paints);
   const painters: PainterOfEachKind = {
     background: gradient,
+    skyGlow: skyGlowPainter(),
     milkyWay: milkyWayPainter(paints),
     constellationLines: constellationLinesPainter(paints),
     constellationNames: texts,

@@ -407,7 +407,7 @@ const ROWS: Row[] = [
         azimuthDeg,
         magnitude: 1,
       })),
-      options: { count: 3 },
+      options: { count: 3, sun: { altitudeDeg: -8, azimuthDeg: 300 } },
     },
     call: (a) => navigation.selectBestFix(a.candidates, a.options),
     bad: [
@@ -415,6 +415,8 @@ const ROWS: Row[] = [
       ['candidates[2].azimuthDeg', Infinity],
       ['options.count', 2.5],
       ['options.minAltitudeDeg', Number.NaN],
+      ['options.sun.altitudeDeg', 95],
+      ['options.sun.azimuthDeg', Number.NaN],
     ],
   },
   {

@@ -115,7 +115,7 @@ export function refreshTickFrames(
     shown = build.result!;
     timed(k, r, () => {
       const sky = shown;
-      const look = { magLimit: CATALOG_MAG_LIMIT, sunAltitudeDeg: sky.sun.altitudeDeg };
+      const look = { magLimit: CATALOG_MAG_LIMIT, sun: sky.sun };
       const projected = projectScene(sky.scene, 200, 30, viewport, 0, look);
       const deepSky = projectDeepSky(sky.deepSky, 200, 30, viewport, 0, look);
       frames.describe(

@@ -235,8 +235,12 @@ describe('twilight', () => {
     body('moon', 'Moon', { altitudeDeg: 40, azimuthDeg: 5 }),
   ];
   const look = { width: 400, height: 800, fovDeg: 90 };
+  // The Sun opposite the stars, whose glow costs them a few hundredths of a magnitude there.
   const drawn = (sunAltitudeDeg?: number) =>
-    projectScene(scene, 0, 45, look, 0, { magLimit: 6.5, sunAltitudeDeg });
+    projectScene(scene, 0, 45, look, 0, {
+      magLimit: 6.5,
+      sun: sunAltitudeDeg === undefined ? undefined : { altitudeDeg: sunAltitudeDeg, azimuthDeg: 180 },
+    });
   const names = (sunAltitudeDeg?: number) =>
     drawn(sunAltitudeDeg)
       .map((p) => p.source.name)
@@ -272,6 +276,19 @@ describe('twilight', () => {
     ['day', 30, ['nav -1.46', 'nav 0.5', 'Jupiter', 'Moon']],
   ])('%s', (_what, sun, expected) => {
     expect(names(sun)).toEqual(expected.sort());
+  });
+
+  it('leaves out a bright star low under the glow of the Sun and draws it as low opposite the Sun', () => {
+    // Magnitude 0.3 at 8° with the Sun 6.5° down: the limit there is about −0.2 toward the Sun, 0.7 away.
+    const low = (azimuthDeg: number) =>
+      star({ altitudeDeg: 8, azimuthDeg, magnitude: 0.3, isNavigational: true, name: `at ${azimuthDeg}` });
+    const sun = { altitudeDeg: -6.5, azimuthDeg: 0 };
+    const toward = projectScene([low(5)], 5, 10, look, 0, { magLimit: 6.5, sun });
+    const away = projectScene([low(175)], 175, 10, look, 0, { magLimit: 6.5, sun });
+    expect(toward).toHaveLength(0);
+    expect(away.map((p) => p.source.name)).toEqual(['at 175']);
+    // In full night both.
+    expect(projectScene([low(5)], 5, 10, look, 0, { magLimit: 6.5 })).toHaveLength(1);
   });
 
   it('draws the navigational stars and planets still seen in nautical twilight clearly, the rest by brightness', () => {

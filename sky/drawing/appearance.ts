@@ -2,13 +2,13 @@
  * How each scene object looks on the sky canvas (disc size, opacity, colour), where it lands,
  * in which order the discs are drawn, and which disc a tap hits.
  */
-import { RAD_PER_DEG } from '../../astro';
-import type { SkyObject } from '../../astro';
+import { limitMagTowards, RAD_PER_DEG, skyLightFor } from '../../astro';
+import type { SkyObject, SunDirection } from '../../astro';
 // The theme module itself, not the ui index: the index pulls in react-native, and this module
 // must also load in node (benchmarks).
 import { theme } from '../../ui/theme';
 import { hexRgb, starColour } from './colour';
-import { NAMED_STAR_LABEL_MAG, STAR_DISC_RADIUS_PX, twilightLimitMag } from './look';
+import { NAMED_STAR_LABEL_MAG, STAR_DISC_RADIUS_PX } from './look';
 import { makeProjector, projectVectors, ScreenBuffer } from './projector';
 import type { ProjectedObject, Viewport } from './types';
 
@@ -89,7 +89,7 @@ interface SceneLayout {
   length: number;
   /** The appearance it was made with. */
   magLimit: number;
-  sunAltitudeDeg: number | undefined;
+  sun: SunDirection | undefined;
   /** Number of drawable objects: the entries of the arrays below. */
   count: number;
   index: Int32Array;
@@ -119,7 +119,8 @@ function keptLayout(objects: readonly SkyObject[], look: SkyAppearance): SceneLa
   return kept &&
     kept.length === objects.length &&
     kept.magLimit === (look.magLimit ?? DEFAULT_MAG_LIMIT) &&
-    kept.sunAltitudeDeg === look.sunAltitudeDeg
+    kept.sun?.altitudeDeg === look.sun?.altitudeDeg &&
+    kept.sun?.azimuthDeg === look.sun?.azimuthDeg
     ? kept
     : undefined;
 }
@@ -131,12 +132,13 @@ function keptLayout(objects: readonly SkyObject[], look: SkyAppearance): SceneLa
  */
 function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSlice: number): () => boolean {
   const magLimit = look.magLimit ?? DEFAULT_MAG_LIMIT;
-  const sunAltitudeDeg = look.sunAltitudeDeg;
+  const sun = look.sun;
   const n = objects.length;
   const radiusOf = new Float64Array(n);
   const opacityOf = new Float64Array(n);
   const drawable = new Int32Array(n);
-  const twilight = twilightLimitMag(sunAltitudeDeg, 90) < Infinity;
+  const light = skyLightFor(sun);
+  const twilight = light.lit;
   let count = 0;
   let pass = 0;
   let cursor = 0;
@@ -156,10 +158,10 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
         const type = o.type;
         let alpha = 1;
         // Radius and opacity from one brightness, scaled to the faintest magnitude seen here: the
-        // user's limit, or the twilight's where that is brighter.
+        // user's limit, or the sky's where that is brighter.
         let limit = magLimit;
         if (twilight && type !== 'sun' && type !== 'moon') {
-          const seen = twilightLimitMag(sunAltitudeDeg, o.altitudeDeg);
+          const seen = limitMagTowards(light, o.altitudeDeg, o.azimuthDeg);
           if (!(o.magnitude <= seen)) continue;
           if (seen < limit) limit = seen;
           if (type === 'planet')
@@ -212,7 +214,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
     const layout = {
       length: n,
       magLimit,
-      sunAltitudeDeg,
+      sun,
       count,
       index,
       vectors,
@@ -268,21 +270,22 @@ function byRadius(indices: Int32Array, count: number, radius: Float64Array): Int
 
 const screen = new ScreenBuffer(1024);
 
-/** What the discs are scaled to: the user's magnitude limit and the Sun's altitude (the twilight). */
+/** What the discs are scaled to: the user's magnitude limit and the Sun's place (the twilight). */
 export interface SkyAppearance {
   /** The faintest magnitude shown, which gets the smallest visible disc; 6.5 when absent. */
   magLimit?: number;
-  /** The Sun's altitude, degrees; full night when absent. */
-  sunAltitudeDeg?: number;
+  /** The Sun's apparent place; full night when absent. */
+  sun?: SunDirection;
 }
 
 /**
  * The objects of the scene that land on the canvas (with its margin) as discs, sorted by radius
  * ascending (stable, so equal radii keep scene order): larger discs are drawn later, on top.
  * `rollDeg` turns the view about the look direction (see `makeProjector`). Star discs are scaled
- * to the faintest magnitude seen (`look.magLimit`, or the twilight's limit where brighter), so
+ * to the faintest magnitude seen (`look.magLimit`, or the sky's limit where brighter), so
  * that the faintest shown are still seen; in twilight and by day the stars and planets fainter
- * than the sky lets through at their altitude are left out (`twilightLimitMag`).
+ * than the sky lets through at their place are left out (`limitMagTowards`: lower and nearer
+ * the Sun, fewer).
  */
 export function projectScene(
   objects: readonly SkyObject[],

@@ -22,16 +22,19 @@ function rgbHex(rgb: number): string {
   return '#' + rgb.toString(16).padStart(6, '0');
 }
 
-/** The colour a fraction `t` (0 to 1) of the way from `a` to `b`, channel by channel. */
-export function mixHex(a: string, b: string, t: number): string {
-  const x = hexRgb(a);
-  const y = hexRgb(b);
+/** 0xRRGGBB a fraction `t` (0 to 1) of the way from `x` to `y`, channel by channel. */
+export function mixRgb(x: number, y: number, t: number): number {
   const ch = (shift: number) => {
     const u = (x >> shift) & 0xff;
     const v = (y >> shift) & 0xff;
     return Math.round(u + (v - u) * t);
   };
-  return rgbHex((ch(16) << 16) | (ch(8) << 8) | ch(0));
+  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
+}
+
+/** The colour a fraction `t` (0 to 1) of the way from `a` to `b`, channel by channel. */
+export function mixHex(a: string, b: string, t: number): string {
+  return rgbHex(mixRgb(hexRgb(a), hexRgb(b), t));
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

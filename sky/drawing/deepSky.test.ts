@@ -96,7 +96,11 @@ describe('the deep-sky limit', () => {
     [-3, 6.5],
     [5, 6.5],
   ])('with the Sun at %p° and the limit %d, draws what a star of its magnitude would show', (sunAlt, lim) => {
-    const look = { magLimit: lim, sunAltitudeDeg: sunAlt };
+    // The Sun in the south-west, away from the objects in the north.
+    const look = {
+      magLimit: lim,
+      sun: sunAlt === undefined ? undefined : { altitudeDeg: sunAlt, azimuthDeg: 225 },
+    };
     for (const altitudeDeg of [3, 15, 40, 80]) {
       for (const magnitude of [0.5, 1.5, 2.5, 3.5, 4.5, 5.5, 6.5]) {
         const object = record({ kind: 'openCluster', magnitude, majorAxisArcmin: 20 });

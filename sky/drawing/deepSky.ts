@@ -12,15 +12,16 @@
  * that a narrow field shows how far the object spreads.
  *
  * Which objects are drawn: those above the lowest drawn altitude, no fainter than the twilight
- * lets through at their altitude (`twilightLimitMag`, as for the stars) and than the deep-sky
+ * lets through at their place (`limitMagTowards`, as for the stars) and than the deep-sky
  * limit of the field (`deepSkyLimitMag`): the user's magnitude limit in a wide field, fainter
  * as the field narrows, as a glass shows more than the eye.
  */
-import type { DeepSkyKind, DeepSkySceneObject } from '../../astro';
+import { limitMagTowards, skyLightFor } from '../../astro';
+import type { DeepSkyKind, DeepSkySceneObject, SunDirection } from '../../astro';
 import { theme } from '../../ui/theme';
 import { pickObject, type SkyAppearance } from './appearance';
 import type { LabelRequest } from './labels';
-import { STAR_LABEL_FONT, twilightLimitMag } from './look';
+import { STAR_LABEL_FONT } from './look';
 import { makeProjector, MIN_RING_DEPTH, projectVectors, ScreenBuffer } from './projector';
 import type {
   Box,
@@ -74,7 +75,7 @@ function brightness01(magnitude: number, magLimit: number): number {
 }
 
 /**
- * What a frame needs of the scene's deep-sky objects, kept per scene array and Sun's altitude
+ * What a frame needs of the scene's deep-sky objects, kept per scene array and Sun's place
  * (a scene is never changed once built): the objects above the lowest drawn altitude, in
  * scene order (brightest first), each with its unit vector, the unit vector of the end of its
  * major semi-axis (toward its position angle; toward the zenith for an object without one, so
@@ -82,7 +83,7 @@ function brightness01(magnitude: number, magLimit: number): number {
  * the object's orientation, and the faintest magnitude the twilight lets through there.
  */
 interface DeepSkyLayout {
-  sunAltitudeDeg: number | undefined;
+  sun: SunDirection | undefined;
   count: number;
   objects: DeepSkySceneObject[];
   centres: Float64Array;
@@ -125,9 +126,11 @@ function endTowardZenith(centres: Float64Array, ends: Float64Array, k: number, r
   ends[3 * k + 2] = c * vz + s * tz;
 }
 
-function layoutOf(scene: readonly DeepSkySceneObject[], sunAltitudeDeg: number | undefined): DeepSkyLayout {
+function layoutOf(scene: readonly DeepSkySceneObject[], sun: SunDirection | undefined): DeepSkyLayout {
   const kept = layouts.get(scene);
-  if (kept && kept.sunAltitudeDeg === sunAltitudeDeg) return kept;
+  if (kept && kept.sun?.altitudeDeg === sun?.altitudeDeg && kept.sun?.azimuthDeg === sun?.azimuthDeg)
+    return kept;
+  const light = skyLightFor(sun);
   const n = scene.length;
   const objects: DeepSkySceneObject[] = [];
   const centres = new Float64Array(3 * n);
@@ -147,10 +150,10 @@ function layoutOf(scene: readonly DeepSkySceneObject[], sunAltitudeDeg: number |
     } else {
       endTowardZenith(centres, ends, k, majorArcmin ? ((majorArcmin / 120) * Math.PI) / 180 : 0);
     }
-    seenMag[k] = twilightLimitMag(sunAltitudeDeg, o.altitudeDeg);
+    seenMag[k] = limitMagTowards(light, o.altitudeDeg, o.azimuthDeg);
     k++;
   }
-  const layout = { sunAltitudeDeg, count: k, objects, centres, ends, oriented, seenMag };
+  const layout = { sun, count: k, objects, centres, ends, oriented, seenMag };
   layouts.set(scene, layout);
   return layout;
 }
@@ -178,7 +181,7 @@ export function projectDeepSky(
   if (scene.length === 0) return out;
   const magLimit = look.magLimit ?? DEFAULT_MAG_LIMIT;
   const limit = deepSkyLimitMag(magLimit, viewport.fovDeg);
-  const layout = layoutOf(scene, look.sunAltitudeDeg);
+  const layout = layoutOf(scene, look.sun);
   const { objects, centres, ends, oriented, seenMag } = layout;
   // Brightest first: the objects up to the limit are a run from the start.
   let count = 0;

@@ -166,3 +166,58 @@ describe('twilight and day', () => {
     expect(topBlue(at(30))).toBeGreaterThan(topBlue(at(-25)) + 100);
   });
 });
+
+describe('the twilight glow', () => {
+  // 60° N at midsummer midnight: the Sun 6.6° below the north point.
+  const sun = { altitudeDeg: -6.6, azimuthDeg: 0 };
+  /** Mean opacity of the glow's vertex row nearest canvas height `y`. */
+  const rowAlpha = (d: ReturnType<typeof describeSky>, y: number) => {
+    const g = layerOf(d, 'skyGlow')!;
+    const across = g.columns + 1;
+    let best = 0;
+    for (let r = 1; r <= g.rows; r++)
+      if (Math.abs(g.y[r * across] - y) < Math.abs(g.y[best * across] - y)) best = r;
+    let sum = 0;
+    for (let c = 0; c < across; c++) sum += g.alpha[best * across + c];
+    return sum / across;
+  };
+
+  it('is brighter looking toward the Sun than away, most near the horizon', () => {
+    const north = describeSky(input({ sun, lookAzimuthDeg: 0, lookAltitudeDeg: 20 }));
+    const south = describeSky(input({ sun, lookAzimuthDeg: 180, lookAltitudeDeg: 20 }));
+    // The horizon 20° under the centre of a 90° view: f·tan 20° = 200·0.364 px below it.
+    const horizonY = 400 + 200 * Math.tan((20 * Math.PI) / 180);
+    expect(rowAlpha(north, horizonY)).toBeGreaterThan(rowAlpha(south, horizonY) + 0.15);
+    expect(rowAlpha(north, horizonY)).toBeGreaterThan(rowAlpha(north, 0) + 0.2);
+    // Its vertices cover the canvas with its margin, row by row.
+    const g = layerOf(north, 'skyGlow')!;
+    expect(g.x.length).toBe((g.columns + 1) * (g.rows + 1));
+    expect(Math.min(...g.y)).toBeLessThan(0);
+    expect(Math.max(...g.y)).toBeGreaterThan(800);
+    expect(Math.max(...g.triangles)).toBe(g.x.length - 1);
+  });
+
+  it('turns warm under the Sun and stays blue away from it', () => {
+    const g = layerOf(describeSky(input({ sun, lookAzimuthDeg: 0, lookAltitudeDeg: 0 })), 'skyGlow')!;
+    const across = g.columns + 1;
+    const mid = Math.floor(g.rows / 2) * across + Math.floor(g.columns / 2);
+    const top = Math.floor(g.columns / 2);
+    const red = (rgb: number) => rgb >> 16;
+    const blue = (rgb: number) => rgb & 0xff;
+    expect(red(g.rgb[mid])).toBeGreaterThan(blue(g.rgb[mid]));
+    expect(blue(g.rgb[top])).toBeGreaterThan(red(g.rgb[top]));
+  });
+
+  it('is not drawn in full night or without the Sun, and follows the Sun as it moves', () => {
+    expect(
+      layerOf(describeSky(input({ sun: { altitudeDeg: -25, azimuthDeg: 0 } })), 'skyGlow'),
+    ).toBeUndefined();
+    expect(layerOf(describeSky(input({})), 'skyGlow')).toBeUndefined();
+    const east = describeSky(input({ sun: { altitudeDeg: -6.6, azimuthDeg: 90 }, lookAzimuthDeg: 0 }));
+    const g = layerOf(east, 'skyGlow')!;
+    // Looking north with the Sun in the east: the right of the canvas glows more than the left.
+    const across = g.columns + 1;
+    const row = Math.floor(g.rows / 2) * across;
+    expect(g.alpha[row + g.columns]).toBeGreaterThan(g.alpha[row]);
+  });
+});

@@ -5,6 +5,7 @@
  * changes; the glows, rings, discs and labels are described afresh at every frame into reused
  * buffers. `describeSky` is the same assembly from scratch.
  */
+import { skyLightFor } from '../../astro';
 import { theme } from '../../ui/theme';
 import { describeDeepSky, type DeepSkyLayers } from './deepSky';
 import { constellationNameRequests, projectConstellations } from './figures';
@@ -39,6 +40,7 @@ import {
 import { createMarkScratch, type MarkScratch } from './marks';
 import { projectMilkyWay } from './milkyWay';
 import { describeObjects, type ObjectLayers } from './objects';
+import { describeSkyGlow } from './skyGlow';
 import { makeProjector, unrolledToScreen, type Projector } from './projector';
 import {
   NO_FONTS,
@@ -66,6 +68,8 @@ interface SkyGeometry {
   gridLines: ProjectedGridLine[];
   /** The reference lines and the zenith cross as strokes, made with the lines' geometry. */
   gridStrokes: StrokedSegments[];
+  /** The twilight's glow, none in full night. */
+  skyGlow: Extract<SkyLayer, { kind: 'skyGlow' }> | undefined;
 }
 
 /** The reference lines and the zenith mark in one stroke per kind, grids first. */
@@ -158,6 +162,7 @@ function assembleSky(
       stops: backgroundStops(sunAltitudeDeg),
     },
   ];
+  if (geometry.skyGlow) layers.push(geometry.skyGlow);
   const milkyWayShows = milkyWayVisibility01(sunAltitudeDeg);
   if (geometry.milkyWay.length > 0 && milkyWayShows > 0) {
     layers.push({
@@ -260,6 +265,7 @@ export function createSkyFrames(scratch: MarkScratch = createMarkScratch()): Sky
   let direction: Pick<SkyGeometry, 'horizon' | 'horizonPoints' | 'altitudeTicks'> | undefined;
   let milkyWay: { scene: SkyViewInput['milkyWay']; shapes: ProjectedContour[] } | undefined;
   let figures: { scene: SkyViewInput['constellations']; shapes: ProjectedFigure[] } | undefined;
+  let glow: { sun: SkyViewInput['sun']; layer: SkyGeometry['skyGlow'] } | undefined;
   let grids:
     | {
         scene: SkyViewInput['gridLines'];
@@ -286,7 +292,14 @@ export function createSkyFrames(scratch: MarkScratch = createMarkScratch()): Sky
         milkyWay = undefined;
         figures = undefined;
         grids = undefined;
+        glow = undefined;
       }
+      const sun = input.sun;
+      if (!glow || glow.sun?.altitudeDeg !== sun?.altitudeDeg || glow.sun?.azimuthDeg !== sun?.azimuthDeg)
+        glow = {
+          sun,
+          layer: sun ? describeSkyGlow(projector, skyLightFor(sun), sun.altitudeDeg) : undefined,
+        };
       if (!milkyWay || milkyWay.scene !== input.milkyWay)
         milkyWay = { scene: input.milkyWay, shapes: projectMilkyWay(input.milkyWay, projector) };
       if (!figures || figures.scene !== input.constellations)
@@ -306,6 +319,7 @@ export function createSkyFrames(scratch: MarkScratch = createMarkScratch()): Sky
         figures: figures.shapes,
         gridLines: grids.shapes,
         gridStrokes: grids.strokes,
+        skyGlow: glow.layer,
       };
       const objects = describeObjects(input.projected, input, projector, metrics, scratch);
       const deepSky = input.deepSky?.length ? describeDeepSky(input.deepSky, input, metrics) : undefined;

@@ -4,7 +4,7 @@
  * radii that the sprite ladders of `skySprites.ts` must cover follow from the disc sizes and
  * the ring gaps.
  */
-import { RAD_PER_DEG } from '../../astro';
+import { NIGHT_SUN_ALTITUDE_DEG } from '../../astro';
 import { theme } from '../../ui/theme';
 import { mixHex } from './colour';
 import {
@@ -183,58 +183,6 @@ export const SELECTED_LABEL_GAP_PX = SELECTION_RING_GAP_PX + MARK_STROKE_WIDTH[M
 // ---------------------------------------------------------------------------------------------
 // Twilight and daylight
 
-/**
- * Naked-eye limiting magnitude at the zenith by the Sun's altitude, degrees: knots of a
- * piecewise-linear model of the twilight sky. At sunset only the brightest (about magnitude 1)
- * show; at the end of civil twilight (−6°) the first-magnitude stars and the planets; through
- * nautical twilight the navigational stars (about magnitude 2.5 to 4.5); at −18° the sky is
- * dark and nothing is lost any more. By day the brightest stars stay drawn, faint, as a
- * planetarium shows them.
- */
-const ZENITH_LIMIT_KNOTS: readonly (readonly [sunAltitudeDeg: number, limitMag: number])[] = [
-  [-18, 7],
-  [-12, 4.5],
-  [-6, 2.5],
-  [0, 1],
-];
-/** Altitude of the Sun at and below which the sky is fully dark, degrees. */
-const NIGHT_SUN_ALTITUDE_DEG = ZENITH_LIMIT_KNOTS[0][0];
-/** Visual extinction at sea level, magnitudes per air mass. */
-const EXTINCTION_MAG_PER_AIRMASS = 0.3;
-/** Sun's altitude by which the extinction counts in full, degrees: it enters over −18° to this. */
-const EXTINCTION_FULL_SUN_ALTITUDE_DEG = -12;
-
-/** Relative air mass at an apparent altitude (Kasten and Young), 1 at the zenith, about 38 at the horizon. */
-function airMass(altitudeDeg: number): number {
-  const h = Math.max(0, altitudeDeg);
-  return 1 / (Math.sin(h * RAD_PER_DEG) + 0.50572 * Math.pow(h + 6.07995, -1.6364));
-}
-
-/**
- * Faintest magnitude seen at `altitudeDeg` with the Sun at `sunAltitudeDeg` (both degrees): the
- * zenith limit of the twilight model, less the extinction of the air mass above 1 (which enters
- * as the twilight deepens, so that full night loses nothing). Infinity in full night (the Sun
- * at −18° or lower, or not given): the twilight hides nothing then.
- */
-export function twilightLimitMag(sunAltitudeDeg: number | undefined, altitudeDeg: number): number {
-  if (sunAltitudeDeg === undefined || !(sunAltitudeDeg > NIGHT_SUN_ALTITUDE_DEG)) return Infinity;
-  const knots = ZENITH_LIMIT_KNOTS;
-  let zenith = knots[knots.length - 1][1];
-  for (let i = 1; i < knots.length; i++) {
-    const [a1, m1] = knots[i];
-    if (sunAltitudeDeg <= a1) {
-      const [a0, m0] = knots[i - 1];
-      zenith = m0 + ((sunAltitudeDeg - a0) / (a1 - a0)) * (m1 - m0);
-      break;
-    }
-  }
-  const weight = Math.min(
-    1,
-    (sunAltitudeDeg - NIGHT_SUN_ALTITUDE_DEG) / (EXTINCTION_FULL_SUN_ALTITUDE_DEG - NIGHT_SUN_ALTITUDE_DEG),
-  );
-  return zenith - weight * EXTINCTION_MAG_PER_AIRMASS * Math.max(0, airMass(altitudeDeg) - 1);
-}
-
 const smoothstep01 = (t: number) => {
   const u = Math.min(1, Math.max(0, t));
   return u * u * (3 - 2 * u);
@@ -277,6 +225,29 @@ export function backgroundStops(sunAltitudeDeg: number | undefined): readonly Gr
     backgroundCache.set(step, stops);
   }
   return stops;
+}
+
+/** The glow's colour away from the Sun, and under it (the warm light of the twilight's arch). */
+export const SKY_GLOW_COLOR = theme.skyCanvas.skyGlow;
+export const SUNWARD_GLOW_COLOR = theme.skyCanvas.sunwardGlow;
+/** Side of a cell of the glow's mesh, px: the glow changes over tens of degrees. */
+export const GLOW_CELL_PX = 48;
+/** Sun's altitudes of the glow's ramp, degrees: none up to the first, full from the second. */
+const GLOW_FULL_SUN_ALTITUDE_DEG = -4;
+/** Opacity of the glow where it is the whole of the light, with the Sun at or above −4°. */
+const GLOW_FULL_OPACITY = 0.55;
+
+/**
+ * The glow's strength with the Sun at `sunAltitudeDeg`: 0 in full night, easing up from −18° to
+ * its full opacity at −4° and holding by day.
+ */
+export function skyGlowOpacity01(sunAltitudeDeg: number): number {
+  return (
+    GLOW_FULL_OPACITY *
+    smoothstep01(
+      (sunAltitudeDeg - NIGHT_SUN_ALTITUDE_DEG) / (GLOW_FULL_SUN_ALTITUDE_DEG - NIGHT_SUN_ALTITUDE_DEG),
+    )
+  );
 }
 
 /** Sun's altitude at which the Milky Way has faded out, degrees: it fades from −18° to there. */

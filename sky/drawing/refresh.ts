@@ -83,7 +83,7 @@ export function startRefresh(
       } else if (stage === 0) {
         layout ??= sceneLayoutSlices(
           built.scene,
-          { magLimit: options.magnitudeLimit, sunAltitudeDeg: bodies.sun.altitudeDeg },
+          { magLimit: options.magnitudeLimit, sun: bodies.sun },
           perSlice,
         );
         if (layout()) stage = 1;

@@ -225,6 +225,19 @@ export interface DeepSkySymbol {
 /** The layers of one frame, bottom to top. Layers that draw nothing are left out. */
 export type SkyLayer =
   | { kind: 'background'; rect: Rect; from: ScreenPoint; to: ScreenPoint; stops: readonly GradientStop[] }
+  | {
+      /** The sky's glow: a mesh of (columns + 1) × (rows + 1) vertices, row by row, blended over its triangles. */
+      kind: 'skyGlow';
+      columns: number;
+      rows: number;
+      x: readonly number[];
+      y: readonly number[];
+      /** Each vertex's colour, 0xRRGGBB, and opacity 0 to 1. */
+      rgb: readonly number[];
+      alpha: readonly number[];
+      /** Vertex indices, three a triangle. */
+      triangles: readonly number[];
+    }
   | { kind: 'milkyWay'; blurSigma: number; fills: { contour: ProjectedContour; style: MilkyWayLevelStyle }[] }
   | {
       kind: 'constellationLines';

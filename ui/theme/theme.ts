@@ -59,6 +59,9 @@ const dayTheme = {
     deepSkyGalaxy: '#e3a6c4',
     deepSkyCluster: '#e6d38e',
     deepSkyNebula: '#8fd6b9',
+    /** The twilight's glow over the background, away from the Sun and under it. */
+    skyGlow: '#4f76b4',
+    sunwardGlow: '#d99a6c',
   },
   /** The compass rose: bezel gradient stops, face, rim, minor ticks, letters, bearing. */
   rose: {
