@@ -2,6 +2,7 @@
 // deviceorientationabsolute events as a phone's browser sends them (about 60 a second).
 import { expect, test, type Page } from '@playwright/test';
 
+import { buildScene } from '../astro';
 import { wmmField } from '../geomag';
 import { trueNorthLine } from '../sky/pointingText';
 import { FROZEN_STATE, readStoredState, seedState } from './support';
@@ -178,3 +179,90 @@ test('a drag turns pointing off and the view goes on from where the phone pointe
   expect(l.altitudeDeg).toBeGreaterThan(20);
   expect(l.rollDeg).toBe(0);
 });
+
+test('calibrated on Vega with the compass 4° off, the view stays within 0.2° of the truth for the session', async ({
+  page,
+}) => {
+  // A summer evening, Vega high in the east; Altair to turn to afterwards.
+  const manualTime = '2025-08-15T20:00:00.000Z';
+  const scene = buildScene(FROZEN_STATE.observer, new Date(manualTime));
+  const vega = scene.find((o) => o.name === 'Vega')!;
+  const altair = scene.find((o) => o.name === 'Altair')!;
+  await seedState(page, { manualTime });
+  await page.goto('/');
+  await expect(page.locator('canvas').first()).toBeVisible();
+  const toggle = page.getByRole('switch', { name: 'Viser avec le téléphone' });
+  await toggle.click();
+  await startPhone(page, 0.02);
+  // The phone's back on Vega, its compass reading 4° east of the truth.
+  const COMPASS_ERROR_DEG = 4;
+  const aimAt = (o: { azimuthDeg: number; altitudeDeg: number }) =>
+    setPhone(page, o.azimuthDeg - VARIATION_DEG + COMPASS_ERROR_DEG, o.altitudeDeg);
+  await aimAt(vega);
+  await expectLookWithin(page, vega.azimuthDeg + COMPASS_ERROR_DEG, vega.altitudeDeg, 0.3);
+
+  await page.getByRole('button', { name: 'Caler sur un astre' }).click();
+  await expect(page.getByTestId('calibration-reticle')).toBeVisible();
+  await page.getByRole('button', { name: 'Caler', exact: true }).click();
+  await expect(page.getByTestId('calibration-reticle')).toHaveCount(0);
+  await expect(page.getByTestId('pointing-calibrated')).toHaveText(/^calé sur Véga, -(3\.[89]|4\.[01])°$/);
+  await expectLookWithin(page, vega.azimuthDeg, vega.altitudeDeg, 0.2);
+
+  // Turned to Altair the view follows, the compass still 4° off: still true.
+  await aimAt(altair);
+  await expectLookWithin(page, altair.azimuthDeg, altair.altitudeDeg, 0.2);
+  // Pointing off and on again: the calibration holds.
+  await toggle.click();
+  await toggle.click();
+  await expectLookWithin(page, altair.azimuthDeg, altair.altitudeDeg, 0.2);
+  await expect(page.getByTestId('pointing-calibrated')).toBeVisible();
+
+  // Forgotten, the compass's error shows again.
+  await page.getByRole('button', { name: 'Oublier le calage' }).click();
+  await expect(page.getByTestId('pointing-calibrated')).toHaveCount(0);
+  await expectLookWithin(page, altair.azimuthDeg + COMPASS_ERROR_DEG, altair.altitudeDeg, 0.3);
+});
+
+test('aimed at no bright object, "Caler" says so and keeps the compass as it is', async ({ page }) => {
+  await openSkyPointing(page);
+  await startPhone(page, 0);
+  // 20° up, at an azimuth with no object of magnitude 2.5 or brighter within 15°.
+  const bright = buildScene(FROZEN_STATE.observer, new Date(FROZEN_STATE.manualTime)).filter(
+    (o) => o.magnitude <= 2.5,
+  );
+  const apart = (az: number) =>
+    bright.every((o) => {
+      const r = Math.PI / 180;
+      const c =
+        Math.sin(20 * r) * Math.sin(o.altitudeDeg * r) +
+        Math.cos(20 * r) * Math.cos(o.altitudeDeg * r) * Math.cos((az - o.azimuthDeg) * r);
+      return Math.acos(Math.min(1, c)) / r > 15;
+    });
+  const empty = Array.from({ length: 72 }, (_, k) => 5 * k).find(apart)!;
+  expect(empty).toBeDefined();
+  await setPhone(page, empty - VARIATION_DEG, 20);
+  await expectLookWithin(page, empty, 20, 0.5);
+  await page.getByRole('button', { name: 'Caler sur un astre' }).click();
+  await page.getByRole('button', { name: 'Caler', exact: true }).click();
+  await expect(page.getByTestId('pointing-missed')).toHaveText('Aucun astre brillant près du centre');
+  await expect(page.getByTestId('pointing-calibrated')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByTestId('calibration-reticle')).toHaveCount(0);
+});
+
+/** Polls until the drawn look is within `toleranceDeg` of (azimuth, altitude) and upright. */
+async function expectLookWithin(page: Page, azimuthDeg: number, altitudeDeg: number, toleranceDeg: number) {
+  await expect
+    .poll(
+      async () => {
+        const l = await shownLook(page);
+        return Math.max(
+          angleDiff(l.azimuthDeg, azimuthDeg),
+          Math.abs(l.altitudeDeg - altitudeDeg),
+          Math.abs(l.rollDeg),
+        );
+      },
+      { timeout: 5000 },
+    )
+    .toBeLessThan(toleranceDeg);
+}

@@ -52,6 +52,8 @@ import { useSkySizes } from './useSkySizes';
 
 const NO_PROJECTION: ProjectedObject[] = [];
 const NO_DEEP_SKY: DeepSkyMark[] = [];
+/** The ring the user centres an object in to calibrate the compass on it, px. */
+const RETICLE_RADIUS_PX = 18;
 
 /** The app's main screen. */
 export function SkyScreen() {
@@ -244,6 +246,16 @@ export function SkyScreen() {
           </CoverProvider>
         </View>
 
+        {pointing.aiming && width > 0 ? (
+          <View
+            style={[
+              styles.reticle,
+              { left: width / 2 - RETICLE_RADIUS_PX, top: height / 2 - RETICLE_RADIUS_PX },
+            ]}
+            testID="calibration-reticle"
+          />
+        ) : null}
+
         {layoutKind === 'portrait' ? panel : null}
 
         {search.target && search.place && width > 0 ? (
@@ -287,5 +299,14 @@ function makeStyles(theme: Theme) {
     // The top bar and the time control under it let touches through to the sky, except on their buttons.
     overlay: { pointerEvents: 'box-none', position: 'absolute', right: 12 },
     searchBox: { position: 'absolute', right: 12 },
+    reticle: {
+      pointerEvents: 'none',
+      position: 'absolute',
+      width: 2 * RETICLE_RADIUS_PX,
+      height: 2 * RETICLE_RADIUS_PX,
+      borderRadius: RETICLE_RADIUS_PX,
+      borderWidth: 1.5,
+      borderColor: theme.colors.accent,
+    },
   });
 }

@@ -1,13 +1,18 @@
 import * as fc from 'fast-check';
 
-import { RAD_PER_DEG } from '../astro';
+import { buildScene, RAD_PER_DEG } from '../astro';
 import {
   attitudeAngleDeg,
+  calibratedLook,
+  calibrationObjects,
+  calibrationOn,
+  calibrationTarget,
   compassNeedsCalibration,
   DEAD_BAND_DEG,
   filterAttitude,
   lookOfAttitude,
   screenAttitude,
+  settleAttitude,
   STILL_MS,
   watchRest,
   type AttitudeFilter,
@@ -212,5 +217,79 @@ describe('the compass health', () => {
     [0, true],
   ])('a measured field of %d nT against 48 000 nT wants calibrating: %s', (measuredNt, want) => {
     expect(compassNeedsCalibration(measuredNt, 48_000)).toBe(want);
+  });
+});
+
+describe('at rest the view goes the last of the dead band', () => {
+  it('brings the shown attitude onto the smoothed one, the same record when they agree', () => {
+    const before = run(() => pointing(10, 20), 0, 1000);
+    const target = pointing(10.15, 20);
+    const after = run(() => target, 1000 + SAMPLE_MS, 3000, before[before.length - 1].f);
+    const f = after[after.length - 1].f;
+    // Within the dead band the shown attitude has not moved; settled, it stands on the target.
+    expect(attitudeAngleDeg(f.shown, target)).toBeGreaterThan(0.1);
+    const settled = settleAttitude(f);
+    expect(attitudeAngleDeg(settled.shown, target)).toBeLessThan(0.001);
+    expect(settleAttitude(settled)).toBe(settled);
+  });
+});
+
+describe('the calibration on a known object', () => {
+  const look = (azimuthDeg: number, altitudeDeg: number) => ({ azimuthDeg, altitudeDeg, rollDeg: 7 });
+  const object = (name: string, azimuthDeg: number, altitudeDeg: number, magnitude = 0) => ({
+    name,
+    azimuthDeg,
+    altitudeDeg,
+    magnitude,
+  });
+
+  it.each<[string, [number, number], [number, number], number, number]>([
+    ['the compass 4° east of the truth', [80, 40], [84, 40.3], -4, -0.3],
+    ['across north', [2, 30], [358, 29], 4, 1],
+    ['across north the other way', [358, 30], [1.5, 30], -3.5, 0],
+  ])('%s: the offsets bring the sensors’ look onto the object', (_what, at, sensed, dAz, dAlt) => {
+    const c = calibrationOn(object('Véga', ...at), look(...sensed));
+    expect(c.name).toBe('Véga');
+    expect(c.azimuthOffsetDeg).toBeCloseTo(dAz, 9);
+    expect(c.altitudeOffsetDeg).toBeCloseTo(dAlt, 9);
+    const after = calibratedLook(look(...sensed), c);
+    expect(angleDiff(after.azimuthDeg, at[0])).toBeLessThan(1e-9);
+    expect(after.altitudeDeg).toBeCloseTo(at[1], 9);
+    expect(after.rollDeg).toBe(7);
+    expect(after.azimuthDeg).toBeGreaterThanOrEqual(0);
+    expect(after.azimuthDeg).toBeLessThan(360);
+  });
+
+  it('keeps the altitude within ±90° and leaves a look alone without a calibration', () => {
+    const c = { name: 'Véga', azimuthOffsetDeg: 0, altitudeOffsetDeg: 2 };
+    expect(calibratedLook(look(10, 89), c).altitudeDeg).toBe(90);
+    expect(calibratedLook(look(10, -89), { ...c, altitudeOffsetDeg: -2 }).altitudeDeg).toBe(-90);
+    const l = look(10, 20);
+    expect(calibratedLook(l, undefined)).toBe(l);
+  });
+
+  it('takes the bright object nearest the centre within 10°, never a faint one or one below the horizon', () => {
+    const objects = [
+      object('Far', 100, 40),
+      object('Near', 92, 41),
+      object('Nearer but faint', 90.5, 40, 3.1),
+      object('Set', 90, -1),
+    ];
+    expect(calibrationTarget(objects, look(90, 40))?.name).toBe('Near');
+    expect(calibrationTarget(objects, look(90, 60))).toBeUndefined();
+    expect(calibrationTarget([object('Set', 90, -1)], look(90, 0))).toBeUndefined();
+  });
+
+  it('knows the sky’s objects by their French names, and never takes the Sun', () => {
+    const scene = buildScene(
+      { latitudeDeg: 46, longitudeDeg: 14.5, elevationMeters: 0 },
+      new Date('2025-08-15T12:00:00Z'),
+    );
+    const names = calibrationObjects(scene).map((o) => o.name);
+    expect(names).toContain('Véga');
+    expect(names).not.toContain('Vega');
+    expect(names).not.toContain('Soleil');
+    expect(names).not.toContain('Sun');
+    expect(calibrationObjects(scene).every((o) => o.magnitude <= 2.5)).toBe(true);
   });
 });

@@ -11,7 +11,8 @@
  * Everything works on unit quaternions and vectors, never on the Euler angles themselves, so
  * nothing breaks looking at the zenith or the nadir.
  */
-import { DEG_PER_RAD, RAD_PER_DEG, wrap360 } from '../astro';
+import { BRIGHT_STARS, DEG_PER_RAD, frenchBodyName, RAD_PER_DEG, wrap360 } from '../astro';
+import type { SkyObject } from '../astro';
 
 /** A unit quaternion (w, x, y, z) that turns device vectors into earth vectors. */
 export type Quat = readonly [number, number, number, number];
@@ -231,6 +232,15 @@ export function filterAttitude(
   return { smoothed, shown, sample, rateDegPerS, tMs };
 }
 
+/**
+ * The filter with the shown attitude brought onto the smoothed one: once the phone rests, the
+ * dead band has done its work (no noise reaches the screen) and would otherwise leave the view
+ * up to `DEAD_BAND_DEG` short of where the phone points.
+ */
+export function settleAttitude(filter: AttitudeFilter): AttitudeFilter {
+  return filter.shown === filter.smoothed ? filter : { ...filter, shown: filter.smoothed };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Rest
 
@@ -275,4 +285,109 @@ const FIELD_TOLERANCE = 0.25;
 /** True when the field the phone measures (nT) does not agree with the model's at the place. */
 export function compassNeedsCalibration(measuredNt: number, modelNt: number): boolean {
   return Math.abs(measuredNt - modelNt) > FIELD_TOLERANCE * modelNt;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calibration on a known object
+
+/**
+ * How far from the view's centre an object may stand to be the one the phone is calibrated on,
+ * degrees: beyond a compass's error near steel (a few degrees), short of the gap between two
+ * bright objects of the sky as a rule.
+ */
+export const CALIBRATION_CAPTURE_DEG = 10;
+/** Faintest star a calibration takes: the bright ones a user knows and finds at once. */
+export const CALIBRATION_MAX_MAG = 2.5;
+
+/**
+ * The phone's calibration on a known object: what its sensors' look is off by, added to every
+ * later look. `name` is the object's name as the sky shows it ("Véga").
+ */
+export interface PointingCalibration {
+  name: string;
+  azimuthOffsetDeg: number;
+  altitudeOffsetDeg: number;
+}
+
+/** An object a calibration may take: its name as shown, place and magnitude. */
+export interface CalibrationObject {
+  name: string;
+  altitudeDeg: number;
+  azimuthDeg: number;
+  magnitude: number;
+}
+
+/** The look with the calibration's offsets added: the azimuth kept in [0, 360), the altitude within ±90°. */
+export function calibratedLook(look: PhoneLook, calibration: PointingCalibration | undefined): PhoneLook {
+  if (!calibration) return look;
+  return {
+    azimuthDeg: wrap360(look.azimuthDeg + calibration.azimuthOffsetDeg),
+    altitudeDeg: Math.max(-90, Math.min(90, look.altitudeDeg + calibration.altitudeOffsetDeg)),
+    rollDeg: look.rollDeg,
+  };
+}
+
+/** The angle between two directions of altitude and azimuth, degrees. */
+function angleBetweenDeg(h1: number, a1: number, h2: number, a2: number): number {
+  const p1 = h1 * RAD_PER_DEG;
+  const p2 = h2 * RAD_PER_DEG;
+  const c = Math.sin(p1) * Math.sin(p2) + Math.cos(p1) * Math.cos(p2) * Math.cos((a1 - a2) * RAD_PER_DEG);
+  return Math.acos(Math.max(-1, Math.min(1, c))) * DEG_PER_RAD;
+}
+
+/**
+ * The object the user has aimed the phone at: of the bright objects above the horizon
+ * (magnitude `CALIBRATION_MAX_MAG` or brighter), the one nearest the view's centre `look`, if
+ * within `CALIBRATION_CAPTURE_DEG`.
+ */
+export function calibrationTarget(
+  objects: readonly CalibrationObject[],
+  look: PhoneLook,
+): CalibrationObject | undefined {
+  let best: CalibrationObject | undefined;
+  let bestDeg = CALIBRATION_CAPTURE_DEG;
+  for (const o of objects) {
+    if (!(o.magnitude <= CALIBRATION_MAX_MAG) || !(o.altitudeDeg > 0)) continue;
+    const d = angleBetweenDeg(o.altitudeDeg, o.azimuthDeg, look.altitudeDeg, look.azimuthDeg);
+    if (d <= bestDeg) {
+      best = o;
+      bestDeg = d;
+    }
+  }
+  return best;
+}
+
+/**
+ * The calibration that turns the sensors' look `sensorLook` (before any calibration) onto the
+ * object's place: the azimuth offset within (−180, 180], the altitude offset as it is.
+ */
+export function calibrationOn(target: CalibrationObject, sensorLook: PhoneLook): PointingCalibration {
+  let azimuthOffsetDeg = wrap360(target.azimuthDeg - sensorLook.azimuthDeg);
+  if (azimuthOffsetDeg > 180) azimuthOffsetDeg -= 360;
+  return {
+    name: target.name,
+    azimuthOffsetDeg,
+    altitudeOffsetDeg: target.altitudeDeg - sensorLook.altitudeDeg,
+  };
+}
+
+/** French names of the catalogue's stars that have one ("Véga"), by catalogue name. */
+let frenchStarNames: Map<string, string> | undefined;
+
+/**
+ * The scene's objects a calibration may take, each under the name the user knows it by: the
+ * named stars (their French name where they have one), the planets and the Moon. Never the Sun,
+ * which no one should aim a phone at to calibrate it.
+ */
+export function calibrationObjects(scene: readonly SkyObject[]): CalibrationObject[] {
+  frenchStarNames ??= new Map(
+    BRIGHT_STARS.flatMap((s) => (s.name && s.frenchName ? [[s.name, s.frenchName] as const] : [])),
+  );
+  const out: CalibrationObject[] = [];
+  for (const o of scene) {
+    if (!o.name || o.type === 'sun' || !(o.magnitude <= CALIBRATION_MAX_MAG)) continue;
+    const name = o.type === 'star' ? (frenchStarNames.get(o.name) ?? o.name) : frenchBodyName(o.name);
+    out.push({ name, altitudeDeg: o.altitudeDeg, azimuthDeg: o.azimuthDeg, magnitude: o.magnitude });
+  }
+  return out;
 }

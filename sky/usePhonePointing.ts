@@ -1,8 +1,9 @@
 /**
  * The look of the phone held up to the sky, live: every sensor sample goes through the smoothing
  * at once, and the screen receives at most one new look per animation frame, only when the
- * shown attitude moved. Once the phone has been still for `STILL_MS` the look is handed to
- * `onRest` (to be stored as a drag's end would be). The sensors run while `enabled` and the
+ * shown attitude moved. Once the phone has been still for `STILL_MS` the view goes the rest of
+ * the dead band to where the phone points, and the look is handed to `onRest` (to be stored as
+ * a drag's end would be). The sensors run while `enabled` and the
  * screen is shown: they stop under another page and with the screen.
  */
 import { useFocusEffect } from 'expo-router';
@@ -13,6 +14,7 @@ import {
   filterAttitude,
   lookOfAttitude,
   screenAttitude,
+  settleAttitude,
   STILL_MS,
   watchRest,
   type AttitudeFilter,
@@ -76,7 +78,14 @@ export function usePhonePointing(
     const checkRest = (t: number) => {
       const r = watchRest(rest, filter!.shown, t);
       rest = r.watch;
-      if (r.store) latest.current.onRest(lookNow());
+      if (!r.store) return;
+      // At rest the view goes the last part of the dead band, to where the phone points.
+      const settled = settleAttitude(filter!);
+      if (settled !== filter) {
+        filter = settled;
+        if (frame === undefined) frame = requestAnimationFrame(publish);
+      }
+      latest.current.onRest(lookNow());
     };
 
     const stop = subscribePhoneSensors({

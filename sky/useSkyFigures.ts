@@ -10,7 +10,14 @@ import { variationReport, wmmField, type VariationReport } from '../geomag';
 import { createMarinePanelFollower } from '../navigation';
 import type { useSky } from '../state';
 import type { PanelMarineData } from './instrumentPanelText';
-import type { PhoneLook } from './pointing';
+import {
+  calibratedLook,
+  calibrationObjects,
+  calibrationOn,
+  calibrationTarget,
+  type PhoneLook,
+  type PointingCalibration,
+} from './pointing';
 import { usePhonePointing, type PointingStatus } from './usePhonePointing';
 
 type SkyRecord = ReturnType<typeof useSky>;
@@ -37,6 +44,17 @@ export interface PointingState {
   variationDeg: number;
   status: PointingStatus;
   needsCalibration: boolean;
+  /** The compass's calibration on a known object, kept for the app's session; none until set. */
+  calibration: PointingCalibration | undefined;
+  /** The user is aiming the phone at an object to calibrate on. */
+  aiming: boolean;
+  /** The last try found no bright object near the centre. */
+  missed: boolean;
+  startAiming(): void;
+  cancelAiming(): void;
+  /** Calibrates on the bright object nearest the view's centre, if any. */
+  calibrate(): void;
+  resetCalibration(): void;
 }
 
 export interface SkyFigures extends PanelFigures {
@@ -54,7 +72,7 @@ export function useSkyFigures(
   scene: readonly SkyObject[],
 ): SkyFigures {
   const panel = usePanelFigures(observer, instant, scene);
-  const { look, pointing, dragLook } = usePhoneLook(sky, observer);
+  const { look, pointing, dragLook } = usePhoneLook(sky, observer, scene);
   return { ...panel, look, pointing, dragLook };
 }
 
@@ -83,21 +101,49 @@ export function usePanelFigures(
 }
 
 /**
+ * The compass's calibration of this session: kept outside the screen, it outlives the sky
+ * screen's remounts and goes with the app.
+ */
+let sessionCalibration: PointingCalibration | undefined;
+
+/**
  * The look the sky is drawn for: the stored one, or while pointing the phone's, kept in this
  * screen alone so that each sensor sample redraws the sky without touching the shared state.
  * The phone's look is stored once it rests; a drag turns pointing off and goes on from there.
+ * The phone's look is calibrated on a known object of `scene` when the user asks: the offset
+ * between the sensors' look and the object's place is added to every look after it, until the
+ * user forgets it or the app closes.
  */
-function usePhoneLook(sky: SkyRecord, observer: ObserverPosition) {
+function usePhoneLook(sky: SkyRecord, observer: ObserverPosition, scene: readonly SkyObject[]) {
   const { setLook } = sky;
   const [on, setOn] = useState(false);
+  const [calibration, setCalibration] = useState(sessionCalibration);
+  const [aiming, setAiming] = useState(false);
+  const [missed, setMissed] = useState(false);
+  const calibrationRef = useRef(calibration);
+  const keepCalibration = useCallback((c: PointingCalibration | undefined) => {
+    sessionCalibration = c;
+    calibrationRef.current = c;
+    setCalibration(c);
+  }, []);
   // The phone's compass reads today's field, whatever instant the sky shows.
   const field = useMemo(
     () => wmmField(observer.latitudeDeg, observer.longitudeDeg, observer.elevationMeters / 1000, new Date()),
     [observer],
   );
-  const storeLook = useCallback((l: PhoneLook) => setLook(l.azimuthDeg, l.altitudeDeg), [setLook]);
+  const storeLook = useCallback(
+    (l: PhoneLook) => {
+      const c = calibratedLook(l, calibrationRef.current);
+      setLook(c.azimuthDeg, c.altitudeDeg);
+    },
+    [setLook],
+  );
   const phone = usePhonePointing(on, field.declinationDeg, field.totalNt, storeLook);
-  const live = on ? phone.look : undefined;
+  const sensorLook = on ? phone.look : undefined;
+  const live = useMemo(
+    () => (sensorLook ? calibratedLook(sensorLook, calibration) : undefined),
+    [sensorLook, calibration],
+  );
   const look = useMemo<SkyLook>(
     () =>
       live
@@ -108,6 +154,7 @@ function usePhoneLook(sky: SkyRecord, observer: ObserverPosition) {
   const dragLook = useCallback(
     (azimuthDeg: number, altitudeDeg: number) => {
       setOn(false);
+      setAiming(false);
       setLook(azimuthDeg, altitudeDeg);
     },
     [setLook],
@@ -122,13 +169,61 @@ function usePhoneLook(sky: SkyRecord, observer: ObserverPosition) {
       const last = liveRef.current;
       if (!next && last) setLook(last.azimuthDeg, last.altitudeDeg);
       setOn(next);
+      if (!next) setAiming(false);
     },
     [setLook],
   );
+  const latest = useRef({ sensorLook, live, scene });
+  useLayoutEffect(() => {
+    latest.current = { sensorLook, live, scene };
+  }, [sensorLook, live, scene]);
+  const calibrate = useCallback(() => {
+    const { sensorLook: sensed, live: shown, scene: objects } = latest.current;
+    const target = sensed && shown ? calibrationTarget(calibrationObjects(objects), shown) : undefined;
+    setMissed(!target);
+    if (!target || !sensed) return;
+    keepCalibration(calibrationOn(target, sensed));
+    setAiming(false);
+  }, [keepCalibration]);
+  const startAiming = useCallback(() => {
+    setMissed(false);
+    setAiming(true);
+  }, []);
+  const cancelAiming = useCallback(() => {
+    setMissed(false);
+    setAiming(false);
+  }, []);
+  const resetCalibration = useCallback(() => keepCalibration(undefined), [keepCalibration]);
   const { status, needsCalibration } = phone;
   const pointing = useMemo<PointingState>(
-    () => ({ on, onChange, variationDeg: field.declinationDeg, status, needsCalibration }),
-    [on, onChange, field.declinationDeg, status, needsCalibration],
+    () => ({
+      on,
+      onChange,
+      variationDeg: field.declinationDeg,
+      status,
+      needsCalibration,
+      calibration,
+      aiming: on && aiming,
+      missed,
+      startAiming,
+      cancelAiming,
+      calibrate,
+      resetCalibration,
+    }),
+    [
+      on,
+      onChange,
+      field.declinationDeg,
+      status,
+      needsCalibration,
+      calibration,
+      aiming,
+      missed,
+      startAiming,
+      cancelAiming,
+      calibrate,
+      resetCalibration,
+    ],
   );
   return { look, pointing, dragLook };
 }

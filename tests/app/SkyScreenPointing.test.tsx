@@ -7,7 +7,7 @@ import { wmmField } from '../../geomag';
 import { SkyProvider, useSky } from '../../state';
 import { createMemoryStore } from '../memoryStore';
 import type { SensorListeners } from '../../sky/phoneSensors';
-import { CALIBRATION_HINT, SENSOR_UNAVAILABLE, trueNorthLine } from '../../sky/pointingText';
+import { CALIBRATION_HINT, SENSOR_UNAVAILABLE, calibratedLine, trueNorthLine } from '../../sky/pointingText';
 import { SkyScreen } from '../../sky/SkyScreen';
 
 jest.mock('expo-router', () => {
@@ -216,5 +216,36 @@ describe('SkyScreen phone pointing', () => {
     expect(screen.queryByText(SENSOR_UNAVAILABLE)).toBeNull();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText(SENSOR_UNAVAILABLE)).toBeTruthy();
+  });
+
+  test('calibrated on Sirius with the compass 3° off, the sky is true, and stays so when the screen comes back', async () => {
+    const real = jest.requireActual('../../astro') as typeof astro;
+    const sirius = real
+      .buildScene(OBSERVER, new Date('2025-03-14T18:30:00.000Z'))
+      .find((o) => o.name === 'Sirius')!;
+    const first = await renderSky();
+    fireEvent(screen.getByLabelText(LABEL), 'valueChange', true);
+    // The phone on Sirius, its compass reading 3° east of the truth.
+    hold(sirius.azimuthDeg - VARIATION_DEG + 3, sirius.altitudeDeg, 800);
+    expect(angleDiff(drawnLook().azimuthDeg, sirius.azimuthDeg + 3)).toBeLessThan(0.05);
+    fireEvent.press(screen.getByLabelText('Caler sur un astre'));
+    expect(screen.getByTestId('calibration-reticle')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Caler'));
+    expect(screen.queryByTestId('calibration-reticle')).toBeNull();
+    expect(screen.getByText(calibratedLine('Sirius', -3))).toBeTruthy();
+    hold(sirius.azimuthDeg - VARIATION_DEG + 3, sirius.altitudeDeg, 100);
+    expect(angleDiff(drawnLook().azimuthDeg, sirius.azimuthDeg)).toBeLessThan(0.05);
+    expect(drawnLook().altitudeDeg).toBeCloseTo(sirius.altitudeDeg, 1);
+    // Gone and back (another page over the sky, then the sky again): still calibrated.
+    first.unmount();
+    await renderSky();
+    fireEvent(screen.getByLabelText(LABEL), 'valueChange', true);
+    expect(screen.getByText(calibratedLine('Sirius', -3))).toBeTruthy();
+    hold(sirius.azimuthDeg - VARIATION_DEG + 63, 20, 800);
+    expect(angleDiff(drawnLook().azimuthDeg, sirius.azimuthDeg + 60)).toBeLessThan(0.05);
+    // Forgotten: the compass as it reads.
+    fireEvent.press(screen.getByLabelText('Oublier le calage'));
+    hold(sirius.azimuthDeg - VARIATION_DEG + 63, 20, 100);
+    expect(angleDiff(drawnLook().azimuthDeg, sirius.azimuthDeg + 63)).toBeLessThan(0.05);
   });
 });
