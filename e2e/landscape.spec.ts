@@ -114,10 +114,18 @@ test.describe('on its side', () => {
     await openSky(page);
     await expect(page.getByTestId('time-control-instant')).toHaveText('2025-03-14  18:30 UTC');
     await page.getByLabel("Avancer d'une heure").click();
+    // The unit chip, from an hour: a day, a sidereal day, a month, a minute, ten minutes.
+    for (let i = 0; i < 5; i++) await page.getByLabel(/^Pas de temps/).click();
+    await expect(page.getByLabel(/^Pas de temps/)).toHaveAccessibleName('Pas de temps : 10 minutes');
     await page.getByLabel('Reculer de 10 minutes').click();
     await expect(page.getByTestId('time-control-instant')).toHaveText('2025-03-14  19:20 UTC');
     await expect(page.getByTestId('sky-status')).toHaveText('46.06°, 14.51° · heure fixée · 19:20 UTC');
     await expect.poll(async () => (await readStoredState(page))?.manualTime).toBe('2025-03-14T19:20:00.000Z');
+    // A sidereal day back: the date to the second.
+    for (let i = 0; i < 3; i++) await page.getByLabel(/^Pas de temps/).click();
+    await expect(page.getByLabel(/^Pas de temps/)).toHaveAccessibleName('Pas de temps : un jour sidéral');
+    await page.getByLabel("Reculer d'un jour sidéral").click();
+    await expect(page.getByTestId('time-control-instant')).toHaveText('2025-03-13  19:23:55 UTC');
     await page.getByLabel('Revenir au temps réel').click();
     await expect(page.getByTestId('sky-status')).toContainText('temps réel');
     await expect(page.getByTestId('time-control-instant')).toHaveCount(0);

@@ -1,9 +1,12 @@
 /**
- * The sky's time control: the frozen date, steps of the instant, a button that runs time forward
- * fast while held, and the return to real time. Every change goes through `setManualTime`: a
- * step or a run freezes the time at the instant it reaches.
+ * The sky's time control: the frozen date, steps of the instant by a chosen unit (a minute to a
+ * calendar month, a sidereal day among them) forward and back, two buttons that run time back
+ * or forward while held at a chosen rate, and the return to real time. Every change goes
+ * through `setManualTime`: a step or a run freezes the time at the instant it reaches. The
+ * control lets a touch through to the sky except on its buttons, so that a drag may start on
+ * its date.
  */
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EARLIEST_INSTANT_MS, LATEST_INSTANT_MS } from '../astro';
@@ -11,22 +14,27 @@ import {
   frozenInstantText,
   OUT_OF_YEARS_TEXT,
   OUT_OF_YEARS_TITLE,
-  shiftedInstant,
   showAlert,
-  TIME_STEPS,
+  SKY_TIME_RATES,
+  SKY_TIME_UNITS,
+  steppedInstant,
   useThemedStyles,
 } from '../ui';
 import { type Theme } from '../ui/theme';
 import { useCover } from './useCoveredBoxes';
 
-/** Sky time per wall-clock time while the run button is held: an hour a second. */
-const FAST_RUN_RATE = 3600;
+/** The unit and the rate a first opening of the sky starts with: an hour, an hour a second. */
+const FIRST_UNIT = SKY_TIME_UNITS.findIndex((u) => u.label === '1 h');
+const FIRST_RATE = SKY_TIME_RATES.findIndex((r) => r.label === '1 h/s');
 
 const FAST_RUN_LABEL = 'Avancer le temps en accéléré';
+const FAST_BACK_LABEL = 'Reculer le temps en accéléré';
 const FAST_RUN_HINT = 'Maintenir appuyé pour faire défiler le temps';
 const NOW_LABEL = 'Revenir au temps réel';
 const FAST_RUN_GLYPH = '»';
+const FAST_BACK_GLYPH = '«';
 const NOW_TEXT = 'Maintenant';
+const MINUS = '\u2212';
 
 export interface TimeControlProps {
   /** The frozen instant; undefined in real time. */
@@ -36,8 +44,9 @@ export interface TimeControlProps {
 
 /**
  * While held, the frozen instant runs on from where it stood (now, in real time) at
- * `FAST_RUN_RATE`, one step per animation frame, measured from the press so that a slow frame
- * does not slow the sky's clock. The run stops on release and when the control closes.
+ * `msPerSecond` of sky time per second, forward or back (`direction`), one step per animation
+ * frame, measured from the press so that a slow frame does not slow the sky's clock. The run
+ * stops on release, when the control closes, and at the ends of the app's years.
  */
 function useFastRun(manualTime: Date | undefined, setManualTime: (instant: Date) => void) {
   const latest = useRef({ manualTime, setManualTime });
@@ -49,18 +58,22 @@ function useFastRun(manualTime: Date | undefined, setManualTime: (instant: Date)
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = undefined;
   }, []);
-  const start = useCallback(() => {
-    stop();
-    const pressedMs = Date.now();
-    const fromMs = (latest.current.manualTime ?? new Date(pressedMs)).getTime();
-    // The run stops at the last instant of the app's years.
-    const step = () => {
-      const ms = Math.min(fromMs + (Date.now() - pressedMs) * FAST_RUN_RATE, LATEST_INSTANT_MS);
-      latest.current.setManualTime(new Date(Math.max(ms, EARLIEST_INSTANT_MS)));
-      frame.current = ms < LATEST_INSTANT_MS ? requestAnimationFrame(step) : undefined;
-    };
-    step();
-  }, [stop]);
+  const start = useCallback(
+    (direction: 1 | -1, msPerSecond: number) => {
+      stop();
+      const pressedMs = Date.now();
+      const fromMs = (latest.current.manualTime ?? new Date(pressedMs)).getTime();
+      const step = () => {
+        const runMs = fromMs + (direction * (Date.now() - pressedMs) * msPerSecond) / 1000;
+        const ms = Math.round(Math.min(LATEST_INSTANT_MS, Math.max(EARLIEST_INSTANT_MS, runMs)));
+        latest.current.setManualTime(new Date(ms));
+        const atEnd = direction > 0 ? ms >= LATEST_INSTANT_MS : ms <= EARLIEST_INSTANT_MS;
+        frame.current = atEnd ? undefined : requestAnimationFrame(step);
+      };
+      step();
+    },
+    [stop],
+  );
   useEffect(() => stop, [stop]);
   return { start, stop };
 }
@@ -69,28 +82,48 @@ function useFastRun(manualTime: Date | undefined, setManualTime: (instant: Date)
 export const TimeControl = memo(function TimeControl({ manualTime, setManualTime }: TimeControlProps) {
   const styles = useThemedStyles(makeStyles);
   const run = useFastRun(manualTime, setManualTime);
+  const [unitIndex, setUnitIndex] = useState(FIRST_UNIT);
+  const [rateIndex, setRateIndex] = useState(FIRST_RATE);
+  const unit = SKY_TIME_UNITS[unitIndex];
+  const rate = SKY_TIME_RATES[rateIndex];
+  const stepBy = (direction: 1 | -1) => {
+    const stepped = steppedInstant(manualTime, unit, direction, new Date());
+    if (stepped) setManualTime(stepped);
+    else showAlert(OUT_OF_YEARS_TITLE, OUT_OF_YEARS_TEXT);
+  };
   return (
     <View style={styles.control} testID="time-control">
       {manualTime ? <FrozenInstant instant={manualTime} /> : null}
       <View style={styles.row}>
-        {TIME_STEPS.map((step) => (
-          <SmallButton
-            key={step.label}
-            text={step.label}
-            label={step.spoken}
-            onPress={() => {
-              const shifted = shiftedInstant(manualTime, step.ms, new Date());
-              if (shifted) setManualTime(shifted);
-              else showAlert(OUT_OF_YEARS_TITLE, OUT_OF_YEARS_TEXT);
-            }}
-          />
-        ))}
+        <SmallButton text={`${MINUS}${unit.label}`} label={unit.backward} onPress={() => stepBy(-1)} />
+        <SmallButton
+          text={unit.label}
+          label={`Pas de temps : ${unit.spoken}`}
+          hint="Toucher pour changer de pas"
+          chip
+          onPress={() => setUnitIndex((i) => (i + 1) % SKY_TIME_UNITS.length)}
+        />
+        <SmallButton text={`+${unit.label}`} label={unit.forward} onPress={() => stepBy(1)} />
+        <SmallButton
+          text={FAST_BACK_GLYPH}
+          label={FAST_BACK_LABEL}
+          hint={FAST_RUN_HINT}
+          onPressIn={() => run.start(-1, rate.msPerSecond)}
+          onPressOut={run.stop}
+        />
         <SmallButton
           text={FAST_RUN_GLYPH}
           label={FAST_RUN_LABEL}
           hint={FAST_RUN_HINT}
-          onPressIn={run.start}
+          onPressIn={() => run.start(1, rate.msPerSecond)}
           onPressOut={run.stop}
+        />
+        <SmallButton
+          text={rate.label}
+          label={`Vitesse : ${rate.spoken}`}
+          hint="Toucher pour changer de vitesse"
+          chip
+          onPress={() => setRateIndex((i) => (i + 1) % SKY_TIME_RATES.length)}
         />
         <SmallButton
           text={NOW_TEXT}
@@ -118,12 +151,15 @@ function SmallButton(p: {
   label: string;
   hint?: string;
   disabled?: boolean;
+  /** A choice that changes at each touch: drawn in the accent's outline. */
+  chip?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
   onPressOut?: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const cover = useCover(`time-${p.label}`);
+  // Keyed by place, not by text: a chip's text changes at each touch.
+  const cover = useCover(`time-${p.chip ? p.hint : p.label}`);
   return (
     <Pressable
       {...cover}
@@ -136,9 +172,14 @@ function SmallButton(p: {
       onPressIn={p.onPressIn}
       onPressOut={p.onPressOut}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, p.disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.button,
+        p.chip && styles.chip,
+        pressed && styles.pressed,
+        p.disabled && styles.disabled,
+      ]}
     >
-      <Text style={styles.buttonText}>{p.text}</Text>
+      <Text style={[styles.buttonText, p.chip && styles.chipText]}>{p.text}</Text>
     </Pressable>
   );
 }
@@ -146,8 +187,9 @@ function SmallButton(p: {
 function makeStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
-    control: { alignSelf: 'flex-start', marginTop: 6 },
+    control: { pointerEvents: 'box-none', alignSelf: 'flex-start', marginTop: 6 },
     instant: {
+      pointerEvents: 'none',
       alignSelf: 'flex-start',
       color: c.accent,
       fontSize: 12,
@@ -155,7 +197,7 @@ function makeStyles(theme: Theme) {
       fontVariant: ['tabular-nums'],
       marginBottom: 4,
     },
-    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+    row: { pointerEvents: 'box-none', flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
     button: {
       minWidth: 36,
       height: 30,
@@ -167,8 +209,10 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       borderColor: c.panelBorder,
     },
+    chip: { borderColor: c.accent },
     pressed: { opacity: 0.7, borderColor: c.accent },
     disabled: { opacity: 0.45 },
     buttonText: { color: c.text, fontSize: 12, fontVariant: ['tabular-nums'] },
+    chipText: { color: c.accent },
   });
 }

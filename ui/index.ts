@@ -28,6 +28,9 @@ export {
   OUT_OF_YEARS_TEXT,
   OUT_OF_YEARS_TITLE,
   shiftedInstant,
+  SKY_TIME_RATES,
+  SKY_TIME_UNITS,
+  steppedInstant,
   TIME_STEPS,
 } from './timeSteps';
 export {

@@ -804,25 +804,82 @@ describe('SkyScreen time control', () => {
   const status = () => screen.getByTestId('sky-status').props.children;
   const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
-  test.each<[string, string[], string]>([
-    ['one hour back', ["Reculer d'une heure"], '2025-03-14T17:30:00.000Z'],
-    ['ten minutes back', ['Reculer de 10 minutes'], '2025-03-14T18:20:00.000Z'],
-    ['ten minutes on', ['Avancer de 10 minutes'], '2025-03-14T18:40:00.000Z'],
-    ['one hour on', ["Avancer d'une heure"], '2025-03-14T19:30:00.000Z'],
+  /** Touches the unit chip until it shows `label`. */
+  const chooseUnit = (label: string) => {
+    for (let i = 0; i < 8 && screen.queryByText(label) === null; i++)
+      press(screen.getByLabelText(/^Pas de temps/).props.accessibilityLabel);
+    expect(screen.getByText(label)).toBeTruthy();
+  };
+
+  // Each row: the presses (a unit chosen first where it is named), the instant reached, its text.
+  test.each<[string, string | undefined, string[], string, string]>([
+    ['one hour back', undefined, ["Reculer d'une heure"], '2025-03-14T17:30:00.000Z', '2025-03-14  17:30'],
     [
-      'four −10 min and one +1 h',
-      [...Array(4).fill('Reculer de 10 minutes'), "Avancer d'une heure"],
-      '2025-03-14T18:50:00.000Z',
+      'ten minutes back',
+      '10 min',
+      ['Reculer de 10 minutes'],
+      '2025-03-14T18:20:00.000Z',
+      '2025-03-14  18:20',
     ],
-  ])('%s moves the frozen instant, shown with its date', async (_what, presses, iso) => {
+    ['a minute on', '1 min', ["Avancer d'une minute"], '2025-03-14T18:31:00.000Z', '2025-03-14  18:31'],
+    ['a day on', '1 j', ["Avancer d'un jour"], '2025-03-15T18:30:00.000Z', '2025-03-15  18:30'],
+    [
+      // 23 h 56 min 4.091 s back: the date shows the seconds, the instant to the millisecond.
+      'a sidereal day back',
+      '1 j sid.',
+      ["Reculer d'un jour sidéral"],
+      '2025-03-13T18:33:55.909Z',
+      '2025-03-13  18:33:55',
+    ],
+    [
+      'two sidereal days on, then back: where it started',
+      '1 j sid.',
+      [
+        "Avancer d'un jour sidéral",
+        "Avancer d'un jour sidéral",
+        "Reculer d'un jour sidéral",
+        "Reculer d'un jour sidéral",
+      ],
+      '2025-03-14T18:30:00.000Z',
+      '2025-03-14  18:30',
+    ],
+    ['a month on', '1 mois', ["Avancer d'un mois"], '2025-04-14T18:30:00.000Z', '2025-04-14  18:30'],
+    [
+      'four −10 min and one +10 min',
+      '10 min',
+      [...Array(4).fill('Reculer de 10 minutes'), 'Avancer de 10 minutes'],
+      '2025-03-14T18:00:00.000Z',
+      '2025-03-14  18:00',
+    ],
+  ])('%s moves the frozen instant, shown with its date', async (_what, unit, presses, iso, text) => {
     await renderSky();
     expect(screen.getByTestId('time-control-instant').props.children).toBe('2025-03-14  18:30 UTC');
+    if (unit) chooseUnit(unit);
     for (const label of presses) press(label);
     expect(sky!.manualTime?.toISOString()).toBe(iso);
-    expect(screen.getByTestId('time-control-instant').props.children).toBe(
-      `${iso.slice(0, 10)}  ${iso.slice(11, 16)} UTC`,
-    );
+    expect(screen.getByTestId('time-control-instant').props.children).toBe(`${text} UTC`);
     expect(status()).toBe(`46.06°, 14.51° · heure fixée · ${iso.slice(11, 16)} UTC`);
+  });
+
+  test('the unit chip goes through every unit and back; the step buttons say theirs', async () => {
+    await renderSky();
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const chip = screen.getByLabelText(/^Pas de temps/);
+      seen.push(chip.props.accessibilityLabel);
+      press(chip.props.accessibilityLabel);
+    }
+    expect(seen).toEqual([
+      'Pas de temps : une heure',
+      'Pas de temps : un jour',
+      'Pas de temps : un jour sidéral',
+      'Pas de temps : un mois',
+      'Pas de temps : une minute',
+      'Pas de temps : 10 minutes',
+    ]);
+    expect(screen.getByLabelText(/^Pas de temps/).props.accessibilityLabel).toBe('Pas de temps : une heure');
+    expect(screen.getByText('\u22121 h')).toBeTruthy();
+    expect(screen.getByText('+1 h')).toBeTruthy();
   });
 
   test('in real time no date is shown, a step freezes from now and "Maintenant" returns to real time', async () => {
@@ -830,9 +887,9 @@ describe('SkyScreen time control', () => {
     expect(screen.queryByTestId('time-control-instant')).toBeNull();
     expect(screen.getByLabelText('Revenir au temps réel').props.accessibilityState.disabled).toBe(true);
     const pressedMs = Date.now();
-    press('Avancer de 10 minutes');
-    expect(sky!.manualTime!.getTime() - pressedMs).toBe(600_000);
-    expect(status()).toBe('46.06°, 14.51° · heure fixée · 20:10 UTC');
+    press("Avancer d'une heure");
+    expect(sky!.manualTime!.getTime() - pressedMs).toBe(3_600_000);
+    expect(status()).toBe('46.06°, 14.51° · heure fixée · 21:00 UTC');
     expect(screen.getByLabelText('Revenir au temps réel').props.accessibilityState.disabled).toBe(false);
     press('Revenir au temps réel');
     expect(sky!.manualTime).toBeUndefined();
@@ -861,6 +918,37 @@ describe('SkyScreen time control', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(sky!.manualTime!.getTime()).toBe(stopped);
     expect(stopped - from).toBeGreaterThan(3_600_000);
+  });
+
+  test('held, the back button runs the sky back at the chosen rate, a day a second', async () => {
+    await renderSky();
+    const rate = () => screen.getByLabelText(/^Vitesse/);
+    for (let i = 0; i < 4 && rate().props.accessibilityLabel !== 'Vitesse : un jour par seconde'; i++)
+      press(rate().props.accessibilityLabel);
+    expect(rate().props.accessibilityLabel).toBe('Vitesse : un jour par seconde');
+    const back = screen.getByLabelText('Reculer le temps en accéléré');
+    const from = new Date(FROZEN_ISO).getTime();
+    fireEvent(back, 'pressIn');
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent(back, 'pressOut');
+    const heldMs = from - sky!.manualTime!.getTime();
+    // Half a second held, a frame or so short: half a day back.
+    expect(heldMs).toBeLessThanOrEqual(43_200_000);
+    expect(heldMs).toBeGreaterThan(43_200_000 - 86_400 * 20);
+  });
+
+  test('a run back stops at the first instant of the app’s years', async () => {
+    await renderSky({ manualTime: '0000-01-01T06:00:00.000Z' });
+    const rate = () => screen.getByLabelText(/^Vitesse/);
+    for (let i = 0; i < 4 && rate().props.accessibilityLabel !== 'Vitesse : un jour par seconde'; i++)
+      press(rate().props.accessibilityLabel);
+    fireEvent(screen.getByLabelText('Reculer le temps en accéléré'), 'pressIn');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(sky!.manualTime!.toISOString()).toBe('0000-01-01T00:00:00.000Z');
+    // Stopped there, not waiting for the release.
+    const setsBefore = sky!.manualTime;
+    act(() => jest.advanceTimersByTime(500));
+    expect(sky!.manualTime).toBe(setsBefore);
   });
 
   test('a run still held when the screen closes stops with it', async () => {
