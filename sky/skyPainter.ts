@@ -292,9 +292,21 @@ function horizonPainter(paints: Paints): LayerPainter<'horizon'> {
  */
 function groundPainter(paints: Paints): LayerPainter<'ground'> {
   return (canvas, layer, drawing) => {
-    const { fill } = paints;
+    const { fill, builder } = paints;
     fill.setColor(color(layer.color));
     fill.setAlphaf(layer.opacity);
+    if (layer.circle) {
+      // A stereographic view's ground: inside its horizon circle, or the canvas less the circle.
+      const { center, radius, outside } = layer.circle;
+      builder.reset();
+      builder.setFillType(FillType.EvenOdd);
+      if (outside)
+        builder.addRect(Skia.XYWHRect(layer.rect.x, layer.rect.y, layer.rect.width, layer.rect.height));
+      builder.addCircle(center.x, center.y, radius);
+      paints.drawBuilt(canvas, fill);
+      builder.setFillType(FillType.Winding);
+      return;
+    }
     const turned = layer.turnDeg !== 0;
     if (turned) {
       canvas.save();

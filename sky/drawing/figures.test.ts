@@ -63,7 +63,8 @@ describe('constellations', () => {
 });
 
 describe('names on real skies', () => {
-  const phone = { width: 360, height: 740, fovDeg: 100 };
+  // The widest gnomonic field: the ground below a level line.
+  const phone = { width: 360, height: 740, fovDeg: 90 };
   const skies = [
     { latitudeDeg: 46, longitudeDeg: 14.5, at: '2026-07-15T22:00:00Z', az: 180, alt: 30 },
     { latitudeDeg: -33.9, longitudeDeg: 18.4, at: '2026-05-01T20:00:00Z', az: 180, alt: 40 },

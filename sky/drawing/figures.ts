@@ -3,7 +3,6 @@ import type { PlacesRequest } from './labels';
 import { CONSTELLATION_FONT, CONSTELLATION_NAME } from './look';
 import {
   DRAW_MARGIN_PX,
-  MIN_RING_DEPTH,
   projectVectors,
   ringVectors,
   ScreenBuffer,
@@ -39,8 +38,8 @@ function coordsOf(constellations: readonly ConstellationInput[]): SceneCoords {
 const screen = new ScreenBuffer(1024);
 
 /**
- * Constellation figures on the canvas: segments whose two ends are both in front (within 88° of
- * the look direction) and at least one on the canvas, so that lines run on to the canvas edges;
+ * Constellation figures on the canvas: segments whose two ends are both in front (as deep as the
+ * projector's `ringDepth`) and at least one on the canvas, so that lines run on to the canvas edges;
  * the label anchor at the mean of the vertex occurrences on the canvas. Figures with fewer than
  * 2 vertices on the canvas are left out.
  */
@@ -61,7 +60,7 @@ export function projectConstellations(
   const ds = screen.depth;
   const out: ProjectedFigure[] = [];
   // Bound once: some module loaders reach another module's exports through accessors.
-  const minDepth = MIN_RING_DEPTH;
+  const minDepth = projector.ringDepth;
   let line = 0;
   for (const c of constellations) {
     const path: number[] = [];

@@ -13,9 +13,10 @@ import { gridLabels, projectGridLines, zenithCross } from './grids';
 import { placeAtFirstFree, placeLabels, textBox } from './labels';
 import {
   altitudeTicks,
-  groundRect,
+  groundArea,
   horizonPoints,
   horizonPolyline,
+  horizonY,
   type AltitudeTick,
   type HorizonPoint,
 } from './horizon';
@@ -181,7 +182,7 @@ function assembleSky(
   if (geometry.figures.length > 0) {
     layers.push({ kind: 'constellationLines', figures: geometry.figures, ...CONSTELLATION_LINE });
   }
-  const ground = groundRect(projector);
+  const ground = groundArea(projector);
   const scale =
     input.showHorizon && geometry.altitudeTicks.length > 0
       ? altitudeScale(geometry.altitudeTicks, metrics)
@@ -197,7 +198,12 @@ function assembleSky(
     }
     const names =
       geometry.figures.length > 0
-        ? constellationNameRequests(geometry.figures, metrics, projector, ground ? ground.y : Infinity)
+        ? constellationNameRequests(
+            geometry.figures,
+            metrics,
+            projector,
+            ground ? (ground.circle ? (horizonY(projector) ?? Infinity) : ground.rect.y) : Infinity,
+          )
         : undefined;
     const majorNames = names ? placeAtFirstFree(names.major, input.viewport, taken) : [];
     const more = placeLabels(objects.laterLabels, input.viewport, taken);
@@ -216,7 +222,14 @@ function assembleSky(
   }
   // Drawn over the figures and the Milky Way, which show dimmed beneath it; the objects are
   // drawn over it, and those lower than just below the horizon are not drawn at all.
-  if (ground) layers.push({ kind: 'ground', rect: ground, turnDeg: projector.rollDeg, ...GROUND });
+  if (ground)
+    layers.push({
+      kind: 'ground',
+      rect: ground.rect,
+      turnDeg: ground.circle ? 0 : projector.rollDeg,
+      ...(ground.circle ? { circle: ground.circle } : {}),
+      ...GROUND,
+    });
   if (input.showHorizon) {
     layers.push({
       kind: 'horizon',

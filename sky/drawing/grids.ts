@@ -7,7 +7,6 @@ import { placeCentred } from './labels';
 import { GRID_FONT, GRID_STYLES, ZENITH_MARK } from './look';
 import {
   DRAW_MARGIN_PX,
-  MIN_RING_DEPTH,
   projectDirection,
   projectVectors,
   ringVectors,
@@ -62,7 +61,7 @@ function coordsOf(points: GridLineInput['points']): Float64Array {
 }
 
 /**
- * Each line's segments on the canvas: both ends in front (within 88° of the look direction) and
+ * Each line's segments on the canvas: both ends in front (as deep as the projector's `ringDepth`: within 88° of the look direction in a gnomonic view) and
  * at least one on the canvas, so that lines run on to the edges; and its label's anchor, the
  * point on the canvas nearest along the line to the one the line names. Lines with no point on
  * the canvas are left out.
@@ -79,7 +78,7 @@ export function projectGridLines(lines: readonly GridLineInput[], projector: Pro
     let prevFront = false;
     let prevOn = false;
     for (let i = 0; i < count; i++) {
-      const front = screen.depth[i] >= MIN_RING_DEPTH;
+      const front = screen.depth[i] >= projector.ringDepth;
       const x = screen.x[i];
       const y = screen.y[i];
       const on =

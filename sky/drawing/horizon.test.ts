@@ -1,6 +1,6 @@
 import { describeSky } from './frame';
-import { altitudeTicks, groundRect, horizonPoints, horizonPolyline } from './horizon';
-import { makeProjector, screenToUnrolled, type Projector } from './projector';
+import { altitudeTicks, groundArea, horizonPoints, horizonPolyline } from './horizon';
+import { makeProjector, screenToUnrolled, screenToVector, type Projector } from './projector';
 import { layerOf, star } from '../../tests/skyFixtures';
 import { buildCamera, projectToScreen } from '../../tests/skyProjection';
 import { disc, fonts, input, viewport } from '../../tests/skyFrameFixtures';
@@ -33,7 +33,7 @@ describe('horizon', () => {
     ['looking straight down, all of it', -90, [-24, 824]],
     ['looking straight up, none', 90, undefined],
   ])('lays the ground %s', (_what, alt, span) => {
-    const g = groundRect(makeProjector(viewport, 0, alt));
+    const g = groundArea(makeProjector(viewport, 0, alt))?.rect;
     if (span === undefined) expect(g).toBeUndefined();
     else {
       expect(g).toMatchObject({ x: -24, width: 448 });
@@ -59,7 +59,7 @@ describe('horizon', () => {
 
   it('names the eight points that land on the canvas under the line, N, E, S, W with a dot', () => {
     const d = describeSky(
-      input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 }),
+      input({ viewport: { ...viewport, fovDeg: 90 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 }),
       fonts,
     );
     const letters = layerOf(d, 'horizonLetters')!.texts;
@@ -121,7 +121,7 @@ describe('horizon', () => {
 
   it('draws dots only at visible cardinal points, no letters', () => {
     const h = layerOf(
-      describeSky(input({ viewport: { ...viewport, fovDeg: 100 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })),
+      describeSky(input({ viewport: { ...viewport, fovDeg: 90 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })),
       'horizon',
     )!;
     expect(h.cardinals).toHaveLength(2);
@@ -193,4 +193,80 @@ describe('horizon, ground and background with the view rolled', () => {
       );
     },
   );
+});
+
+describe('the horizon and the ground of a stereographic view', () => {
+  // Beyond 90° the view is stereographic: the horizon a circle, the ground its inside or outside.
+  const wide = { width: 412, height: 860, fovDeg: 120 };
+  const altitudeOf = (v: number[]) => (Math.asin(v[2]) * 180) / Math.PI;
+
+  it.each<[number, number, number]>([
+    [180, 30, 0],
+    [20, -25, 0],
+    [300, 75, 0],
+    [90, 10, 40],
+    [0, 0, 0],
+    [0, 90, 0],
+    [0, -90, 0],
+  ])(
+    'looking at %d° %d° up, rolled %d°: the ground is exactly where the sky is below the horizon',
+    (az, alt, roll) => {
+      const p = makeProjector(wide, az, alt, roll);
+      expect(p.stereographic).toBe(true);
+      const d = describeSky(
+        input({ viewport: wide, lookAzimuthDeg: az, lookAltitudeDeg: alt, rollDeg: roll }),
+      );
+      const ground = layerOf(d, 'ground');
+      for (let x = 0; x <= wide.width; x += 20) {
+        for (let y = 0; y <= wide.height; y += 20) {
+          const altitude = altitudeOf(screenToVector(p, x, y));
+          if (Math.abs(altitude) < 0.3) continue;
+          let inGround = false;
+          if (ground?.circle) {
+            const inside =
+              Math.hypot(x - ground.circle.center.x, y - ground.circle.center.y) < ground.circle.radius;
+            inGround = ground.circle.outside ? !inside : inside;
+          } else if (ground) {
+            const at = screenToUnrolled(p, x, y);
+            const r = ground.rect;
+            inGround = at.x >= r.x && at.x <= r.x + r.width && at.y >= r.y && at.y <= r.y + r.height;
+          }
+          expect({ x, y, inGround }).toEqual({ x, y, inGround: altitude < 0 });
+        }
+      }
+    },
+  );
+
+  it('draws the horizon through every point of altitude 0 on the canvas, within a fraction of a pixel', () => {
+    for (const [az, alt, roll] of [
+      [180, 30, 0],
+      [20, -25, 15],
+      [0, 60, 0],
+    ]) {
+      const p = makeProjector(wide, az, alt, roll);
+      const points = horizonPolyline(p).flat();
+      expect(points.length).toBeGreaterThan(50);
+      for (let a = 0; a < 360; a += 7) {
+        const q = projectToScreen(0, a, buildCamera(az, alt), wide);
+        if (roll !== 0 || !q.visible || q.x < 0 || q.x > wide.width || q.y < 0 || q.y > wide.height) continue;
+        const nearest = Math.min(...points.map((s) => Math.hypot(s.x - q.x, s.y - q.y)));
+        expect(nearest).toBeLessThan(3);
+      }
+      // Each point of the polyline is on the horizon.
+      for (const s of points) {
+        if (s.x < 0 || s.x > wide.width || s.y < 0 || s.y > wide.height) continue;
+        expect(Math.abs(altitudeOf(screenToVector(p, s.x, s.y)))).toBeLessThan(1e-6);
+      }
+    }
+  });
+
+  it('looking at the zenith, shows the whole horizon round it as a circle, the ground outside it', () => {
+    const p = makeProjector(wide, 0, 90);
+    const ground = groundArea(p)!;
+    expect(ground.circle?.outside).toBe(true);
+    expect(ground.circle!.center.x).toBeCloseTo(206, 6);
+    expect(ground.circle!.center.y).toBeCloseTo(430, 6);
+    // 90° from the centre: 2f·tan 45° with f = 206 / (2 tan 30°).
+    expect(ground.circle!.radius).toBeCloseTo((2 * 206) / (2 * Math.tan(Math.PI / 6)), 6);
+  });
 });

@@ -161,7 +161,7 @@ describe('patches of the Milky Way, ring by ring', () => {
     [300, 88, 90],
     [45, 2, 5],
   ])(
-    'look %d°/%d°, field %d°: each ring simplified, clipped at 88° and projected, point for point',
+    'look %d°/%d°, field %d°: each ring simplified, clipped and projected, point for point',
     (az, alt, fov) => {
       const projector = makeProjector({ width: 412, height: 860, fovDeg: fov }, az, alt);
       const expected = scene
@@ -172,7 +172,10 @@ describe('patches of the Milky Way, ring by ring', () => {
               const full = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
               const tolerance = milkyWayToleranceRad(projector);
               const drawn = tolerance > 0 ? simplifyRing(full, tolerance) : full;
-              return clipRingToFront(drawn, projector.forward, Math.cos(88 * RAD_PER_DEG));
+              // Clipped 88° off the look in a gnomonic view, past the corners in a stereographic one.
+              const clipDeg = fov > 90 ? (Math.acos(projector.ringDepth) * 180) / Math.PI : 88;
+              expect(clipDeg).toBeGreaterThanOrEqual(88);
+              return clipRingToFront(drawn, projector.forward, Math.cos(clipDeg * RAD_PER_DEG));
             })
             .filter((ring) => ring.length >= 3)
             .map((ring) => ring.map((v) => projectVector(projector, v))),

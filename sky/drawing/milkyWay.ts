@@ -7,7 +7,6 @@ import { madeShape, milkyWayToleranceRad, ringAtTolerance, shapeOf, type RingSha
 import {
   cross,
   dot,
-  MIN_RING_DEPTH,
   projectVectors,
   ringVectors,
   ScreenBuffer,
@@ -48,7 +47,7 @@ export function clipRingToFront(ring: readonly Vec3[], forward: Vec3, minDepth: 
 
 /** Point of the clipping circle at angle t (radians, from `right` towards `up`). */
 function clipCirclePoint(projector: Projector, t: number): Vec3 {
-  const c = MIN_RING_DEPTH;
+  const c = projector.ringDepth;
   const s = Math.sqrt(1 - c * c);
   const { forward: f, right: r, up: u } = projector;
   const cr = s * Math.cos(t);
@@ -71,7 +70,7 @@ const CLIP_CIRCLE_SIN: readonly number[] = Array.from({ length: 96 }, (_, k) =>
 /** The circle where the clipping depth meets the sphere, as a closed ring. */
 function clipCircle(projector: Projector): Vec3[] {
   // `clipCirclePoint` at the 96 angles, with their cosines and sines from the table.
-  const c = MIN_RING_DEPTH;
+  const c = projector.ringDepth;
   const s = Math.sqrt(1 - c * c);
   const { forward: f, right: r, up: u } = projector;
   const out: Vec3[] = [];
@@ -176,7 +175,7 @@ function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, projector: 
   // Plain loops rather than map and findIndex: a call per vertex costs more than the test.
   const depth = new Float64Array(n);
   const inFront = new Uint8Array(n);
-  const minDepth = MIN_RING_DEPTH;
+  const minDepth = projector.ringDepth;
   for (let i = 0; i < n; i++) {
     depth[i] = coords[3 * i] * fx + coords[3 * i + 1] * fy + coords[3 * i + 2] * fz;
     inFront[i] = depth[i] >= minDepth ? 1 : 0;
@@ -184,12 +183,17 @@ function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, projector: 
   let firstEntry = -1;
   for (let i = 0; i < n && firstEntry < 0; i++) if (!inFront[i] && inFront[(i + 1) % n]) firstEntry = i;
   if (firstEntry < 0) {
-    if (inFront[0]) return [[...edge]];
+    if (inFront[0]) {
+      // The edge lies wholly in front. Its ring on the canvas bounds the side away from the
+      // point opposite the look; when the region holds that point (a stereographic view clips
+      // beyond a hemisphere, so the band may lie wholly in front), it is the rest of the front.
+      const back: Vec3 = [-fx, -fy, -fz];
+      return onPoleSides(back, back, coords, pole)[0] ? [clipCircle(projector), [...edge]] : [[...edge]];
+    }
     // The edge lies wholly behind: the region holds all of the front or none of it.
-    return dot(f, pole) > 0 ? [clipCircle(projector)] : [];
+    return onPoleSides(f, f, coords, pole)[0] ? [clipCircle(projector)] : [];
   }
-  const cut = (i: number) =>
-    lerpToPlane(edge[i], edge[(i + 1) % n], depth[i], depth[(i + 1) % n], MIN_RING_DEPTH);
+  const cut = (i: number) => lerpToPlane(edge[i], edge[(i + 1) % n], depth[i], depth[(i + 1) % n], minDepth);
   const runs: FrontRun[] = [];
   // Round the ring from the first entry; a run's vertices in front hold no entry, so the search
   // goes on after its last one. Indices wrap by a test: a remainder per vertex costs more.
@@ -258,8 +262,6 @@ function polarRegionInFront(edge: readonly Vec3[], shape: RingShape, projector: 
   return rings;
 }
 
-/** Angle from the look direction to the clipping circle, radians. */
-const CLIP_ANGLE = Math.acos(MIN_RING_DEPTH);
 /** Room kept by the cap tests below, radians: far above the rounding of a vertex's depth. */
 const CAP_MARGIN = 1e-6;
 const NONE_IN_FRONT: Vec3[] = [];
@@ -268,12 +270,14 @@ const NONE_IN_FRONT: Vec3[] = [];
  * `clipRingToFront` at the clipping depth, without going through the vertices when the ring's
  * cap lies wholly in front (the ring itself, which that gives too) or wholly behind (nothing).
  */
-function frontOfRing(ring: readonly Vec3[], forward: Vec3): readonly Vec3[] {
+function frontOfRing(ring: readonly Vec3[], forward: Vec3, clipDepth: number): readonly Vec3[] {
   const { capCentre, capRadius } = shapeOf(ring);
+  // Angle from the look direction to the clipping circle, radians.
+  const clipAngle = Math.acos(clipDepth);
   const angle = Math.acos(Math.min(1, Math.max(-1, dot(capCentre, forward))));
-  if (angle + capRadius < CLIP_ANGLE - CAP_MARGIN) return ring;
-  if (angle - capRadius > CLIP_ANGLE + CAP_MARGIN) return NONE_IN_FRONT;
-  return clipRingToFront(ring, forward, MIN_RING_DEPTH);
+  if (angle + capRadius < clipAngle - CAP_MARGIN) return ring;
+  if (angle - capRadius > clipAngle + CAP_MARGIN) return NONE_IN_FRONT;
+  return clipRingToFront(ring, forward, clipDepth);
 }
 
 /**
@@ -286,8 +290,9 @@ function frontOfRing(ring: readonly Vec3[], forward: Vec3): readonly Vec3[] {
 function clippedRings(rings: readonly Vec3[][], projector: Projector): (readonly Vec3[])[] {
   const f = projector.forward;
   const circling = rings.filter((r) => shapeOf(r).circling);
-  if (circling.length !== 2) return rings.map((r) => frontOfRing(r, f));
-  const others = rings.filter((r) => !circling.includes(r)).map((r) => frontOfRing(r, f));
+  const clipDepth = projector.ringDepth;
+  if (circling.length !== 2) return rings.map((r) => frontOfRing(r, f, clipDepth));
+  const others = rings.filter((r) => !circling.includes(r)).map((r) => frontOfRing(r, f, clipDepth));
   const polar = circling.flatMap((edge) => polarRegionInFront(edge, shapeOf(edge), projector));
   return [clipCircle(projector), ...polar, ...others];
 }

@@ -61,11 +61,13 @@ const SIMPLIFY_TOLERANCES_RAD: readonly number[] = [0.1 * RAD_PER_DEG, 0.2 * RAD
 /**
  * The tolerance of the rings to draw through this projector, radians (0: the full rings): the
  * coarsest whose stray stays within `MILKY_WAY_STRAY_PX` where the canvas stretches most, its
- * corners (a gnomonic view stretches radially by f·(1 + tan²θ)).
+ * corners (a gnomonic view stretches radially by f·(1 + tan²θ), f + r²/f at r px from the
+ * centre; a stereographic one by f·(1 + tan²(θ/2)), f + r²/(4f)).
  */
 export function milkyWayToleranceRad(projector: Projector): number {
   const { focalPx: f, centreX, centreY } = projector;
-  const pxPerRadAtCorner = f + (centreX * centreX + centreY * centreY) / f;
+  const r2 = centreX * centreX + centreY * centreY;
+  const pxPerRadAtCorner = f + r2 / (projector.stereographic ? 4 * f : f);
   const allowed = MILKY_WAY_STRAY_PX / pxPerRadAtCorner;
   let tolerance = 0;
   for (const t of SIMPLIFY_TOLERANCES_RAD) if (t <= allowed) tolerance = t;

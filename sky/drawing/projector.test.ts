@@ -186,9 +186,10 @@ describe('roll', () => {
   });
 });
 
-describe('screenToVector and lookPlacing', () => {
-  const view = { width: 412, height: 860, fovDeg: 70 };
-
+describe.each([
+  ['gnomonic, 70°', { width: 412, height: 860, fovDeg: 70 }],
+  ['stereographic, 120°', { width: 412, height: 860, fovDeg: 120 }],
+])('screenToVector and lookPlacing, %s', (_name, view) => {
   it('gives the direction drawn at a canvas point, the projection undone', () => {
     assert(
       property(
@@ -201,7 +202,8 @@ describe('screenToVector and lookPlacing', () => {
           const p = makeProjector(view, az, alt, roll);
           const v = screenToVector(p, x, y);
           expect(Math.hypot(...v)).toBeCloseTo(1, 12);
-          expect(dot(v, p.forward)).toBeGreaterThan(0);
+          // Gnomonic views show only what is in front; a wide stereographic one reaches behind.
+          if (!p.stereographic) expect(dot(v, p.forward)).toBeGreaterThan(0);
           const back = projectVector(p, v);
           expect(back.x).toBeCloseTo(x, 6);
           expect(back.y).toBeCloseTo(y, 6);
@@ -238,6 +240,7 @@ describe('screenToVector and lookPlacing', () => {
   });
 
   it('of the two looks that place a direction, takes the one nearer the current look', () => {
+    if (view.fovDeg > 90) return;
     // Polaris-like star at 46° drawn 100 px above the centre looking north: the look at about
     // 32.6°, not the one past the zenith.
     const v = altAzToVector(46, 0);
@@ -250,8 +253,74 @@ describe('screenToVector and lookPlacing', () => {
   });
 
   it('gives none when no upright look draws the direction there', () => {
+    if (view.fovDeg > 90) return;
     // A star 5° from the zenith cannot be drawn 200 px to the side, 200 px above the centre.
     expect(lookPlacing(view, 0, altAzToVector(85, 0), 406, 230, 180, 60)).toBeUndefined();
     expect(lookPlacing(view, 0, altAzToVector(85, 0), 226, 230, 180, 60)).toBeDefined();
+  });
+});
+
+describe('beyond a field of 90°, the stereographic projection', () => {
+  const portrait = { width: 412, height: 860, fovDeg: 120 };
+  const angleOff = (a: Vec3, b: Vec3) => (Math.acos(Math.min(1, dot(a, b))) * 180) / Math.PI;
+
+  it('switches from gnomonic only beyond 90°, keeping the field across the width', () => {
+    expect(makeProjector({ ...portrait, fovDeg: 90 }, 0, 0).stereographic).toBe(false);
+    expect(makeProjector({ ...portrait, fovDeg: 90.5 }, 0, 0).stereographic).toBe(true);
+    for (const fovDeg of [91, 100, 120]) {
+      const p = makeProjector({ ...portrait, fovDeg }, 30, 20);
+      // The canvas's left and right edges at the centre height lie half the field off the look.
+      for (const x of [0, 412])
+        expect(angleOff(screenToVector(p, x, 430), p.forward)).toBeCloseTo(fovDeg / 2, 9);
+    }
+  });
+
+  it('places each direction 2f·tan(θ/2) from the centre, θ its angle off the look', () => {
+    const p = makeProjector(portrait, 200, 30);
+    const f = 206 / (2 * Math.tan(Math.PI / 6));
+    for (const [alt, az] of [
+      [30, 200],
+      [80, 10],
+      [-40, 250],
+      [10, 120],
+      [-10, 330],
+    ]) {
+      const v = altAzToVector(alt, az);
+      const q = projectDirection(p, alt, az);
+      const theta = (angleOff(v, p.forward) * Math.PI) / 180;
+      expect(Math.hypot(q.x - 206, q.y - 430)).toBeCloseTo(2 * f * Math.tan(theta / 2), 6);
+    }
+  });
+
+  it('keeps shapes: at the top of a 120° portrait view, scales up and across agree, and stretch 2.5 times at most', () => {
+    const p = makeProjector(portrait, 0, 20);
+    const g = makeProjector({ ...portrait, fovDeg: 90 }, 0, 20);
+    const scales = (q: ReturnType<typeof makeProjector>, x: number, y: number) => {
+      const h = 1e-3;
+      const v = screenToVector(q, x, y);
+      const vx = screenToVector(q, x + h, y);
+      const vy = screenToVector(q, x, y + h);
+      // px per degree along x and along y.
+      return [h / angleOff(v, vx), h / angleOff(v, vy)];
+    };
+    const [cx] = scales(p, 206, 430);
+    for (const y of [2, 100, 760, 858]) {
+      const [sx, sy] = scales(p, 206, y);
+      expect(sx / sy).toBeCloseTo(1, 4);
+      expect(sy / cx).toBeLessThan(2.5);
+    }
+    // A gnomonic view of 90° at its top already stretches twice as much up and down as across.
+    const [gx, gy] = scales(g, 206, 2);
+    expect(gy / gx).toBeGreaterThan(2);
+  });
+
+  it('reaches behind the observer at the corners, and never to the point opposite the look', () => {
+    const p = makeProjector(portrait, 0, 30);
+    const corner = screenToVector(p, 0, 0);
+    expect(dot(corner, p.forward)).toBeLessThan(0);
+    expect(projectDirection(p, -30, 180).visible).toBe(false);
+    const back = projectVector(p, corner);
+    expect(back.x).toBeCloseTo(0, 6);
+    expect(back.y).toBeCloseTo(0, 6);
   });
 });

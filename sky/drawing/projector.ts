@@ -1,7 +1,15 @@
 /**
- * The one gnomonic projection of the local horizontal frame onto the sky canvas. Every loop
- * that places directions on the canvas (objects, figures, Milky Way, horizon, Moon) takes a
- * `Projector` made once per frame and projects through `projectVectors`.
+ * The one projection of the local horizontal frame onto the sky canvas: gnomonic up to a field
+ * of 90°, where straight lines of sight stay straight, and stereographic beyond, which keeps
+ * shapes as the eye sees them across wide fields instead of stretching them towards the edges
+ * (a gnomonic 120° view upright on a phone spans 151° up and down and stretches 5.8 times near
+ * its top and bottom). Both are perspectives from a point on the look axis, at the sphere's
+ * centre (gnomonic) or at the point opposite the look direction (stereographic): a direction at
+ * depth d along the look direction and lateral components (a, b) along right and up lands at
+ * (a, b)·(1 + k)/(k + d) times the focal length from the canvas centre, k = 0 or 1. Every loop
+ * that places directions on the canvas (objects, figures, Milky Way, horizon, Moon, taps,
+ * pointing, search marks) takes a `Projector` made once per frame and projects through
+ * `projectVectors`, or undoes it through `screenToVector` and `lookPlacing`.
  *
  * Frame: x east, y north, z zenith. Azimuth from north through east, altitude up from the
  * horizon, both in degrees. Screen: origin top left, x right, y down, layout pixels.
@@ -12,15 +20,24 @@ import type { HorizontalPoint, ScreenPoint, Viewport } from './types';
 /** A vector of the horizontal frame (x east, y north, z up). */
 export type Vec3 = [number, number, number];
 
-/** Depth below which a direction counts as at or behind the observer's image plane. */
+/** Depth below which a direction counts as at or behind the observer's image plane (gnomonic). */
 const FRONT_EPSILON = 0.000001;
+/** Depth above −1 within which a direction counts as at the point opposite the look (stereographic). */
+const BEHIND_EPSILON = 0.000001;
+
+/** Fields wider than this are drawn stereographically, degrees. */
+export const STEREOGRAPHIC_BEYOND_FOV_DEG = 90;
 
 /**
  * cos 88°: a vector at least this deep along `forward` lies within 88° of the look direction.
- * Lines and Milky Way rings are clipped there, nearly a hemisphere, so that they run on to the
- * canvas edges even at the corners of the widest field.
+ * A gnomonic view clips its lines and Milky Way rings there, nearly a hemisphere, so that they
+ * run on to the canvas edges even at the corners of its widest field.
  */
 export const MIN_RING_DEPTH = Math.cos(88 * RAD_PER_DEG);
+/** How far beyond the canvas's corner a stereographic view clips its lines and rings, degrees. */
+const STEREO_CLIP_BEYOND_CORNER_DEG = 12;
+/** The farthest from the look direction a stereographic view clips at, degrees. */
+const STEREO_CLIP_MAX_DEG = 170;
 
 /**
  * Margin around the canvas within which objects are still placed, px: a disc, glow or label
@@ -44,8 +61,20 @@ export interface Projector {
   forward: Vec3;
   right: Vec3;
   up: Vec3;
-  /** Half the width over the tangent of half the field, px. */
+  /**
+   * Px per unit of the projection's slope: half the width over the tangent of half the field
+   * (gnomonic), or over twice the tangent of a quarter of it (stereographic); the scale at the
+   * canvas centre in px per radian either way.
+   */
   focalPx: number;
+  /** Drawn stereographically (a field beyond `STEREOGRAPHIC_BEYOND_FOV_DEG`), else gnomonically. */
+  stereographic: boolean;
+  /**
+   * Depth along `forward` at which lines and rings are clipped: the directions this deep or
+   * deeper cover the canvas with its margin (cos 88° gnomonic; for a stereographic view a
+   * little beyond the angle of its corners).
+   */
+  ringDepth: number;
   centreX: number;
   centreY: number;
   cosRoll: number;
@@ -86,6 +115,16 @@ export function makeProjector(
     ];
     up = [cosRoll * u[0] - sinRoll * r[0], cosRoll * u[1] - sinRoll * r[1], cosRoll * u[2] - sinRoll * r[2]];
   }
+  const stereographic = viewport.fovDeg > STEREOGRAPHIC_BEYOND_FOV_DEG;
+  const focalPx = viewport.width / 2 / slopeOfAngle(stereographic, (viewport.fovDeg / 2) * RAD_PER_DEG);
+  let ringDepth = MIN_RING_DEPTH;
+  if (stereographic) {
+    const cornerPx = Math.hypot(viewport.width / 2 + DRAW_MARGIN_PX, viewport.height / 2 + DRAW_MARGIN_PX);
+    const cornerDeg = 2 * Math.atan(cornerPx / (2 * focalPx)) * DEG_PER_RAD;
+    ringDepth = Math.cos(
+      Math.min(STEREO_CLIP_MAX_DEG, cornerDeg + STEREO_CLIP_BEYOND_CORNER_DEG) * RAD_PER_DEG,
+    );
+  }
   return {
     viewport,
     lookAzimuthDeg,
@@ -94,12 +133,32 @@ export function makeProjector(
     forward,
     right,
     up,
-    focalPx: viewport.width / 2 / Math.tan((viewport.fovDeg / 2) * RAD_PER_DEG),
+    focalPx,
+    stereographic,
+    ringDepth,
     centreX: viewport.width / 2,
     centreY: viewport.height / 2,
     cosRoll,
     sinRoll,
   };
+}
+
+/** The projection's slope (distance from the centre over the focal length) of a direction `angleRad` off the look. */
+function slopeOfAngle(stereographic: boolean, angleRad: number): number {
+  return stereographic ? 2 * Math.tan(angleRad / 2) : Math.tan(angleRad);
+}
+
+/**
+ * The unit vector, in the view's own basis (right, up, forward), that lands at slopes (u, w)
+ * from the canvas centre: the projection undone.
+ */
+function viewVectorOfSlopes(stereographic: boolean, u: number, w: number): Vec3 {
+  if (stereographic) {
+    const q = 4 + u * u + w * w;
+    return [(4 * u) / q, (4 * w) / q, (8 - q) / q];
+  }
+  const n = Math.hypot(u, w, 1);
+  return [u / n, w / n, 1 / n];
 }
 
 /** Unit vector of altitude and azimuth in degrees (altitude first). */
@@ -148,11 +207,11 @@ export class ScreenBuffer {
 
 /**
  * The projection: `count` vectors given as x, y, z in `coords` to `out`, in order; the number
- * written is returned. With `onCanvasOnly`, only the points in front that land on the canvas
- * (with its margin) are written, each with its index in the run; without it, every point is,
- * and its x and y mean something only when its depth is above `FRONT_EPSILON` (callers test the
- * depth first). One pass over flat arrays, the basis read once: on an interpreter a call or an
- * object per point costs more than the sums.
+ * written is returned. With `onCanvasOnly`, only the points that land on the canvas (with its
+ * margin) are written, each with its index in the run; without it, every point is, and its x
+ * and y mean something only where the projection reaches (callers keep to depths of
+ * `ringDepth` and more). One pass over flat arrays, the basis read once: on an interpreter a
+ * call or an object per point costs more than the sums.
  */
 export function projectVectors(
   p: Projector,
@@ -176,9 +235,13 @@ export function projectVectors(
   const f = p.focalPx;
   const cx = p.centreX;
   const cy = p.centreY;
+  // The slope of a lateral component at depth d is (1 + k)/(k + d) of it, k = `kk` (0 or 1: a
+  // gnomonic view's arithmetic is exactly a plain division by d).
+  const kk = p.stereographic ? 1 : 0;
+  const k1 = 1 + kk;
   // The canvas with its margin as slopes from the centre; without culling the bounds are open:
   // no point fails them, not even NaN.
-  const minDepth = onCanvasOnly ? FRONT_EPSILON : -Infinity;
+  const minDepth = onCanvasOnly ? (p.stereographic ? -1 + BEHIND_EPSILON : FRONT_EPSILON) : -Infinity;
   const maxU = onCanvasOnly ? (cx + DRAW_MARGIN_PX) / f : Infinity;
   const maxW = onCanvasOnly ? (viewport.height - cy + DRAW_MARGIN_PX) / f : Infinity;
   const xs = out.x;
@@ -192,9 +255,10 @@ export function projectVectors(
     const vz = coords[3 * k + 2];
     const d = vx * fx + vy * fy + vz * fz;
     if (d <= minDepth) continue;
-    const u = (vx * rx + vy * ry + vz * rz) / d;
+    const den = kk + d;
+    const u = ((vx * rx + vy * ry + vz * rz) * k1) / den;
     if (u > maxU || u < -maxU) continue;
-    const w = (vx * ux + vy * uy + vz * uz) / d;
+    const w = ((vx * ux + vy * uy + vz * uz) * k1) / den;
     if (w > maxW || w < -maxW) continue;
     ds[n] = d;
     xs[n] = cx + u * f;
@@ -205,16 +269,15 @@ export function projectVectors(
   return n;
 }
 
-/** The direction drawn at canvas point (x, y): the projection undone, a unit vector in front. */
+/** The direction drawn at canvas point (x, y): the projection undone, a unit vector. */
 export function screenToVector(p: Projector, x: number, y: number): Vec3 {
-  const u = (x - p.centreX) / p.focalPx;
-  const w = (p.centreY - y) / p.focalPx;
+  const [a, b, c] = viewVectorOfSlopes(
+    p.stereographic,
+    (x - p.centreX) / p.focalPx,
+    (p.centreY - y) / p.focalPx,
+  );
   const { forward: f, right: r, up } = p;
-  const vx = f[0] + u * r[0] + w * up[0];
-  const vy = f[1] + u * r[1] + w * up[1];
-  const vz = f[2] + u * r[2] + w * up[2];
-  const n = Math.hypot(vx, vy, vz);
-  return [vx / n, vy / n, vz / n];
+  return [c * f[0] + a * r[0] + b * up[0], c * f[1] + a * r[1] + b * up[1], c * f[2] + a * r[2] + b * up[2]];
 }
 
 /** The angle nearest `nearDeg` that equals `angleDeg` modulo 360. */
@@ -239,7 +302,8 @@ export function lookPlacing(
   nearAzimuthDeg: number,
   nearAltitudeDeg: number,
 ): { azimuthDeg: number; altitudeDeg: number } | undefined {
-  const focal = viewport.width / 2 / Math.tan((viewport.fovDeg / 2) * RAD_PER_DEG);
+  const stereographic = viewport.fovDeg > STEREOGRAPHIC_BEYOND_FOV_DEG;
+  const focal = viewport.width / 2 / slopeOfAngle(stereographic, (viewport.fovDeg / 2) * RAD_PER_DEG);
   const u = (x - viewport.width / 2) / focal;
   const w = (viewport.height / 2 - y) / focal;
   // The point's slopes in the unturned basis (right and up of the look without roll).
@@ -247,10 +311,8 @@ export function lookPlacing(
   const s = Math.sin(rollDeg * RAD_PER_DEG);
   const u0 = u * c - w * s;
   const w0 = u * s + w * c;
-  const n = Math.hypot(u0, w0, 1);
-  const cu = u0 / n;
-  const cw = w0 / n;
-  const cf = 1 / n;
+  // Its direction in that basis: right, up and forward components.
+  const [cu, cw, cf] = viewVectorOfSlopes(stereographic, u0, w0);
   // Its height above the horizon at look altitude H is cw·cos H + cf·sin H = R·cos(H − φ),
   // which must equal v's: two altitudes at most, taken within [-90, 90].
   const r = Math.hypot(cw, cf);
@@ -307,14 +369,16 @@ export function projectVector(p: Projector, v: Vec3): ScreenPoint {
 }
 
 /**
- * Canvas place of a direction. Directions at or behind the image plane give (0, 0) and are not
- * visible; the others are visible when they land on the canvas (with its margin).
+ * Canvas place of a direction. Directions the projection does not reach (at or behind the image
+ * plane of a gnomonic view, at the point opposite the look of a stereographic one) give (0, 0)
+ * and are not visible; the others are visible when they land on the canvas (with its margin).
  */
 export function projectDirection(p: Projector, altitudeDeg: number, azimuthDeg: number): ScreenProjection {
   const v = altAzToVector(altitudeDeg, azimuthDeg);
   oneCoords.set(v);
   projectVectors(p, oneCoords, 1, one);
-  if (one.depth[0] <= FRONT_EPSILON) return { x: 0, y: 0, visible: false };
+  if (one.depth[0] <= (p.stereographic ? -1 + BEHIND_EPSILON : FRONT_EPSILON))
+    return { x: 0, y: 0, visible: false };
   const x = one.x[0];
   const y = one.y[0];
   return { x, y, visible: onCanvas(x, y, p.viewport) };

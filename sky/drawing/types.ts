@@ -253,6 +253,11 @@ export type SkyLayer =
       kind: 'ground';
       /** The ground in the view's unrolled frame: drawn turned by `turnDeg` about the canvas centre. */
       rect: Rect;
+      /**
+       * A stereographic view's horizon circle, on the canvas: the ground is its inside, or the
+       * part of `rect` outside it (`rect` then the whole canvas, not turned).
+       */
+      circle?: { center: ScreenPoint; radius: number; outside: boolean };
       /** Clockwise on the canvas, degrees; 0 when the view has no roll. */
       turnDeg: number;
       color: string;
