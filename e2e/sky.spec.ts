@@ -318,6 +318,57 @@ test.describe('with a touch screen', () => {
     expect(Math.hypot(after.x - x, after.y - y)).toBeLessThan(1.5);
   });
 
+  test('a pinch zooms by the ratio of the spread from where the fingers landed, 80 px to 200 px: 0.4', async ({
+    page,
+  }) => {
+    await openSky(page);
+    const touch = await touchScreen(page);
+    await touch('touchStart', [[166, 430]]);
+    await touch('touchStart', [
+      [166, 430],
+      [246, 430],
+    ]);
+    // Straight out to 200 px in six moves of 20 px, the first one 100 px apart already.
+    for (let i = 1; i <= 6; i++)
+      await touch('touchMove', [
+        [166 - 10 * i, 430],
+        [246 + 10 * i, 430],
+      ]);
+    await touch('touchEnd', []);
+    await expect
+      .poll(async () => (await readStoredState(page))?.fovDeg as number)
+      .toBeCloseTo(FROZEN_STATE.fovDeg * 0.4, 6);
+  });
+
+  test('a pinch whose midpoint moves keeps the star under the midpoint all the way', async ({ page }) => {
+    await openSky(page);
+    const touch = await touchScreen(page);
+    const star = clearNavStar();
+    const { x, y } = star;
+    await touch('touchStart', [[x - 40, y]]);
+    await touch('touchStart', [
+      [x - 40, y],
+      [x + 40, y],
+    ]);
+    // The fingers spread from 80 to 140 px while their midpoint moves 60 px to the right.
+    for (let i = 1; i <= 12; i++)
+      await touch('touchMove', [
+        [x - 40 - 2.5 * i + 5 * i, y],
+        [x + 40 + 2.5 * i + 5 * i, y],
+      ]);
+    await touch('touchEnd', []);
+    const look = await restingLook(page, FROZEN_STATE.lookAzimuthDeg);
+    const fovDeg = (await readStoredState(page))?.fovDeg as number;
+    expect(fovDeg).toBeCloseTo((FROZEN_STATE.fovDeg * 80) / 140, 3);
+    const scene = buildScene(FROZEN_STATE.observer, INSTANT, {
+      maxMagnitude: FROZEN_STATE.settings.magnitudeLimit,
+    });
+    const after = projectScene(scene, look.azimuthDeg, look.altitudeDeg, { ...VIEWPORT, fovDeg }).find(
+      (p) => p.source.name === star.source.name,
+    )!;
+    expect(Math.hypot(after.x - (x + 60), after.y - y)).toBeLessThan(1.5);
+  });
+
   test('two fingers spreading narrow the field, and one finger drags the sky', async ({ page }) => {
     await openSky(page);
     const touch = await touchScreen(page);

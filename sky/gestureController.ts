@@ -7,6 +7,7 @@ import {
   gestureEnd,
   gestureMove,
   gestureStart,
+  gestureTouches,
   wheelFov,
   type GestureMode,
   type GestureState,
@@ -33,6 +34,8 @@ export interface SkyGestureHost {
 export interface SkyGestures {
   start(touches: readonly TouchPoint[], timestampMs: number): void;
   move(touches: readonly TouchPoint[], timestampMs: number): void;
+  /** A finger landed or lifted during the gesture; `touches` are those now down. */
+  touchesChanged(touches: readonly TouchPoint[]): void;
   /** Release at `release` (page pixels) and `local` (surface pixels), at `timestampMs` when known. */
   end(release: TouchPoint | undefined, local: ScreenPoint, timestampMs?: number): void;
   /** The platform cancelled the touch or gave it to another handler: no tap, no glide. */
@@ -86,6 +89,10 @@ export function createSkyGestures(host: SkyGestureHost): SkyGestures {
       state = r.state;
       if (r.look) host.setLook(r.look.azimuthDeg, r.look.altitudeDeg);
       if (r.fovDeg !== undefined) host.setFov(r.fovDeg);
+    },
+    touchesChanged(touches) {
+      if (!active) return;
+      state = gestureTouches(state, touches, host.read());
     },
     end(release, local, timestampMs) {
       if (!active) return;

@@ -4,6 +4,7 @@ import {
   gestureEnd,
   gestureMove,
   gestureStart,
+  gestureTouches,
   isTap,
   pinchFov,
   releaseVelocity,
@@ -277,6 +278,46 @@ describe('gesture reducer', () => {
       expect(end.azimuthDegPerMs / meanDegPerMs).toBeCloseTo(1, 1);
       expect(end.azimuthDegPerMs).toBeLessThan(0);
     }
+  });
+});
+
+describe('a pinch from the second finger’s landing', () => {
+  it('zooms by the ratio of the spread from where both fingers stood, the sky under the midpoint kept from its first move', () => {
+    const view = { ...VIEW };
+    const first = { id: 1, x: 160, y: 400 };
+    let s = gestureStart([first], 0);
+    s = gestureTouches(s, [first, { id: 2, x: 240, y: 400 }], view);
+    expect(s.mode).toBe('pinch');
+    // The landing midpoint (200, 400); then out to 200 px while the midpoint moves 60 px right.
+    const start = directionAt(view, 200, 400);
+    for (let i = 1; i <= 6; i++) {
+      const mid = 200 + 10 * i;
+      const half = 40 + 10 * i;
+      const r = gestureMove(
+        s,
+        [
+          { id: 1, x: mid - half, y: 400 },
+          { id: 2, x: mid + half, y: 400 },
+        ],
+        10 * i,
+        view,
+      );
+      s = r.state;
+      if (r.fovDeg !== undefined) view.fovDeg = r.fovDeg;
+      if (r.look) {
+        view.lookAzimuthDeg = r.look.azimuthDeg;
+        view.lookAltitudeDeg = r.look.altitudeDeg;
+      }
+    }
+    expect(view.fovDeg).toBeCloseTo(70 * (80 / 200), 9);
+    const p = drawnAt(view, start);
+    expect(Math.hypot(p.x - 260, p.y - 400)).toBeLessThan(1e-6);
+  });
+
+  it('leaves a one-finger gesture as it is, but for the finger’s first place', () => {
+    const s = gestureTouches(gestureStart([{ id: 1, x: 10, y: 20 }], 0), [{ id: 1, x: 10, y: 20 }], VIEW);
+    expect(s.mode).toBe('pan');
+    expect(s.origins['1']).toEqual({ x: 10, y: 20 });
   });
 });
 

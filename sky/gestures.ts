@@ -253,6 +253,33 @@ export function gestureStart(touches: readonly TouchPoint[], timestampMs: number
   };
 }
 
+/**
+ * A finger landing or lifting while the gesture runs, with the touches now down (page pixels):
+ * a second finger down starts the pinch where the two fingers stand, so that the field follows
+ * the ratio of their spread from there (80 px spread to 200 px gives 0.4 of the field) and the
+ * sky under their midpoint follows it from its first move.
+ */
+export function gestureTouches(
+  state: GestureState,
+  touches: readonly TouchPoint[],
+  view: GestureView,
+): GestureState {
+  const tracked = { ...state, ...trackTravel(state, touches) };
+  if (touches.length >= 2 && tracked.mode !== 'pinch') {
+    const a = touches[0];
+    const b = touches[1];
+    return {
+      ...tracked,
+      mode: 'pinch',
+      pinchStartDistancePx: lengthOf(b.x - a.x, b.y - a.y),
+      pinchStartFovDeg: view.fovDeg,
+      pinchMid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+      recent: [],
+    };
+  }
+  return tracked;
+}
+
 /** A move event with the touches now down (page pixels) at `timestampMs`. */
 export function gestureMove(
   state: GestureState,
@@ -274,6 +301,8 @@ export function gestureMove(
       const look = lookKeeping(view, tracked.pinchMid ?? mid, mid, fovDeg);
       return { state: { ...tracked, pinchMid: mid }, fovDeg, ...(look ? { look } : {}) };
     }
+    // The second finger's landing was not reported (as where the platform gives no such
+    // event): the pinch starts here.
     return {
       state: {
         ...tracked,

@@ -101,6 +101,8 @@ function createGestureHost(initial: SkyGestureInputs): GestureHost {
       origin !== undefined && claimsMove(e.nativeEvent.pageX - origin.x, e.nativeEvent.pageY - origin.y),
     onResponderGrant: (e) => gestures.start(touchesOf(e), e.nativeEvent.timestamp),
     onResponderMove: (e) => gestures.move(touchesOf(e), e.nativeEvent.timestamp),
+    // A second finger landing starts the pinch where both fingers stand.
+    onResponderStart: (e) => gestures.touchesChanged(touchesOf(e)),
     onResponderRelease: (e) => {
       const r = releaseOf(e);
       gestures.end(r.page, r.local, e.nativeEvent.timestamp);
