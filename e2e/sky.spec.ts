@@ -13,6 +13,7 @@ const INSTANT = new Date(FROZEN_STATE.manualTime);
 function projectedAtSeed(
   lookAzimuthDeg = FROZEN_STATE.lookAzimuthDeg,
   lookAltitudeDeg = FROZEN_STATE.lookAltitudeDeg,
+  fovDeg = FROZEN_STATE.fovDeg,
 ) {
   const scene = buildScene(FROZEN_STATE.observer, INSTANT, {
     maxMagnitude: FROZEN_STATE.settings.magnitudeLimit,
@@ -21,7 +22,7 @@ function projectedAtSeed(
     scene,
     lookAzimuthDeg,
     lookAltitudeDeg,
-    { ...VIEWPORT, fovDeg: FROZEN_STATE.fovDeg },
+    { ...VIEWPORT, fovDeg },
     0,
     skyAppearance(FROZEN_STATE.observer, INSTANT, FROZEN_STATE.settings.magnitudeLimit),
   );
@@ -201,6 +202,25 @@ async function restingLook(page: Page, before: number) {
   const state = (await readStoredState(page))!;
   return { azimuthDeg: state.lookAzimuthDeg as number, altitudeDeg: state.lookAltitudeDeg as number };
 }
+
+test('a double tap on a star halves the field about it and opens no page', async ({ page }) => {
+  await openSky(page);
+  const star = clearNavStar();
+  await page.mouse.dblclick(star.x, star.y);
+  await expect
+    .poll(async () => (await readStoredState(page))?.fovDeg as number)
+    .toBeCloseTo(FROZEN_STATE.fovDeg / 2, 6);
+  await page.waitForTimeout(600);
+  await expect(page).not.toHaveURL(/\/star-info\?/);
+  // The star stays under the pointer.
+  const look = (await readStoredState(page))!;
+  const after = projectedAtSeed(
+    look.lookAzimuthDeg as number,
+    look.lookAltitudeDeg as number,
+    FROZEN_STATE.fovDeg / 2,
+  ).find((p) => p.source.name === star.source.name)!;
+  expect(Math.hypot(after.x - star.x, after.y - star.y)).toBeLessThan(1.5);
+});
 
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });

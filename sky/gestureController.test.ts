@@ -22,6 +22,8 @@ function makeHost(initial: Partial<GestureView> = {}) {
     now: () => Date.now(),
     requestFrame: (cb) => setTimeout(cb, 16) as unknown as number,
     cancelFrame: (h) => clearTimeout(h),
+    later: (ms, cb) => setTimeout(cb, ms),
+    cancelLater: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   return { host, view, taps, looks };
 }
@@ -100,6 +102,9 @@ describe('createSkyGestures with fake timers', () => {
     g.start([{ x: 200, y: 200 }], 0);
     g.move([{ x: 208, y: 200 }], 4);
     g.end({ x: 208, y: 200 }, { x: 208, y: 200 });
+    // Reported once no second tap has come.
+    expect(taps).toEqual([]);
+    jest.advanceTimersByTime(300);
     expect(taps).toEqual([[208, 200]]);
     expect(g.gliding).toBe(false);
 
@@ -187,6 +192,53 @@ describe('createSkyGestures with fake timers', () => {
     expect(g.gliding).toBe(false);
   });
 
+  test('two taps 200 ms and 12 px apart halve the field about the second, the sky there kept; no tap is reported', () => {
+    const { host, view, taps } = makeHost();
+    const g = createSkyGestures(host);
+    const tapAt = (x: number, y: number) => {
+      g.start([{ x, y }], Date.now());
+      g.end({ x, y }, { x, y });
+    };
+    tapAt(150, 300);
+    jest.advanceTimersByTime(200);
+    const under = directionAt(view, 158, 309);
+    tapAt(158, 309);
+    jest.advanceTimersByTime(1000);
+    expect(taps).toEqual([]);
+    expect(view.fovDeg).toBeCloseTo(35, 9);
+    const p = drawnAt(view, under);
+    expect(Math.hypot(p.x - 158, p.y - 309)).toBeLessThan(1e-6);
+  });
+
+  test.each<[string, number, number]>([
+    ['too late', 350, 0],
+    ['too far', 100, 40],
+  ])('two taps %s make two taps, each reported', (_what, dtMs, dxPx) => {
+    const { host, view, taps } = makeHost();
+    const g = createSkyGestures(host);
+    g.start([{ x: 100, y: 100 }], 0);
+    g.end({ x: 100, y: 100 }, { x: 100, y: 100 });
+    jest.advanceTimersByTime(dtMs);
+    g.start([{ x: 100 + dxPx, y: 100 }], dtMs);
+    g.end({ x: 100 + dxPx, y: 100 }, { x: 100 + dxPx, y: 100 });
+    jest.advanceTimersByTime(1000);
+    expect(taps).toEqual([
+      [100, 100],
+      [100 + dxPx, 100],
+    ]);
+    expect(view.fovDeg).toBe(70);
+  });
+
+  test('a tap still waiting when the gestures are disposed is never reported', () => {
+    const { host, taps } = makeHost();
+    const g = createSkyGestures(host);
+    g.start([{ x: 10, y: 10 }], 0);
+    g.end({ x: 10, y: 10 }, { x: 10, y: 10 });
+    g.dispose();
+    jest.advanceTimersByTime(1000);
+    expect(taps).toEqual([]);
+  });
+
   test('a cancelled touch ends without tap and without glide', () => {
     const { host, taps } = makeHost();
     const g = createSkyGestures(host);
@@ -194,6 +246,7 @@ describe('createSkyGestures with fake timers', () => {
     g.move([{ x: 50, y: 0 }], 5);
     g.cancel();
     g.end({ x: 0, y: 0 }, { x: 0, y: 0 });
+    jest.advanceTimersByTime(1000);
     expect(taps).toHaveLength(0);
     expect(g.gliding).toBe(false);
   });

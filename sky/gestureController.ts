@@ -1,13 +1,18 @@
 /**
  * The gesture controller of one screen: it feeds the touch events to the reducer
  * (`gestures.ts`), applies the looks and fields it gives through a host interface, runs the
- * glide (`glide.ts`) on the host's animation frames and wall clock, and reports taps.
+ * glide (`glide.ts`) on the host's animation frames and wall clock, and reports taps. A tap is
+ * reported once no second tap has followed it within `DOUBLE_TAP_MS`; two taps that close in
+ * time and place make a double tap instead, which zooms in about the place tapped.
  */
 import {
+  DOUBLE_TAP_MS,
+  doubleTapZoom,
   gestureEnd,
   gestureMove,
   gestureStart,
   gestureTouches,
+  isDoubleTap,
   wheelFov,
   type GestureMode,
   type GestureState,
@@ -29,6 +34,9 @@ export interface SkyGestureHost {
   now(): number;
   requestFrame(callback: () => void): number;
   cancelFrame(handle: number): void;
+  /** Calls `callback` once after `ms`; the handle cancels it. */
+  later(ms: number, callback: () => void): unknown;
+  cancelLater(handle: unknown): void;
 }
 
 export interface SkyGestures {
@@ -43,6 +51,8 @@ export interface SkyGestures {
   wheel(deltaYPx: number): void;
   startGlide(azimuthDegPerMs: number, altitudeDegPerMs: number): void;
   stopGlide(): void;
+  /** The screen closes: the glide stops and a tap still waiting is dropped. */
+  dispose(): void;
   readonly gliding: boolean;
   readonly mode: GestureMode;
 }
@@ -53,6 +63,34 @@ export function createSkyGestures(host: SkyGestureHost): SkyGestures {
   let active = false;
   let glide: GlideState | undefined;
   let handle: number | undefined;
+  /** A tap waiting to see whether a second one makes it a double tap. */
+  let pending: { at: ScreenPoint; atMs: number; timer: unknown } | undefined;
+
+  const reportPending = () => {
+    const tap = pending;
+    pending = undefined;
+    if (tap) host.tap(tap.at.x, tap.at.y);
+  };
+
+  const tapped = (at: ScreenPoint) => {
+    const t = host.now();
+    if (pending && isDoubleTap(pending.at, at, t - pending.atMs)) {
+      host.cancelLater(pending.timer);
+      pending = undefined;
+      const zoom = doubleTapZoom(host.read(), at);
+      if (zoom) {
+        host.setLook(zoom.look.azimuthDeg, zoom.look.altitudeDeg);
+        host.setFov(zoom.fovDeg);
+      }
+      return;
+    }
+    // A tap elsewhere, or too late: the one waiting stands alone.
+    if (pending) {
+      host.cancelLater(pending.timer);
+      reportPending();
+    }
+    pending = { at, atMs: t, timer: host.later(DOUBLE_TAP_MS, reportPending) };
+  };
 
   const stopGlide = () => {
     if (handle !== undefined) host.cancelFrame(handle);
@@ -99,7 +137,7 @@ export function createSkyGestures(host: SkyGestureHost): SkyGestures {
       active = false;
       const result = gestureEnd(state, release, timestampMs);
       state = gestureStart([], 0);
-      if (result.kind === 'tap') host.tap(local.x, local.y);
+      if (result.kind === 'tap') tapped(local);
       else if (result.kind === 'glide') startGlide(result.azimuthDegPerMs, result.altitudeDegPerMs);
     },
     cancel() {
@@ -111,6 +149,11 @@ export function createSkyGestures(host: SkyGestureHost): SkyGestures {
     },
     startGlide,
     stopGlide,
+    dispose() {
+      stopGlide();
+      if (pending) host.cancelLater(pending.timer);
+      pending = undefined;
+    },
     get gliding() {
       return glide !== undefined;
     },

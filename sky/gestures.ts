@@ -1,5 +1,5 @@
 /**
- * The sky screen's touch gestures as a pure reducer: pan, pinch and tap.
+ * The sky screen's touch gestures as a pure reducer: pan, pinch, tap and double tap.
  *
  * The arithmetic is pure (`pinchFov`, `releaseVelocity`, the thresholds) and the touch handling
  * is a reducer over a plain `GestureState` (`gestureStart`, `gestureMove`, `gestureEnd`). A drag
@@ -183,6 +183,31 @@ function lookKeeping(
   const turnDeg = (Math.atan2(w[0], w[1]) - Math.atan2(v[0], v[1])) * DEG_PER_RAD;
   const liftDeg = (Math.asin(clamp(w[2], -1, 1)) - Math.asin(clamp(v[2], -1, 1))) * DEG_PER_RAD;
   return { azimuthDeg: az - wrapTurnDeg(turnDeg), altitudeDeg: clamp(alt - liftDeg, -90, 90) };
+}
+
+/** How soon a second tap must follow the first to make a double tap, ms. */
+export const DOUBLE_TAP_MS = 300;
+/** How near the first a second tap must land to make a double tap, px. */
+export const DOUBLE_TAP_SLOP_PX = 30;
+/** What a double tap divides the field by. */
+const DOUBLE_TAP_ZOOM = 2;
+
+/**
+ * The field and look after a double tap at `at` (canvas px): the field halved (within its
+ * limits), the sky point tapped kept under the finger. None before the first layout.
+ */
+export function doubleTapZoom(
+  view: GestureView,
+  at: ScreenPoint,
+): { fovDeg: number; look: { azimuthDeg: number; altitudeDeg: number } } | undefined {
+  const fovDeg = clamp(view.fovDeg / DOUBLE_TAP_ZOOM, FOV_MIN_DEG, FOV_MAX_DEG);
+  const look = lookKeeping(view, at, at, fovDeg);
+  return look ? { fovDeg, look } : undefined;
+}
+
+/** True when a tap at `b`, `dtMs` after one at `a`, makes a double tap with it. */
+export function isDoubleTap(a: ScreenPoint, b: ScreenPoint, dtMs: number): boolean {
+  return dtMs >= 0 && dtMs <= DOUBLE_TAP_MS && lengthOf(b.x - a.x, b.y - a.y) <= DOUBLE_TAP_SLOP_PX;
 }
 
 /** An angle difference brought into [-180, 180), degrees. */

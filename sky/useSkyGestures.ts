@@ -88,6 +88,8 @@ function createGestureHost(initial: SkyGestureInputs): GestureHost {
     now: () => Date.now(),
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (h) => cancelAnimationFrame(h),
+    later: (ms, cb) => setTimeout(cb, ms),
+    cancelLater: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
 
   let origin: { x: number; y: number } | undefined;
@@ -137,8 +139,8 @@ export function useSkyGestures(inputs: SkyGestureInputs): {
   // After every render, so that the next event reads this render's values.
   useLayoutEffect(() => host.update(inputs));
 
-  // Closing the screen cancels a running glide.
-  useEffect(() => () => host.gestures.stopGlide(), [host]);
+  // Closing the screen cancels a running glide and a tap still waiting for a second.
+  useEffect(() => () => host.gestures.dispose(), [host]);
 
   // In the browser a mouse wheel (or a trackpad pinch, which arrives as a wheel) zooms the field
   // as a pinch would. The listener is not passive, so the page itself neither scrolls nor zooms.

@@ -11,6 +11,7 @@ import { InstrumentPanel as Panel, type InstrumentPanelProps } from '../../sky/I
 import { SkyScreen } from '../../sky/SkyScreen';
 import { altAzToVector, makeProjector, projectVector, screenToVector } from '../../sky/drawing/projector';
 import { usePanelFigures } from '../../sky/useSkyFigures';
+import { DOUBLE_TAP_MS } from '../../sky/gestures';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -237,6 +238,8 @@ function drag(surface: ReturnType<typeof screen.getByTestId>, path: Pt[], stepMs
     fireEvent(surface, 'responderMove', touchEvent([p]));
   }
   fireEvent(surface, 'responderRelease', touchEvent([], path[path.length - 1]));
+  // A tap is reported once no second one has followed it.
+  act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
 }
 
 /** A view's style arrays laid flat into one record. */
@@ -420,6 +423,27 @@ describe('SkyScreen gestures', () => {
     );
     drag(surface, [[unnamed.x, unnamed.y]]);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/star-info', params: { name: 'HIP 31592' } });
+  });
+
+  test('a double tap on a star halves the field about it and opens nothing', async () => {
+    const surface = await renderSky();
+    layout(surface);
+    const sirius = lastSkyViewProps().projected.find(
+      (p: { source: SkyObject }) => p.source.name === 'Sirius',
+    );
+    const tap = () => {
+      fireEvent(surface, 'responderGrant', touchEvent([[sirius.x, sirius.y]]));
+      fireEvent(surface, 'responderRelease', touchEvent([], [sirius.x, sirius.y]));
+    };
+    tap();
+    act(() => jest.advanceTimersByTime(150));
+    tap();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(sky!.fovDeg).toBeCloseTo(35, 9);
+    // Sirius stays under the finger.
+    const after = lastSkyViewProps().projected.find((p: { source: SkyObject }) => p.source.name === 'Sirius');
+    expect(Math.hypot(after.x - sirius.x, after.y - sirius.y)).toBeLessThan(1e-6);
   });
 
   test('a 9 px drag is no tap; a drag turns the rose and reprojects without rebuilding the scene', async () => {
