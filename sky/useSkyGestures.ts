@@ -82,7 +82,8 @@ function createGestureHost(initial: SkyGestureInputs): GestureHost {
       latest.setFov(fovDeg);
     },
     tap: (x, y) => {
-      const hit = latest.canvasWidth > 0 ? pickSkyTap(latest.projected, latest.deepSky ?? [], x, y) : {};
+      const hit =
+        latest.canvasWidth > 0 ? pickSkyTap(latest.projected, latest.deepSky ?? [], x, y, latest.fovDeg) : {};
       latest.onTap(hit.object, hit.deepSky);
     },
     now: () => Date.now(),

@@ -8,7 +8,7 @@ import type { SkyObject, SunDirection } from '../../astro';
 // must also load in node (benchmarks).
 import { theme } from '../../ui/theme';
 import { hexRgb, starColour } from './colour';
-import { NAMED_STAR_LABEL_MAG, STAR_DISC_RADIUS_PX } from './look';
+import { namedStarLabelMag, STAR_DISC_RADIUS_PX } from './look';
 import { makeProjector, projectVectors, ScreenBuffer } from './projector';
 import type { ProjectedObject, Viewport } from './types';
 
@@ -352,9 +352,12 @@ export function carriesLabel(p: ProjectedObject): boolean {
   return !!p.source.name && (p.isNavigational || p.source.type !== 'star');
 }
 
-/** True when the sky writes the object's name beside it at all: also the bright named stars, in their quieter type. */
-function writtenOnSky(p: ProjectedObject): boolean {
-  return carriesLabel(p) || (!!p.source.name && p.source.magnitude <= NAMED_STAR_LABEL_MAG);
+/**
+ * True when the sky writes the object's name beside it at all: also the named stars down to
+ * `labelMag` (`namedStarLabelMag` of the field), in their quieter type.
+ */
+function writtenOnSky(p: ProjectedObject, labelMag: number): boolean {
+  return carriesLabel(p) || (!!p.source.name && p.source.magnitude <= labelMag);
 }
 
 /**
@@ -363,17 +366,18 @@ function writtenOnSky(p: ProjectedObject): boolean {
  * radius at its centre), less up to `TAP_PREFERENCE_PX`, half for a name written on the sky and
  * half by brightness (magnitude −1 and brighter in full, 6 and fainter not at all).
  */
-function tapDistance(p: ProjectedObject, distancePx: number): number {
+function tapDistance(p: ProjectedObject, distancePx: number, labelMag: number): number {
   const bright = Math.min(
     1,
     Math.max(0, (TAP_FAINT_MAG - p.source.magnitude) / (TAP_FAINT_MAG - TAP_BRIGHT_MAG)),
   );
-  const preference = 0.5 * (writtenOnSky(p) ? 1 : 0) + 0.5 * bright;
+  const preference = 0.5 * (writtenOnSky(p, labelMag) ? 1 : 0) + 0.5 * bright;
   return distancePx - p.radius - TAP_PREFERENCE_PX * preference;
 }
 
 /**
- * The object a tap at (x, y) means, among those whose centre lies within `reachPx` (inclusive):
+ * The object a tap at (x, y) means, in a field of `fovDeg` (which sets the named stars labelled),
+ * among those whose centre lies within `reachPx` (inclusive):
  * the one whose disc is nearest the finger (the disc under it; of several under it, the one it
  * lies deepest in, the larger drawn on top as a rule), each brought nearer by at most `TAP_PREFERENCE_PX` for
  * being labelled and bright. So a tap on a faint star opens that star even beside a bright
@@ -385,13 +389,16 @@ export function pickObject(
   x: number,
   y: number,
   reachPx: number = TAP_REACH_PX,
+  fovDeg = 60,
 ): ProjectedObject | undefined {
   let found: ProjectedObject | undefined;
   let foundDistance = Infinity;
+  // Read once: the label limit is a logarithm.
+  const labelMag = namedStarLabelMag(fovDeg);
   for (const p of projected) {
     const distance = Math.hypot(p.x - x, p.y - y);
     if (distance > reachPx) continue;
-    const d = tapDistance(p, distance);
+    const d = tapDistance(p, distance, labelMag);
     if (d <= foundDistance) {
       found = p;
       foundDistance = d;

@@ -467,8 +467,9 @@ export function pickSkyTap(
   deepSky: readonly DeepSkyMark[],
   x: number,
   y: number,
+  fovDeg?: number,
 ): SkyTap {
-  const object = pickObject(projected, x, y);
+  const object = pickObject(projected, x, y, undefined, fovDeg);
   const hit = deepSky.length > 0 ? pickDeepSky(deepSky, x, y) : undefined;
   if (!hit) return { object };
   if (!object) return { deepSky: hit.mark };

@@ -158,6 +158,34 @@ describe('names on real skies', () => {
     }
   });
 
+  it('labels fainter named stars as the field narrows: a magnitude more for each halving below 60°', () => {
+    // Orion's belt and sword from Ljubljana on a winter evening, looking at Alnilam.
+    const observer = { latitudeDeg: 46, longitudeDeg: 14.5, elevationMeters: 0 };
+    const instant = new Date('2026-01-15T21:00:00Z');
+    const scene = buildScene(observer, instant, { maxMagnitude: 6.5 });
+    const alnilam = scene.find((o) => o.name === 'Alnilam')!;
+    const labelled = (fovDeg: number) => {
+      const viewport = { width: 412, height: 860, fovDeg };
+      const d = describeSky(
+        input({
+          viewport,
+          projected: projectScene(scene, alnilam.azimuthDeg, alnilam.altitudeDeg, viewport),
+          lookAzimuthDeg: alnilam.azimuthDeg,
+          lookAltitudeDeg: alnilam.altitudeDeg,
+          showHorizon: false,
+        }),
+        fonts,
+      );
+      const names = new Set(layerOf(d, 'labels')!.texts.map((t) => t.text));
+      return scene.filter((o) => o.name && !o.isNavigational && names.has(o.name)).map((o) => o.magnitude);
+    };
+    expect(Math.max(...labelled(70))).toBeLessThanOrEqual(2.5);
+    // At 15°, two halvings below 60°: named stars to magnitude 4.5.
+    const narrow = labelled(15);
+    expect(Math.max(...narrow)).toBeGreaterThan(2.5);
+    expect(Math.max(...narrow)).toBeLessThanOrEqual(4.5);
+  });
+
   it('keeps names off the altitude scale and off each other', () => {
     // A figure round the 30° tick of the centre line, where its text lies.
     const fig: ConstellationInput = {

@@ -78,8 +78,22 @@ export const LABEL_FONT: FontSpec = { size: 12, weight: 'bold' };
 export const NAV_LABEL_COLOR = theme.skyCanvas.navLabel;
 export const BODY_LABEL_COLOR = theme.skyCanvas.bodyLabel;
 export const STAR_LABEL_COLOR = theme.skyCanvas.starLabel;
-/** Named stars that are not navigational get a label down to this magnitude (Castor, Algol, Mizar…). */
+/** Named stars that are not navigational get a label down to this magnitude (Castor, Algol, Mizar…) in a wide field. */
 export const NAMED_STAR_LABEL_MAG = 2.5;
+/** The field at and beyond which the named stars' labels stop at `NAMED_STAR_LABEL_MAG`, degrees. */
+const NAMED_STAR_LABEL_WIDE_FOV_DEG = 60;
+/** The faintest named star labelled however narrow the field. */
+const NAMED_STAR_LABEL_FAINTEST_MAG = 5.5;
+
+/**
+ * The faintest named star labelled in a field of `fovDeg`: `NAMED_STAR_LABEL_MAG` from 60° up,
+ * a magnitude fainter for each halving of the field below (3.5 at 30°, 4.5 at 15°), down to 5.5:
+ * as the field narrows there are fewer stars to name and more room to name them.
+ */
+export function namedStarLabelMag(fovDeg: number): number {
+  const extra = Math.log2(NAMED_STAR_LABEL_WIDE_FOV_DEG / fovDeg);
+  return Math.min(NAMED_STAR_LABEL_FAINTEST_MAG, NAMED_STAR_LABEL_MAG + Math.max(0, extra));
+}
 export const STAR_LABEL_FONT: FontSpec = { size: 11, weight: 'regular' };
 export const HORIZON_STROKE = 1.5;
 export const CARDINAL_RADIUS = 3;

@@ -15,7 +15,7 @@ import {
   MIN_CRESCENT_PX,
   MOON_DARK_COLOR,
   moonGlow,
-  NAMED_STAR_LABEL_MAG,
+  namedStarLabelMag as namedStarLabelMagOf,
   NAV_LABEL_COLOR,
   NAV_RING_GAP_PX,
   planetGlow,
@@ -204,7 +204,7 @@ export function describeObjects(
   const starGlowScale = STAR_GLOW_SCALE;
   const markGlow = MARK_GLOW;
   const markDisc = MARK_DISC;
-  const namedStarLabelMag = NAMED_STAR_LABEL_MAG;
+  const namedStarLabelMag = namedStarLabelMagOf(projector.viewport.fovDeg);
 
   for (let i = 0; i < projected.length; i++) {
     // Each field read once: per disc, every property read counts on an interpreter.
