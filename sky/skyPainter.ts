@@ -355,7 +355,9 @@ function moonPainter(paints: Paints): LayerPainter<'moon'> {
   return (canvas, layer) => {
     const { fill, builder } = paints;
     fill.setColor(color(layer.darkColor));
+    fill.setAlphaf(layer.darkOpacity);
     canvas.drawCircle(layer.center.x, layer.center.y, layer.radius, fill);
+    fill.setAlphaf(1);
     if (layer.lit.length < 3) return;
     builder.reset();
     builder.moveTo(layer.lit[0].x, layer.lit[0].y);

@@ -108,7 +108,19 @@ export const ALTITUDE_SCALE = {
   tickHalfPx: 5,
 } as const;
 export const ALTITUDE_FONT: FontSpec = { size: 10, weight: 'regular' };
-export const MOON_DARK_COLOR = theme.skyCanvas.moonDark;
+/**
+ * The Moon's unlit part as earthshine: the sunlight the Earth sends back lights it faintly, the
+ * more the less of the Moon the Sun lights (the Earth seen from the Moon is then nearly full).
+ * Its colour, and its opacity over the sky at new Moon; it falls as the square of the part
+ * unlit, to nothing at full Moon.
+ */
+export const EARTHSHINE = { color: theme.skyCanvas.earthshine, newMoonOpacity: 0.34 } as const;
+
+/** The earthshine's opacity when `litFraction` (0 to 1) of the Moon's disc is lit. */
+export function earthshineOpacity(litFraction: number): number {
+  const unlit = 1 - Math.min(1, Math.max(0, litFraction));
+  return EARTHSHINE.newMoonOpacity * unlit * unlit;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Marks: discs, their rings and glows

@@ -262,6 +262,41 @@ describe('the Moon', () => {
   });
 });
 
+describe('the Moon’s unlit part and what it hides', () => {
+  const moonAt = (): ProjectedObject =>
+    disc(body('moon', 'Moon', { altitudeDeg: 0, azimuthDeg: 0 }), 20, 200, 400, '#e8ecf5');
+  const sun = { altitudeDeg: -20, azimuthDeg: 140 };
+  const unlit = (fraction: number) =>
+    layerOf(
+      describeSky(
+        input({ projected: [moonAt()], lookAltitudeDeg: 0, sun, moonIlluminatedFraction: fraction }),
+      ),
+      'moon',
+    )!;
+
+  it('is the earthshine: faint and translucent, brightest for a thin crescent, gone at full Moon', () => {
+    const thin = unlit(0.05).darkOpacity;
+    const half = unlit(0.5).darkOpacity;
+    expect(thin).toBeGreaterThan(0.2);
+    expect(thin).toBeLessThan(0.5);
+    expect(half).toBeLessThan(thin / 2);
+    expect(unlit(1).darkOpacity).toBe(0);
+    // An ashen grey-blue, dimmer than the lit part's colour.
+    const [r, g, b] = [16, 8, 0].map((k) => (hexRgb(unlit(0.05).darkColor) >> k) & 0xff);
+    expect(b).toBeGreaterThan(r);
+    expect(r + g + b).toBeLessThan(3 * 0xe0);
+  });
+
+  it('hides the stars and planets behind its disc, its dark part too, and not those beside it', () => {
+    const behind = disc(star({ altitudeDeg: 0, azimuthDeg: 0, magnitude: 2, name: 'Behind' }), 2, 212, 396);
+    const beside = disc(star({ altitudeDeg: 0, azimuthDeg: 0, magnitude: 2, name: 'Beside' }), 2, 222, 400);
+    const planet = disc(body('planet', 'Venus', { altitudeDeg: 0, azimuthDeg: 0 }), 5, 195, 405);
+    const d = describeSky(input({ projected: [behind, beside, planet, moonAt()], lookAltitudeDeg: 0, sun }));
+    const drawn = marks(layerOf(d, 'discs')!.marks).map((m) => [m.x, m.y]);
+    expect(drawn).toEqual([[222, 400]]);
+  });
+});
+
 describe('the screen bars', () => {
   const bar = { left: 0, top: 0, right: 400, bottom: 70 };
   it.each<[string, number, number, boolean]>([

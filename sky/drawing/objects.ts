@@ -13,7 +13,8 @@ import {
   LABEL_FONT,
   LABEL_GAP_PX,
   MIN_CRESCENT_PX,
-  MOON_DARK_COLOR,
+  EARTHSHINE,
+  earthshineOpacity,
   moonGlow,
   namedStarLabelMag as namedStarLabelMagOf,
   NAV_LABEL_COLOR,
@@ -139,7 +140,8 @@ function describeMoon(
     kind: 'moon',
     center: { x: cx, y: cy },
     radius: r,
-    darkColor: MOON_DARK_COLOR,
+    darkColor: EARTHSHINE.color,
+    darkOpacity: earthshineOpacity(fraction),
     lit,
     litColor: moon.color,
   };
@@ -163,7 +165,8 @@ export type ObjectOptions = Pick<
  * Glows, rings and discs of the projected objects in list order, the Moon with its phase, and
  * the labels placed by priority (the selected object, then the brighter), none overlapping
  * another or the canvas edge. Objects under the screen's bars are not drawn, so that no disc
- * shows through their text. The Moon's glow follows its lit fraction, a planet's its magnitude.
+ * shows through their text, nor the stars and planets behind the Moon's disc. The Moon's glow
+ * follows its lit fraction, a planet's its magnitude, its unlit part is the earthshine.
  */
 export function describeObjects(
   projected: readonly ProjectedObject[],
@@ -188,6 +191,23 @@ export function describeObjects(
   let moonFraction = 1;
 
   const reserved = options.reservedBoxes ?? [];
+
+  // The Moon hides what lies behind its disc, its dark part too (which only the earthshine
+  // lights): found first among the Sun and the Moon, whose discs close the list (`projectScene`
+  // draws them last, the largest).
+  let moonX = 0;
+  let moonY = 0;
+  let moonR2 = 0;
+  for (let i = projected.length - 1; i >= 0; i--) {
+    const t = projected[i].source.type;
+    if (t === 'moon') {
+      moonX = projected[i].x;
+      moonY = projected[i].y;
+      moonR2 = projected[i].radius * projected[i].radius;
+      break;
+    }
+    if (t !== 'sun') break;
+  }
 
   // A star's glow and disc are written straight into the batches' arrays, with room made first
   // (a disc, a ring and the selection's ring per object at most): a call per mark costs more
@@ -214,6 +234,11 @@ export function describeObjects(
     const x = p.x;
     const y = p.y;
     const r = p.radius;
+    if (moonR2 > 0 && type !== 'moon' && type !== 'sun') {
+      const dx = x - moonX;
+      const dy = y - moonY;
+      if (dx * dx + dy * dy < moonR2) continue;
+    }
     // A body's glow is at most the Sun's.
     if (
       reserved.length > 0 &&

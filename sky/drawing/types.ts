@@ -289,8 +289,9 @@ export type SkyLayer =
       kind: 'moon';
       center: ScreenPoint;
       radius: number;
-      /** The unlit disc. */
+      /** The unlit disc, drawn as earthshine: its colour and opacity over the sky. */
       darkColor: string;
+      darkOpacity: number;
       /** The sunlit part: a closed polygon (bright limb, then terminator), empty at new Moon. */
       lit: ScreenPoint[];
       litColor: string;

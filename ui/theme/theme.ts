@@ -54,7 +54,8 @@ const dayTheme = {
     celestialEquator: '#7fa4e0',
     ecliptic: '#d8a84a',
     meridian: '#b48fd8',
-    moonDark: '#2a2e38',
+    /** The Moon's unlit part, lit faintly by the Earth. */
+    earthshine: '#7d8aa6',
     /** The deep-sky symbols and their names, by kind: galaxies, star clusters, nebulae. */
     deepSkyGalaxy: '#e3a6c4',
     deepSkyCluster: '#e6d38e',
