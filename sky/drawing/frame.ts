@@ -45,6 +45,7 @@ import { describeSkyGlow } from './skyGlow';
 import { makeProjector, unrolledToScreen, type Projector } from './projector';
 import {
   NO_FONTS,
+  type Box,
   type ProjectedContour,
   type ProjectedFigure,
   type ProjectedGridLine,
@@ -107,10 +108,18 @@ function horizonLetters(points: readonly HorizonPoint[], width: number, metrics:
   return out;
 }
 
-/** The altitude ticks on the centre line with their "30°" texts to the right, the zenith's longer. */
+const crosses = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The altitude ticks on the centre line with their "30°" texts to the right, the zenith's
+ * longer; a tick whose line or text would lie over one of `keepClear` (the named objects' discs
+ * and the labels placed) is left out, so that the scale never crosses what the sky names.
+ */
 function altitudeScale(
   ticksAt: readonly AltitudeTick[],
   metrics: TextMetrics,
+  keepClear: readonly Box[],
 ): Extract<SkyLayer, { kind: 'altitudeScale' }> {
   const ticks: number[] = [];
   const texts: TextItem[] = [];
@@ -119,12 +128,19 @@ function altitudeScale(
   for (const t of ticksAt) {
     // The zenith's tick runs twice as long, marking the top of the scale.
     const half = t.altitudeDeg === 90 ? 2 * h : h;
-    ticks.push(t.at.x - half, t.at.y, t.at.x + half, t.at.y);
+    const text = `${t.altitudeDeg}°`;
+    const textX = t.at.x + half + 3;
+    const textY = t.at.y + 3.5;
+    const textWidth = fontReady ? metrics.measure(text, ALTITUDE_FONT) : undefined;
+    const line: Box = { left: t.at.x - half, top: t.at.y - 1, right: t.at.x + half, bottom: t.at.y + 1 };
+    const label = textWidth === undefined ? undefined : textBox(textX, textY, textWidth, ALTITUDE_FONT);
+    if (keepClear.some((b) => crosses(line, b) || (label !== undefined && crosses(label, b)))) continue;
+    ticks.push(line.left, t.at.y, line.right, t.at.y);
     if (fontReady) {
       texts.push({
-        text: `${t.altitudeDeg}°`,
-        x: t.at.x + half + 3,
-        y: t.at.y + 3.5,
+        text,
+        x: textX,
+        y: textY,
         font: ALTITUDE_FONT,
         color: ALTITUDE_SCALE.color,
         opacity: ALTITUDE_SCALE.opacity,
@@ -185,7 +201,7 @@ function assembleSky(
   const ground = groundArea(projector);
   const scale =
     input.showHorizon && geometry.altitudeTicks.length > 0
-      ? altitudeScale(geometry.altitudeTicks, metrics)
+      ? altitudeScale(geometry.altitudeTicks, metrics, objects.namedDiscs.concat(objects.placedLabelBoxes))
       : undefined;
   let labels = objects.labels;
   // The texts already on the canvas, then by rank: the major figures' names, the other named
@@ -196,6 +212,10 @@ function assembleSky(
       const w = metrics.measure(t.text, t.font);
       if (w !== undefined) taken.push(textBox(t.x, t.y, w, t.font));
     }
+    // The ticks themselves too: the labels placed after the scale keep off its lines.
+    const ticks = scale?.ticks ?? [];
+    for (let i = 0; i < ticks.length; i += 4)
+      taken.push({ left: ticks[i], top: ticks[i + 1] - 1, right: ticks[i + 2], bottom: ticks[i + 3] + 1 });
     const names =
       geometry.figures.length > 0
         ? constellationNameRequests(

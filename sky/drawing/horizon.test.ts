@@ -119,6 +119,37 @@ describe('horizon', () => {
     expect(y).toBeCloseTo(z.y, 6);
   });
 
+  it('leaves out a tick whose line or text would lie over a named object, never one over an unnamed star', () => {
+    // Looking level at azimuth 0 (400 × 800 px, f = 200): the 20° tick at y = 400 − 200·tan 20°.
+    const tickY = 400 - 200 * Math.tan((20 * Math.PI) / 180);
+    const scaleWith = (name: string | undefined, isNavigational: boolean, magnitude: number, dx: number) => {
+      const source = star({
+        altitudeDeg: 20,
+        azimuthDeg: 0,
+        magnitude,
+        isNavigational,
+        ...(name ? { name } : {}),
+      });
+      const d = describeSky(
+        input({ projected: [disc(source, 3, 200 + dx, tickY)], lookAltitudeDeg: 0 }),
+        fonts,
+      );
+      return layerOf(d, 'altitudeScale')!.texts.map((t) => t.text);
+    };
+    expect(scaleWith(undefined, false, 4, 0)).toContain('20°');
+    for (const [name, nav, mag, dx] of [
+      ['Vega', true, 0, 0],
+      ['Castor', false, 1.6, 0],
+      // On the tick's text, right of the line.
+      ['Vega', true, 0, 14],
+    ] as const) {
+      const texts = scaleWith(name, nav, mag, dx);
+      expect(texts).not.toContain('20°');
+      expect(texts).toContain('10°');
+      expect(texts).toContain('30°');
+    }
+  });
+
   it('draws dots only at visible cardinal points, no letters', () => {
     const h = layerOf(
       describeSky(input({ viewport: { ...viewport, fovDeg: 90 }, lookAzimuthDeg: 45, lookAltitudeDeg: 0 })),

@@ -57,6 +57,10 @@ export interface ObjectLayers {
   labels: TextItem[] | undefined;
   /** Boxes of the placed labels, which the constellation names keep clear of. */
   labelBoxes: Box[];
+  /** Boxes of the discs (with their rings) of the objects the sky names, which the altitude scale keeps clear of. */
+  namedDiscs: Box[];
+  /** Boxes of the labels placed here, without the screen's bars. */
+  placedLabelBoxes: Box[];
   /**
    * Labels of the bright named stars that are not navigational, brightest first, placed by the
    * frame after the major constellations' names; empty when labels are off.
@@ -185,6 +189,7 @@ export function describeObjects(
   const highlight = options.highlightNavStars;
   const labelsOn = options.showLabels && metrics.measure('', LABEL_FONT) !== undefined;
   const requests: { request: LabelRequest; rank: number }[] = [];
+  const namedDiscs: Box[] = [];
   const later: { request: LabelRequest; rank: number }[] = [];
   const starFontReady = labelsOn && metrics.measure('', STAR_LABEL_FONT) !== undefined;
   let moon: ProjectedObject | undefined;
@@ -295,6 +300,12 @@ export function describeObjects(
     }
 
     const name = source.name;
+    if (labelsOn && name && (carriesLabel(p) || source.magnitude <= namedStarLabelMag)) {
+      // The disc with the rings it may carry: a tick through it would cross what is named.
+      const reach =
+        r + (isSelected ? SELECTION_RING_GAP_PX : highlight && p.isNavigational ? NAV_RING_GAP_PX : 0) + 1;
+      namedDiscs.push({ left: x - reach, top: y - reach, right: x + reach, bottom: y + reach });
+    }
     if (labelsOn && name && carriesLabel(p)) {
       const text = isStar ? name : frenchBodyName(name);
       const width = metrics.measure(text, LABEL_FONT);
@@ -333,6 +344,7 @@ export function describeObjects(
   glows.count = glowCount;
   discs.count = discCount;
   const labelBoxes: Box[] = options.reservedBoxes ? options.reservedBoxes.slice() : [];
+  const barCount = labelBoxes.length;
   let labels: TextItem[] | undefined;
   if (labelsOn) {
     requests.sort((a, b) => a.rank - b.rank);
@@ -344,5 +356,14 @@ export function describeObjects(
   }
   const moonLayer = moon ? describeMoon(moon, options.sun, projector, moonFraction) : undefined;
   later.sort((a, b) => a.rank - b.rank);
-  return { glows, discs, moon: moonLayer, labels, labelBoxes, laterLabels: later.map((q) => q.request) };
+  return {
+    glows,
+    discs,
+    moon: moonLayer,
+    labels,
+    labelBoxes,
+    namedDiscs,
+    placedLabelBoxes: labelBoxes.slice(barCount),
+    laterLabels: later.map((q) => q.request),
+  };
 }
