@@ -155,9 +155,9 @@ describe('painted sky', () => {
     ];
     const withMw = paint(input({ milkyWay: [{ level: 5, rings: [ring] }] }))(W / 2, H / 2);
     const plain = paint(input({}))(W / 2, H / 2);
-    // Level 5 at opacity 0.07 over the dark sky: about 0.07 × (0xfb − 0x1c) ≈ +15 in blue.
-    expect(withMw[2] - plain[2]).toBeGreaterThan(8);
-    expect(withMw[2] - plain[2]).toBeLessThan(20);
+    // Level 5 at opacity 0.1 over the dark sky: about 0.1 × (0xfb − 0x1c) ≈ +22 in blue.
+    expect(withMw[2] - plain[2]).toBeGreaterThan(15);
+    expect(withMw[2] - plain[2]).toBeLessThan(30);
   });
 
   it('strokes every figure, the horizon and its cardinal dots, and keeps the gradients through frames and resizes', () => {
@@ -486,5 +486,60 @@ describe('painted deep-sky symbols', () => {
       [100 + 30 * Math.SQRT1_2, 150 + 30 * Math.SQRT1_2],
     ])
       expect([x, y, lit(crossed(x, y))]).toEqual([x, y, true]);
+  });
+});
+
+describe('the Milky Way under a dark sky', () => {
+  // An August evening at 46° N, the Sun 30° down: the core low in Sagittarius, Aquila high.
+  const observer = { latitudeDeg: 46, longitudeDeg: 14.5, elevationMeters: 0 };
+  const instant = new Date('2025-08-01T21:30:00Z');
+  /** Grey levels the Milky Way adds within 60 px of the centre looking at a star: mean and most. */
+  const lift = (starName: string, sunAltitudeDeg: number) => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { buildMilkyWayScene, buildScene } = require('../astro') as typeof import('../astro');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const o = buildScene(observer, instant).find((s) => s.name === starName)!;
+    const w = 412;
+    const h = 860;
+    const base = {
+      viewport: { width: w, height: h, fovDeg: 70 },
+      lookAzimuthDeg: o.azimuthDeg,
+      lookAltitudeDeg: o.altitudeDeg,
+      showLabels: false,
+      sun: { altitudeDeg: sunAltitudeDeg, azimuthDeg: 300 },
+    };
+    const shot = (milkyWay: SkyViewInput['milkyWay']) => {
+      const surface = Skia.Surface.Make(w, h)!;
+      createSkyPainter(1).paint(
+        surface.getCanvas(),
+        describeSky(input({ ...base, milkyWay }), metrics),
+        fonts,
+      );
+      surface.flush();
+      return surface.makeImageSnapshot().readPixels() as Uint8Array;
+    };
+    const a = shot(buildMilkyWayScene(observer, instant));
+    const b = shot([]);
+    let most = 0;
+    let sum = 0;
+    let n = 0;
+    for (let y = h / 2 - 60; y < h / 2 + 60; y += 2)
+      for (let x = w / 2 - 60; x < w / 2 + 60; x += 2) {
+        const i = 4 * (y * w + x);
+        const d = (a[i] + a[i + 1] + a[i + 2] - b[i] - b[i + 1] - b[i + 2]) / 3;
+        most = Math.max(most, d);
+        sum += d;
+        n++;
+      }
+    return { mean: sum / n, most };
+  };
+
+  it('shows the band through Aquila some ten grey levels above the sky, the core in Sagittarius forty', () => {
+    expect(lift('Altair', -30).mean).toBeGreaterThan(10);
+    expect(lift('Kaus Australis', -30).most).toBeGreaterThan(40);
+  });
+
+  it('fades in the twilight', () => {
+    expect(lift('Altair', -14).mean).toBeLessThan(lift('Altair', -30).mean / 2);
   });
 });

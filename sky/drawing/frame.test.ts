@@ -109,11 +109,11 @@ describe('layers', () => {
 
 describe('Milky Way', () => {
   it.each([
-    [1, '#b9cdf2', 0.05],
-    [2, '#b9cdf2', 0.05],
-    [3, '#c9d9f6', 0.06],
-    [5, '#dce7fb', 0.07],
-    [7, '#b9cdf2', 0.05],
+    [1, '#b9cdf2', 0.1],
+    [2, '#b9cdf2', 0.1],
+    [3, '#c9d9f6', 0.09],
+    [5, '#dce7fb', 0.1],
+    [7, '#b9cdf2', 0.1],
   ])('fills level %d in %s at %d, blurred 10', (level, color, opacity) => {
     const ring = [
       { altitudeDeg: 0, azimuthDeg: -5 },
@@ -156,9 +156,9 @@ describe('twilight and day', () => {
     const topBlue = (d: ReturnType<typeof at>) => hexRgb(layerOf(d, 'background')!.stops[0].color) & 0xff;
     const milkyWay = (d: ReturnType<typeof at>) => layerOf(d, 'milkyWay')?.fills[0].style.opacity ?? 0;
     expect(layerOf(at(-25), 'background')!.stops).toEqual(layerOf(at(), 'background')!.stops);
-    expect(milkyWay(at(-25))).toBeCloseTo(0.05, 9);
-    expect(milkyWay(at(-15))).toBeGreaterThan(0.01);
-    expect(milkyWay(at(-15))).toBeLessThan(0.04);
+    expect(milkyWay(at(-25))).toBeCloseTo(0.1, 9);
+    expect(milkyWay(at(-15))).toBeGreaterThan(0.02);
+    expect(milkyWay(at(-15))).toBeLessThan(0.08);
     expect(layerOf(at(-12), 'milkyWay')).toBeUndefined();
     // Midsummer midnight at 60°N: a lit sky; sunset and day: brighter still.
     expect(topBlue(at(-6.5))).toBeGreaterThan(topBlue(at(-25)) + 40);

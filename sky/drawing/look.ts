@@ -39,10 +39,15 @@ export const VIGNETTE_STOPS: readonly GradientStop[] = [
 export const MILKY_WAY_BLUR = 10;
 export const GLOW_BLUR = 3;
 
+/**
+ * The Milky Way's levels, each filled over the ones below it: under a dark sky the faint band
+ * through Aquila and Cygnus (level 1) reads some 12 grey levels above the sky, the bright clouds
+ * (level 3) about twice that, the core in Sagittarius (level 5) some 45.
+ */
 const LEVEL_STYLES: ReadonlyMap<number, MilkyWayLevelStyle> = new Map([
-  [1, { color: theme.skyCanvas.milkyWayLevel1, opacity: 0.05 }],
-  [3, { color: theme.skyCanvas.milkyWayLevel3, opacity: 0.06 }],
-  [5, { color: theme.skyCanvas.milkyWayLevel5, opacity: 0.07 }],
+  [1, { color: theme.skyCanvas.milkyWayLevel1, opacity: 0.1 }],
+  [3, { color: theme.skyCanvas.milkyWayLevel3, opacity: 0.09 }],
+  [5, { color: theme.skyCanvas.milkyWayLevel5, opacity: 0.1 }],
 ]);
 
 /** Fill of a Milky Way level: levels 1, 3 and 5 have their own; any other looks like level 1. */
