@@ -69,8 +69,14 @@ test.describe('on its side', () => {
     // Beside: the panel starts right of the sky's last column, within the screen.
     expect(panel.x).toBeGreaterThanOrEqual(sky.x + sky.width);
     expect(panel.x + panel.width).toBeLessThanOrEqual(860);
-    expect(panel.width).toBeCloseTo(340, 0);
-    expect(panel.y + panel.height).toBeLessThanOrEqual(412);
+    // Narrow, the marine column under the rose, and filling the column top to bottom.
+    expect(panel.width).toBeCloseTo(230, 0);
+    expect(panel.y).toBeCloseTo(8, 0);
+    expect(panel.y + panel.height).toBeCloseTo(412 - 8, 0);
+    const rose = await boxOf(page, 'rose-column');
+    const marine = await boxOf(page, 'marine-column');
+    expect(marine.y).toBeGreaterThanOrEqual(rose.y + rose.height);
+    expect(marine.y + marine.height).toBeLessThanOrEqual(panel.y + panel.height);
     const canvas = await page.locator('canvas').first().boundingBox();
     expect(canvas!.x + canvas!.width).toBeLessThanOrEqual(panel.x);
 
@@ -106,7 +112,7 @@ test.describe('on its side', () => {
     const panel = await boxOf(page, 'instrument-panel');
     const sky = await boxOf(page, 'sky-surface');
     expect(panel.width).toBeLessThan(200);
-    expect(sky.width).toBeGreaterThan(wide.width + 140);
+    expect(sky.width).toBeGreaterThan(wide.width + 60);
     expect(panel.x).toBeGreaterThanOrEqual(sky.x + sky.width);
   });
 

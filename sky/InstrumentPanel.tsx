@@ -60,6 +60,8 @@ export interface InstrumentPanelProps {
   showMarinePanel: boolean;
   /** Folded to the compass rose alone. */
   collapsed: boolean;
+  /** The marine column under the rose's rather than beside it. */
+  stacked?: boolean;
   onToggleCollapsed(): void;
   style?: StyleProp<ViewStyle>;
   onLayout?: (e: LayoutChangeEvent) => void;
@@ -76,7 +78,11 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
   const drLine = dr ? drLineText(dr) : undefined;
 
   return (
-    <View style={[styles.panel, props.style]} onLayout={props.onLayout} testID="instrument-panel">
+    <View
+      style={[styles.panel, props.stacked && styles.stackedPanel, props.style]}
+      onLayout={props.onLayout}
+      testID="instrument-panel"
+    >
       <View style={styles.accentBar} />
       <RoseColumn
         collapsed={props.collapsed}
@@ -90,7 +96,7 @@ export function InstrumentPanel(props: InstrumentPanelProps) {
         drLine={drLine}
       />
       {props.showMarinePanel && !props.collapsed ? (
-        <MarineColumn marine={marine} instant={instant} longitudeDeg={longitudeDeg} />
+        <MarineColumn marine={marine} instant={instant} longitudeDeg={longitudeDeg} stacked={props.stacked} />
       ) : null}
       <FoldButton collapsed={props.collapsed} onPress={props.onToggleCollapsed} />
     </View>
@@ -190,14 +196,20 @@ interface MarineColumnProps {
   marine: PanelMarineData;
   instant: Date;
   longitudeDeg: number;
+  stacked?: boolean;
 }
 
-const MarineColumn = memo(function MarineColumn({ marine, instant, longitudeDeg }: MarineColumnProps) {
+const MarineColumn = memo(function MarineColumn({
+  marine,
+  instant,
+  longitudeDeg,
+  stacked,
+}: MarineColumnProps) {
   const styles = useThemedStyles(makeStyles);
   const rows = fixStarRows(marine);
   const lightNight = lightNightLine(marine);
   return (
-    <View style={styles.marineColumn} testID="marine-column">
+    <View style={[styles.marineColumn, stacked && styles.stackedMarine]} testID="marine-column">
       <View style={styles.headerRow}>
         <Text style={[styles.label, styles.headerLabel]} testID="twilight-label">
           {panelLabel(TWILIGHT_LABEL)}
@@ -261,6 +273,9 @@ function makeStyles(theme: Theme) {
       paddingLeft: 12,
       paddingRight: 10,
     },
+    // On its side: the rose's column above the marine one, across the panel.
+    stackedPanel: { flexDirection: 'column', alignItems: 'stretch' },
+    stackedMarine: { flex: 0, marginLeft: 0, marginTop: 6 },
     accentBar: {
       pointerEvents: 'none',
       position: 'absolute',

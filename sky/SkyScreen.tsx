@@ -37,7 +37,7 @@ import { lookValueText } from './pointingText';
 import { PointingControl } from './PointingControl';
 import { skyStatusLine } from './skyScreenText';
 import { hipName } from './starDetail';
-import { panelPlacement } from './skyLayout';
+import { panelPlacement, panelStacked } from './skyLayout';
 import { ROUND_BUTTON_SIZE, SkyTopBar } from './SkyTopBar';
 import { SkyView } from './SkyView';
 import { TimeControl } from './TimeControl';
@@ -192,6 +192,7 @@ export function SkyScreen() {
       showMarinePanel={s.showMarinePanel}
       collapsed={collapsed}
       onToggleCollapsed={onToggleCollapsed}
+      stacked={panelStacked(layoutKind, s.showMarinePanel && !collapsed, screen.height)}
       style={panelPlacement(layoutKind, insets, s.showMarinePanel && !collapsed, screen.height)}
       onLayout={layoutKind === 'portrait' ? onPanelLayout : undefined}
     />

@@ -1,4 +1,4 @@
-import { panelPlacement, skyLayoutKind } from './skyLayout';
+import { panelPlacement, panelStacked, skyLayoutKind } from './skyLayout';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 // A phone on its side with the camera cut-out on the left and the gesture bar at the bottom.
@@ -31,12 +31,33 @@ describe('panelPlacement', () => {
     });
   });
 
-  test('on its side, it stands in the flow beside the sky, clear of the safe area, no higher than the screen', () => {
+  test('on its side, it fills a column beside the sky from top to bottom, clear of the safe area', () => {
     const wide = panelPlacement('landscape', SIDE_INSETS, true, 412);
     expect(wide.position).toBeUndefined();
-    expect(wide).toMatchObject({ width: 340, marginTop: 8, marginRight: 32, maxHeight: 412 - 20 - 16 });
+    expect(wide).toMatchObject({
+      alignSelf: 'stretch',
+      marginTop: 8,
+      marginBottom: 28,
+      marginRight: 32,
+      maxHeight: 412 - 20 - 16,
+    });
     const narrow = panelPlacement('landscape', NO_INSETS, false, 412);
     expect(narrow.width).toBeUndefined();
-    expect(narrow.maxHeight).toBe(412 - 16);
+    expect(narrow).toMatchObject({ alignSelf: 'stretch', maxHeight: 412 - 16 });
+  });
+
+  test.each<[number, boolean, boolean, number | undefined]>([
+    // screen height, marine column shown, stacked, width
+    [412, true, true, 230],
+    [400, true, true, 230],
+    [360, true, false, 340],
+    [412, false, false, undefined],
+  ])('on its side %p px high (marine column %p): stacked %p, %p px wide', (height, wide, stacked, width) => {
+    expect(panelStacked('landscape', wide, height)).toBe(stacked);
+    expect(panelPlacement('landscape', NO_INSETS, wide, height).width).toBe(width);
+  });
+
+  test('upright, never stacked', () => {
+    expect(panelStacked('portrait', true, 860)).toBe(false);
   });
 });

@@ -1028,7 +1028,7 @@ describe('SkyScreen layout', () => {
     expect(inSkyArea('time-control')).toBe(true);
     const style = flatStyle(screen.getByTestId('instrument-panel'));
     expect(style.position).toBeUndefined();
-    expect(style).toMatchObject({ width: 340, maxHeight: 400 - 16 });
+    expect(style).toMatchObject({ width: 230, maxHeight: 400 - 16 });
     expect(lastSkyViewProps().reservedBoxes).not.toContainEqual({
       left: 8,
       top: 600,
