@@ -222,6 +222,23 @@ test('a double tap on a star halves the field about it and opens no page', async
   expect(Math.hypot(after.x - star.x, after.y - star.y)).toBeLessThan(1.5);
 });
 
+test('a drag that starts on the time control’s date moves the sky', async ({ page }) => {
+  await openSky(page);
+  const date = (await page.getByTestId('time-control-instant').boundingBox())!;
+  const x = date.x + date.width / 2;
+  const y = date.y + date.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x + 10 * i, y + 4 * i);
+    await page.waitForTimeout(40);
+  }
+  await page.mouse.up();
+  const look = await restingLook(page, FROZEN_STATE.lookAzimuthDeg);
+  // Dragged right, the view turned left (east of south looking south).
+  expect(look.azimuthDeg).toBeLessThan(FROZEN_STATE.lookAzimuthDeg - 5);
+});
+
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });
 
