@@ -288,9 +288,72 @@ const MOON_MEAN_LIGHT_DAYS = 384_400 / KM_PER_AU / C_AUDAY;
  */
 const LIGHT_TIME_TOLERANCE_DAYS: Record<SummedSeries, number> = { scene: 1e-5, almanac: 1e-7 };
 
+/**
+ * Spacing of the nodes the cut series are read at, days. The sky asks for the bodies every 15 s
+ * (every frame while its time runs), and the series are smooth over far longer: between nodes a
+ * position is the cubic through the four nearest (`nodeInterpolated`). The cubic's error is about
+ * (ωh)⁴/100 of the radius, for the fastest term of period 2π/ω: for the Moon (13.7 days, h an
+ * hour) some 0.002″ at the Earth, for Mercury (88 days, h three hours) 0.0001″; far below the
+ * 0.5″ the series were cut to.
+ */
+const NODE_DAYS: Readonly<Record<Planet | 'Moon', number>> = {
+  Earth: 0.25,
+  Mercury: 0.125,
+  Venus: 0.25,
+  Mars: 0.5,
+  Jupiter: 1,
+  Saturn: 1,
+  Moon: 1 / 24,
+};
+/** The nodes kept per body: a few around the instants asked for lately, whatever their order. */
+const NODES_KEPT = 16;
+const nodeCaches = new Map<Planet | 'Moon', Map<number, Vector3>>();
+
+/**
+ * `evaluate` at `ttDays` through the cubic of the four nodes around it (node k at k·step days):
+ * a pure function of the instant, whatever the nodes made before.
+ */
+function nodeInterpolated(body: Planet | 'Moon', ttDays: number, evaluate: (tt: number) => Vector3): Vector3 {
+  const step = NODE_DAYS[body];
+  let nodes = nodeCaches.get(body);
+  if (!nodes) {
+    nodes = new Map();
+    nodeCaches.set(body, nodes);
+  }
+  const u = ttDays / step;
+  const k = Math.floor(u);
+  const t = u - k;
+  const at = (j: number): Vector3 => {
+    let v = nodes!.get(j);
+    if (!v) {
+      if (nodes!.size >= NODES_KEPT) nodes!.delete(nodes!.keys().next().value as number);
+      v = evaluate(j * step);
+      nodes!.set(j, v);
+    }
+    return v;
+  };
+  const a = at(k - 1);
+  const b = at(k);
+  const c = at(k + 1);
+  const d = at(k + 2);
+  // Lagrange's weights of the nodes −1, 0, 1, 2 at t.
+  const wa = (-t * (t - 1) * (t - 2)) / 6;
+  const wb = ((t + 1) * (t - 1) * (t - 2)) / 2;
+  const wc = (-(t + 1) * t * (t - 2)) / 2;
+  const wd = ((t + 1) * t * (t - 1)) / 6;
+  return {
+    x: wa * a.x + wb * b.x + wc * c.x + wd * d.x,
+    y: wa * a.y + wb * b.y + wc * c.y + wd * d.y,
+    z: wa * a.z + wb * b.z + wc * c.z + wd * d.z,
+  };
+}
+
 /** Heliocentric position (AU, J2000 equator) of the Earth or a planet; the Sun at the origin. */
 function heliocentric(body: Planet | 'Sun', ttDays: number, series: SummedSeries): Vector3 {
-  return body === 'Sun' ? { x: 0, y: 0, z: 0 } : vsopEquatorialAU(planetSeries(body, series), ttDays);
+  if (body === 'Sun') return { x: 0, y: 0, z: 0 };
+  const compiled = planetSeries(body, series);
+  if (series === 'almanac') return vsopEquatorialAU(compiled, ttDays);
+  return nodeInterpolated(body, ttDays, (tt) => vsopEquatorialAU(compiled, tt));
 }
 
 /**
@@ -330,7 +393,8 @@ function planetGeocentric(
  * time (within 0.1 s of the true one: 0.05″); the almanac the one the cut series give.
  */
 function moonGeocentric(ttDays: number, series: SummedSeries): Vector3 {
-  let km = elpEquatorialKm(moonSeries('scene'), ttDays - MOON_MEAN_LIGHT_DAYS);
+  const cut = moonSeries('scene');
+  let km = nodeInterpolated('Moon', ttDays - MOON_MEAN_LIGHT_DAYS, (tt) => elpEquatorialKm(cut, tt));
   if (series === 'almanac') {
     const lightDays = Math.hypot(km.x, km.y, km.z) / KM_PER_AU / C_AUDAY;
     km = elpEquatorialKm(moonSeries('almanac'), ttDays - lightDays);

@@ -332,6 +332,67 @@ describe('constellation and Milky Way scenes', () => {
   });
 });
 
+describe('the stars under a lowest altitude', () => {
+  test.each([
+    [LJUBLJANA, INSTANT, -1],
+    [{ latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 10 }, new Date('2024-12-21T02:00:00Z'), 10],
+  ] as const)(
+    'are left out but the navigational ones, the rest as in the whole scene (%#)',
+    (observer, instant, minDeg) => {
+      const whole = buildScene(observer, instant, { maxMagnitude: 6.5 });
+      const cut = buildScene(observer, instant, { maxMagnitude: 6.5, minStarAltitudeDeg: minDeg });
+      expect(cut).toEqual(
+        whole.filter((o) => o.type !== 'star' || o.isNavigational || o.altitudeDeg >= minDeg),
+      );
+      // Many left out: the half of the sky under the horizon.
+      expect(cut.length).toBeLessThan(0.7 * whole.length);
+      const sliced = startSceneBuild(observer, instant, {
+        maxMagnitude: 6.5,
+        minStarAltitudeDeg: minDeg,
+        starsPerSlice: 333,
+      });
+      while (!sliced.step());
+      expect(sliced.scenes!.scene).toEqual(cut);
+    },
+  );
+});
+
+describe('scenes built one after another', () => {
+  // Each later scene leaves out unplaced the stars too low at the one before to have risen since:
+  // the same scene as one built afresh (from a copy of the catalogue, which nothing was kept for).
+  it('are the scenes built afresh, whatever the span, the observer or a build left half done', () => {
+    const stars = BRIGHT_STARS.slice();
+    const at = (iso: string) => new Date(iso);
+    const steps: [ObserverPosition, Date][] = [
+      [LJUBLJANA, at('2025-03-14T18:30:00Z')],
+      [LJUBLJANA, at('2025-03-14T18:30:15Z')],
+      [LJUBLJANA, at('2025-03-14T19:29:00Z')],
+      [LJUBLJANA, at('2025-03-14T18:00:00Z')],
+      [LJUBLJANA, at('2025-03-14T23:00:00Z')],
+      [{ ...LJUBLJANA, latitudeDeg: 60 }, at('2025-03-14T23:00:10Z')],
+      [{ ...LJUBLJANA, latitudeDeg: 60 }, at('2025-03-15T00:59:00Z')],
+    ];
+    for (const [observer, instant] of steps) {
+      // A build begun at another instant and dropped midway keeps nothing.
+      const dropped = startSceneBuild(observer, new Date(instant.getTime() + 7_200_000), {
+        stars,
+        maxMagnitude: 6.5,
+        minStarAltitudeDeg: -1,
+        starsPerSlice: 2000,
+      });
+      dropped.step();
+      dropped.step();
+      const next = buildScene(observer, instant, { stars, maxMagnitude: 6.5, minStarAltitudeDeg: -1 });
+      const fresh = buildScene(observer, instant, {
+        stars: BRIGHT_STARS.slice(),
+        maxMagnitude: 6.5,
+        minStarAltitudeDeg: -1,
+      });
+      expect(next).toEqual(fresh);
+    }
+  });
+});
+
 describe('startSceneBuild', () => {
   const OTHER: ObserverPosition = { latitudeDeg: -33.9, longitudeDeg: 18.4, elevationMeters: 10 };
   test.each([
@@ -362,10 +423,11 @@ describe('startSceneBuild', () => {
         milkyWay: milkyWay ? buildMilkyWayScene(observer, instant) : [],
         deepSky: deepSky ? buildDeepSkyScene(observer, instant) : [],
       });
-      // Three passes over the catalogue in slices of the given size, the bodies, then one slice per further scene.
+      // A pass over the catalogue in slices of the given size, then the placing and the making of
+      // the stars picked (a slice each at least), the bodies, then one slice per further scene.
       const passes = Math.ceil(BRIGHT_STARS.length / starsPerSlice);
       expect(slices).toBeGreaterThanOrEqual(
-        2 * passes + Number(constellations) + Number(milkyWay) + Number(deepSky),
+        passes + 2 + Number(constellations) + Number(milkyWay) + Number(deepSky),
       );
     },
   );

@@ -86,6 +86,12 @@ export interface SceneOptions {
   maxMagnitude?: number;
   /** Lowest altitude (degrees) at which the Sun, the Moon or a planet is listed, default −2. */
   minBodyAltitudeDeg?: number;
+  /**
+   * Lowest altitude (degrees, with refraction) at which a star other than a navigational one is
+   * listed; absent, every one is, below the horizon too. A sky that draws only what is above
+   * the horizon takes a little under it and leaves the rest unmade.
+   */
+  minStarAltitudeDeg?: number;
   /** The catalogue placed, default `BRIGHT_STARS`. */
   stars?: readonly SceneStar[];
   /** The moving places of its navigational stars, default `NAV_STARS`. */
@@ -240,26 +246,85 @@ const keepStarPlace = keepPlace;
 const DEFAULT_STARS_PER_SLICE = 1500;
 
 /**
+ * The fastest a place's altitude changes, degrees per hour: the sky's turn (15.04°/h), with room
+ * for the rest (aberration, nutation, proper motion: arcseconds a day).
+ */
+const MAX_ALTITUDE_RATE_DEG_PER_HOUR = 15.1;
+/** What refraction may add to an altitude that rises through the horizon, degrees (0.65° at −1°). */
+const REFRACTION_ROOM_DEG = 1;
+/** The longest span between two scenes over which the last one's altitudes bound the next's, hours. */
+const BOUND_SPAN_HOURS = 2;
+
+/**
+ * The altitudes of a catalogue's stars at the last scene built from it with a lowest star
+ * altitude, for one observer: at a later instant within `BOUND_SPAN_HOURS`, a star so low then
+ * that it cannot have risen to the lowest altitude since is left out without being placed. Each
+ * value is an altitude placed then, or a bound of it (the star was not placed): the next scene
+ * raises the bounds of the stars it leaves out by the most they could have risen.
+ */
+interface AltitudeBounds {
+  instantMs: number;
+  latitudeDeg: number;
+  longitudeDeg: number;
+  elevationMeters: number;
+  maxMagnitude: number;
+  altitudeDeg: Float32Array;
+}
+const altitudeBounds = new WeakMap<readonly SceneStar[], AltitudeBounds>();
+
+/**
  * The star part of a scene, a slice at a time: each call of the returned step goes through at
  * most `perSlice` catalogue stars of one pass (keeping the positions and picking the stars within
- * the limit, placing the picked ones, making their records), and returns true once the stars are
- * appended to `scene`. With an infinite `perSlice` each pass is one slice.
+ * the limit, placing the picked ones, making the records of those at or above
+ * `minStarAltitudeDeg`), and returns true once the stars are appended to `scene`. With an
+ * infinite `perSlice` each pass is one slice.
  */
 function sceneStarSlices(
   stars: readonly SceneStar[],
   navByHip: ReadonlyMap<number, SceneNavStar>,
   maxMagnitude: number,
+  minStarAltitudeDeg: number,
   frame: StarFrame,
   scene: SkyObject[],
   perSlice: number,
+  observer: ObserverPosition,
+  instantMs: number,
 ): () => boolean {
   const n = stars.length;
   const cache = placeCacheFor(stars, n);
-  // The other stars within the limit are placed together, in passes over their kept positions.
+  const kept = cache.entries;
+  // The last scene's altitudes, when they bound this one's: the stars that cannot be high enough
+  // are left out unplaced. Without a lowest altitude every star is placed and none is kept. This
+  // scene's own altitudes (or bounds) are kept once it is complete, never from a build left half
+  // done, so that each kept set goes with its instant.
+  const bounded = Number.isFinite(minStarAltitudeDeg);
+  const last = bounded ? altitudeBounds.get(stars) : undefined;
+  const spanHours = last ? Math.abs(instantMs - last.instantMs) / 3_600_000 : Infinity;
+  const usable =
+    last !== undefined &&
+    spanHours <= BOUND_SPAN_HOURS &&
+    last.latitudeDeg === observer.latitudeDeg &&
+    last.longitudeDeg === observer.longitudeDeg &&
+    last.elevationMeters === observer.elevationMeters &&
+    last.maxMagnitude === maxMagnitude &&
+    last.altitudeDeg.length === n;
+  const before = usable ? last!.altitudeDeg : undefined;
+  const rise = usable ? MAX_ALTITUDE_RATE_DEG_PER_HOUR * spanHours : 0;
+  // Below this altitude at the last scene, a star cannot have risen to the lowest one since.
+  const hopeless = minStarAltitudeDeg - REFRACTION_ROOM_DEG - rise;
+  const now = bounded ? new Float32Array(n).fill(Infinity) : undefined;
+  // The picked stars to place (their place in `picked` and in the catalogue), the others left out.
+  const toPlace = new Int32Array(n);
+  const slotOf = new Int32Array(n);
+  let placing = 0;
+  // The other stars within the limit are placed together, in passes over their kept positions;
+  // the navigational ones are listed apart, so that the last pass reads only the stars it makes.
   const picked = new Int32Array(n);
+  const navIndices: number[] = [];
   let placed = new Float64Array(0);
   let count = 0;
   let navigational = 0;
+  let nextNav = 0;
   let pass = 0;
   let cursor = 0;
   let at = 0;
@@ -271,8 +336,21 @@ function sceneStarSlices(
         const star = stars[i];
         if (star.isNavigational) {
           navigational++;
+          navIndices.push(i);
         } else if (star.magnitude <= maxMagnitude) {
-          keepStarPlace(cache, i, star.raHours, star.decDeg);
+          if (before !== undefined && before[i] < hopeless) {
+            // Too low at the last scene to be high enough now: its bound rises by the most it could.
+            now![i] = before[i] + rise;
+            slotOf[count] = -1;
+          } else {
+            // `keepPlace`, its comparison written out: a call per star costs more than the test.
+            const raHours = star.raHours;
+            const decDeg = star.decDeg;
+            if (kept[5 * i] !== raHours || kept[5 * i + 1] !== decDeg)
+              keepStarPlace(cache, i, raHours, decDeg);
+            slotOf[count] = placing;
+            toPlace[placing++] = i;
+          }
           picked[count++] = i;
         }
       }
@@ -280,21 +358,22 @@ function sceneStarSlices(
       if (cursor === n) {
         pass = 1;
         cursor = 0;
-        placed = new Float64Array(2 * count);
+        placed = new Float64Array(2 * placing);
       }
       return false;
     }
     if (pass === 1) {
-      const end = Math.min(count, cursor + perSlice);
+      const end = Math.min(placing, cursor + perSlice);
       frameHorizontalCachedInto(
         frame,
         cache,
-        picked.subarray(cursor),
+        toPlace.subarray(cursor),
         end - cursor,
         placed.subarray(2 * cursor),
+        minStarAltitudeDeg,
       );
       cursor = end;
-      if (cursor === count) {
+      if (cursor === placing) {
         pass = 2;
         cursor = 0;
         // The array is sized once and filled by index: thousands of `push` calls cost more.
@@ -303,12 +382,24 @@ function sceneStarSlices(
       }
       return false;
     }
-    const end = Math.min(n, cursor + perSlice);
-    for (let i = cursor; i < end; i++) {
-      const star = stars[i];
-      if (star.isNavigational) {
+    // The picked and the navigational stars merged in catalogue order, `perSlice` of them at most.
+    const end = Math.min(count + navigational, cursor + perSlice);
+    for (; cursor < end; cursor++) {
+      const nav = nextNav < navigational ? navIndices[nextNav] : n;
+      const pick = next < count ? picked[next] : n;
+      if (nav < pick) {
+        nextNav++;
+        const star = stars[nav];
         scene[at++] = navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star));
-      } else if (next < count && picked[next] === i) {
+      } else {
+        const star = stars[pick];
+        const slot = slotOf[next];
+        next++;
+        // Left out unplaced, or placed below the lowest altitude asked for: no record.
+        if (slot < 0) continue;
+        const altitudeDeg = placed[2 * slot];
+        if (now !== undefined) now[pick] = altitudeDeg;
+        if (!(altitudeDeg >= minStarAltitudeDeg)) continue;
         // Made from a literal of constants, then filled: an interpreter (Hermes) builds such a
         // literal from a stored template, which is much cheaper than setting each field in turn.
         const o: SkyObject = {
@@ -322,17 +413,27 @@ function sceneStarSlices(
           hip: 0,
         };
         o.name = star.name;
-        o.altitudeDeg = placed[2 * next];
-        o.azimuthDeg = placed[2 * next + 1];
+        o.altitudeDeg = altitudeDeg;
+        o.azimuthDeg = placed[2 * slot + 1];
         o.magnitude = star.magnitude;
         o.bv = star.bv;
         o.hip = star.hip;
         scene[at++] = o;
-        next++;
       }
     }
-    cursor = end;
-    return cursor === n;
+    if (cursor < count + navigational) return false;
+    // The records left unmade leave the array's end free.
+    scene.length = at;
+    if (now !== undefined)
+      altitudeBounds.set(stars, {
+        instantMs,
+        latitudeDeg: observer.latitudeDeg,
+        longitudeDeg: observer.longitudeDeg,
+        elevationMeters: observer.elevationMeters,
+        maxMagnitude,
+        altitudeDeg: now,
+      });
+    return true;
   };
 }
 
@@ -354,8 +455,8 @@ export function moonIllumination(instant: Date): number {
  * The sky scene for an observer and an instant: catalogue stars in catalogue order (every
  * navigational star, placed from its `NavStar` with proper motion and given its SHA and
  * declination of date; the others down to `maxMagnitude`, default 5.5), then the Sun, the Moon
- * and the planets at or above `minBodyAltitudeDeg` (default −2). Nothing is dropped for being
- * below the horizon. Altitudes (standard refraction) and azimuths (from true north through east)
+ * and the planets at or above `minBodyAltitudeDeg` (default −2). Nothing else is dropped for
+ * being below the horizon, unless `minStarAltitudeDeg` is given. Altitudes (standard refraction) and azimuths (from true north through east)
  * in degrees. The observer's longitude may be any finite number (it is wrapped); the catalogue
  * records given in `options` are taken as they are.
  *
@@ -381,6 +482,7 @@ function requireSceneArguments(observer: ObserverPosition, instant: Date, option
   requireRecord('options', options);
   requireOptionalFinite('options.maxMagnitude', options.maxMagnitude);
   requireOptionalFinite('options.minBodyAltitudeDeg', options.minBodyAltitudeDeg);
+  requireOptionalFinite('options.minStarAltitudeDeg', options.minStarAltitudeDeg);
   if (options.bodySeries !== undefined) requireBodySeries('options.bodySeries', options.bodySeries);
   if (options.stars !== undefined) requireList('options.stars', options.stars);
   if (options.navStars !== undefined) requireList('options.navStars', options.navStars);
@@ -406,9 +508,12 @@ function sceneSlices(
     options.stars ?? BRIGHT_STARS,
     navByHip,
     maxMagnitude,
+    options.minStarAltitudeDeg ?? -Infinity,
     frame,
     scene,
     perSlice,
+    observer,
+    instant.getTime(),
   );
   let starsDone = false;
   const step = () => {

@@ -168,7 +168,9 @@ export function keepPlace(cache: PlaceCache, index: number, raHours: number, dec
  *
  * Every kept position lies at the user-star distance D from the Sun, so the star's distance from
  * the Earth (at |e| ≤ 1.02 AU) is D − p·e/D to a relative 1e-16 (the next term is |e|²/2D²): the
- * light time needs no square root. The refraction is `standardRefraction`, inlined.
+ * light time needs no square root. The refraction is `standardRefraction`, inlined. A place whose
+ * altitude, refracted, is below `minAltitudeDeg` is written with its altitude and a NaN azimuth,
+ * left unmade.
  */
 export function frameHorizontalCachedInto(
   f: StarFrame,
@@ -176,6 +178,7 @@ export function frameHorizontalCachedInto(
   indices: Int32Array,
   count: number,
   into: Float64Array,
+  minAltitudeDeg = -Infinity,
 ): void {
   const entries = cache.entries;
   const e = f.earthAndObserver;
@@ -216,17 +219,22 @@ export function frameHorizontalCachedInto(
     const pw = m3 * x + m4 * y + m5 * z;
     const pz = m6 * x + m7 * y + m8 * z;
     const proj = Math.sqrt(pn * pn + pw * pw);
-    let azimuthDeg = 0;
-    if (proj > 0) {
-      azimuthDeg = -DEG_PER_RAD * Math.atan2(pw, pn);
-      if (azimuthDeg < 0) azimuthDeg += 360;
-    }
     // The geometric altitude, then the standard refraction at that altitude (standardRefraction:
     // the library's from the floor up, none below).
     const altitudeDeg = proj > 0 ? DEG_PER_RAD * Math.atan(pz / proj) : pz < 0 ? -90 : 90;
     let refracted = altitudeDeg;
     if (altitudeDeg >= REFRACTION_FLOOR && altitudeDeg <= 90) {
       refracted += 1.02 / Math.tan((altitudeDeg + 10.3 / (altitudeDeg + 5.11)) * RAD_PER_DEG) / 60;
+    }
+    if (refracted < minAltitudeDeg) {
+      into[2 * j] = refracted;
+      into[2 * j + 1] = NaN;
+      continue;
+    }
+    let azimuthDeg = 0;
+    if (proj > 0) {
+      azimuthDeg = -DEG_PER_RAD * Math.atan2(pw, pn);
+      if (azimuthDeg < 0) azimuthDeg += 360;
     }
     into[2 * j] = refracted;
     into[2 * j + 1] = azimuthDeg;

@@ -15,7 +15,7 @@ import {
 } from '../../astro';
 import { CATALOG_MAG_LIMIT } from '../../astro/catalog';
 import { solarSystemAlmanac } from '../../navigation/almanac';
-import { projectScene } from '../../sky/drawing/appearance';
+import { MIN_DRAWN_ALTITUDE_DEG, projectScene } from '../../sky/drawing/appearance';
 import { projectDeepSky } from '../../sky/drawing/deepSky';
 import { createSkyFrames } from '../../sky/drawing/frame';
 import { refreshNow, startRefresh, type SkyRefresh } from '../../sky/drawing/refresh';
@@ -47,15 +47,20 @@ function warmMetrics(): TextMetrics {
 }
 
 /**
- * A full refresh, each call 15 s after the one before, as on the sky screen; the bodies from the
- * scene's cut series unless another is named.
+ * A full refresh, each call 15 s after the one before, as on the sky screen (the stars it can
+ * draw, from just under the horizon up); the bodies from the scene's cut series unless another
+ * is named.
  */
 export function makeFullRefresh(bodySeries: BodySeries = 'scene'): () => unknown {
   let ticks = 0;
   return () => {
     const instant = new Date(START_MS + 15000 * ticks++);
     return [
-      buildScene(OBSERVER, instant, { maxMagnitude: CATALOG_MAG_LIMIT, bodySeries }),
+      buildScene(OBSERVER, instant, {
+        maxMagnitude: CATALOG_MAG_LIMIT,
+        bodySeries,
+        minStarAltitudeDeg: MIN_DRAWN_ALTITUDE_DEG,
+      }),
       buildConstellationScene(OBSERVER, instant),
       buildMilkyWayScene(OBSERVER, instant),
       buildDeepSkyScene(OBSERVER, instant),

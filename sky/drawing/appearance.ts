@@ -72,8 +72,8 @@ const MOON_MIN_RADIUS_PX = 10;
 /** The Moon's mean apparent semi-diameter, degrees. */
 const MOON_SEMIDIAMETER_DEG = 0.259;
 
-/** Lowest altitude at which an object is still drawn, degrees. */
-const MIN_DRAWN_ALTITUDE_DEG = -1;
+/** Lowest altitude at which an object is still drawn, degrees: the scenes the screen builds need no star below. */
+export const MIN_DRAWN_ALTITUDE_DEG = -1;
 
 /**
  * What a drag frame needs of each drawable scene object, kept per scene (the scene changes every

@@ -184,7 +184,21 @@ export function ringAtTolerance(
   if (level < 0 || ring.length === 0) return ring;
   let levels = simplifiedRings.get(ring);
   if (!levels) {
-    levels = keptFor(ring, contourIndex, ringIndex).map((indices) => Array.from(indices, (i) => ring[i]));
+    const full = shapeOf(ring);
+    levels = keptFor(ring, contourIndex, ringIndex).map((indices) => {
+      const simplified = Array.from(indices, (i) => ring[i]);
+      // A ring kept in part has the whole ring's shape: its cap holds the part, its pole and
+      // whether it circles the sky are the whole's; only its own vertices differ.
+      const coords = new Float64Array(3 * simplified.length);
+      for (let k = 0; k < simplified.length; k++) {
+        const v = simplified[k];
+        coords[3 * k] = v[0];
+        coords[3 * k + 1] = v[1];
+        coords[3 * k + 2] = v[2];
+      }
+      ringShapes.set(simplified, { ...full, coords });
+      return simplified;
+    });
     simplifiedRings.set(ring, levels);
   }
   return levels[level];
@@ -246,7 +260,7 @@ export function milkyWaySlices(
       const { ring, i, j } = rings[next++];
       const vectors = ringVectors(ring);
       shapeOf(vectors);
-      for (const t of SIMPLIFY_TOLERANCES_RAD) shapeOf(ringAtTolerance(vectors, t, i, j));
+      for (const t of SIMPLIFY_TOLERANCES_RAD) ringAtTolerance(vectors, t, i, j);
       done += vectors.length;
     }
     return next === rings.length;

@@ -7,7 +7,7 @@ import {
   computeBodyPlace,
   moonIllumination,
 } from '../../astro';
-import { projectScene } from './appearance';
+import { MIN_DRAWN_ALTITUDE_DEG, projectScene } from './appearance';
 import { refreshNow, startRefresh } from './refresh';
 
 const OBSERVER = { latitudeDeg: 46.06, longitudeDeg: 14.51, elevationMeters: 0 };
@@ -33,7 +33,11 @@ describe('the refresh in slices', () => {
       let slices = 1;
       while (!build.step()) slices++;
       const sun = computeBodyPlace(OBSERVER, INSTANT, 'Sun');
-      const scene = buildScene(OBSERVER, INSTANT, { maxMagnitude: 6.5 });
+      // The stars the canvas can draw: from just under the horizon up.
+      const scene = buildScene(OBSERVER, INSTANT, {
+        maxMagnitude: 6.5,
+        minStarAltitudeDeg: MIN_DRAWN_ALTITUDE_DEG,
+      });
       expect(build.result).toEqual({
         scene,
         constellations: figures ? buildConstellationScene(OBSERVER, INSTANT) : [],
@@ -44,15 +48,17 @@ describe('the refresh in slices', () => {
         ...(grids ? { grids: buildSkyGrids(OBSERVER, INSTANT) } : {}),
       });
       expect(build.result).toEqual(refreshNow(OBSERVER, INSTANT, options));
-      expect(slices).toBeGreaterThan((3 * scene.length) / perSlice);
-      // The discs' layout made in slices gives the frames of a layout made in one go.
+      expect(slices).toBeGreaterThan((2 * scene.length) / perSlice);
+      // The discs' layout made in slices gives the frames of a layout made in one go, and the
+      // frames of the whole scene: the stars left out would not have been drawn.
+      const whole = buildScene(OBSERVER, INSTANT, { maxMagnitude: 6.5 });
       for (const [az, alt] of [
         [0, 30],
         [140, 60],
         [275, 5],
       ])
         expect(projectScene(build.result!.scene, az, alt, VIEWPORT)).toEqual(
-          projectScene(scene.slice(), az, alt, VIEWPORT),
+          projectScene(whole, az, alt, VIEWPORT),
         );
     },
   );

@@ -15,7 +15,7 @@ import {
   type SkyGrids,
   type SkyScenes,
 } from '../../astro';
-import { sceneLayoutSlices } from './appearance';
+import { MIN_DRAWN_ALTITUDE_DEG, sceneLayoutSlices } from './appearance';
 import { prepareConstellations } from './figures';
 import { milkyWaySlices } from './milkyWayRings';
 import type { HorizontalPoint } from './types';
@@ -60,6 +60,8 @@ export function startRefresh(
 ): RefreshBuild {
   const scenes = startSceneBuild(observer, instant, {
     maxMagnitude: options.magnitudeLimit,
+    // Only what the canvas can draw: the stars under the horizon are left unmade.
+    minStarAltitudeDeg: MIN_DRAWN_ALTITUDE_DEG,
     constellations: options.showConstellations,
     milkyWay: options.showMilkyWay,
     deepSky: options.showDeepSky,
