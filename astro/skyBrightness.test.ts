@@ -47,6 +47,17 @@ describe('the limit at the zenith and the extinction, by the Sun', () => {
   });
 });
 
+describe('the limit at its faintest', () => {
+  it('is the zenith’s: nowhere does the sky show fainter stars', () => {
+    for (const sunAlt of [-17, -12, -6.6, -1, 20]) {
+      const light = skyLightFor(sunAt(sunAlt, 77));
+      for (let alt = -2; alt <= 90; alt += 0.5)
+        for (let az = 0; az < 360; az += 15)
+          expect(limitMagTowards(light, alt, az)).toBeLessThanOrEqual(light.zenithLimitMag);
+    }
+  });
+});
+
 describe('the glow follows the Sun', () => {
   it('is brighter toward the Sun than away from it at every altitude below 60°, and alike at the zenith', () => {
     for (const sun of [-15, -9, -6.6, -3, 10]) {

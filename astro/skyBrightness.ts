@@ -9,8 +9,8 @@
  *   through (−18°, 7), (−12°, 4.5), (−6°, 2.5) and (0°, 1), and 1 by day. At sunset only the
  *   brightest show; at the end of civil twilight the first-magnitude stars and the planets;
  *   through nautical twilight the navigational stars; from −18° nothing is lost any more.
- * - Extinction: k·(X(h) − 1) magnitudes, k = 0.3 per air mass at sea level, X the relative air
- *   mass of Kasten and Young (1989).
+ * - Extinction: k·(X(h) − 1) magnitudes (none where X falls below 1, a hair under the zenith),
+ *   k = 0.3 per air mass at sea level, X the relative air mass of Kasten and Young (1989).
  * - Glow: the twilight sky is brighter than at its zenith, toward the Sun and near the horizon,
  *   by G(h, ψ) = G₀·e^(−h/H)·(a + (1 − a)·((1 + cos ψ)/2)²) magnitudes (of surface brightness),
  *   with G₀ = 3.5 (the horizon under the Sun some 25 times the zenith's brightness), H = 20° its
@@ -20,7 +20,7 @@
  *   background the faintest point seen brightens about as the square root of the background
  *   (the de Vries–Rose regime of the eye), so the limit loses half the glow's magnitudes.
  * - In full night (the Sun at −18° or lower, or not given) nothing is hidden: the limit is
- *   Infinity and the glow 0.
+ *   Infinity and the glow 0. Elsewhere the limit is nowhere fainter than L_z.
  *
  * Frame: x east, y north, z zenith; azimuth from north through east.
  */
@@ -155,6 +155,6 @@ export function limitMagTowards(light: SkyLight, altitudeDeg: number, azimuthDeg
   return (
     light.zenithLimitMag -
     light.twilightShare *
-      (EXTINCTION_MAG_PER_AIRMASS * (airMass(altitudeDeg) - 1) + LIMIT_PER_GLOW_MAG * glow)
+      (EXTINCTION_MAG_PER_AIRMASS * Math.max(0, airMass(altitudeDeg) - 1) + LIMIT_PER_GLOW_MAG * glow)
   );
 }

@@ -139,6 +139,7 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
   const drawable = new Int32Array(n);
   const light = skyLightFor(sun);
   const twilight = light.lit;
+  const zenithLimit = light.zenithLimitMag;
   let count = 0;
   let pass = 0;
   let cursor = 0;
@@ -161,6 +162,9 @@ function layoutSlices(objects: readonly SkyObject[], look: SkyAppearance, perSli
         // user's limit, or the sky's where that is brighter.
         let limit = magLimit;
         if (twilight && type !== 'sun' && type !== 'moon') {
+          // Nowhere is the limit fainter than at the zenith: a fainter object is hidden without
+          // the sky's model at its place.
+          if (o.magnitude > zenithLimit) continue;
           const seen = limitMagTowards(light, o.altitudeDeg, o.azimuthDeg);
           if (!(o.magnitude <= seen)) continue;
           if (seen < limit) limit = seen;
@@ -241,30 +245,37 @@ export function sceneLayoutSlices(
   return keptLayout(objects, look) ? () => true : layoutSlices(objects, look, perSlice);
 }
 
+/** Radii are told apart to this fraction of a pixel when the discs are sorted. */
+const RADIUS_KEY_SCALE = 1e6;
+/** Entries a sort key can tell apart by their place (the key's low part). */
+const KEY_PLACES = 65536;
+
 /**
  * The first `count` indices sorted by their radius ascending, keeping their order among equal
- * radii: a counting sort over the ranks of the distinct radii (thousands of comparator calls
- * cost more than this on an interpreter).
+ * radii (radii within a millionth of a pixel count as equal): each entry becomes one number, its
+ * radius in millionths above its place among the entries, and the numbers are sorted as they
+ * are (thousands of comparator calls cost more than this on an interpreter).
  */
 function byRadius(indices: Int32Array, count: number, radius: Float64Array): Int32Array {
-  const sorted = new Float64Array(count);
-  for (let k = 0; k < count; k++) sorted[k] = radius[indices[k]];
-  sorted.sort();
-  const rankOf = new Map<number, number>();
-  for (let k = 0; k < count; k++) {
-    const r = sorted[k];
-    // NaN is never equal to itself: `has` keeps it at one rank.
-    if ((k === 0 || r !== sorted[k - 1]) && !rankOf.has(r)) rankOf.set(r, rankOf.size);
-  }
-  const start = new Int32Array(rankOf.size + 1);
-  const ranks = new Int32Array(count);
-  for (let k = 0; k < count; k++) {
-    ranks[k] = rankOf.get(radius[indices[k]])!;
-    start[ranks[k] + 1]++;
-  }
-  for (let r = 1; r < start.length; r++) start[r] += start[r - 1];
   const order = new Int32Array(count);
-  for (let k = 0; k < count; k++) order[start[ranks[k]]++] = indices[k];
+  if (count >= KEY_PLACES) {
+    // Beyond what the keys hold: the comparator's sort, stable as the engines' sorts are.
+    const ks = Array.from(indices.subarray(0, count));
+    ks.sort((a, b) => radius[a] - radius[b]);
+    order.set(ks);
+    return order;
+  }
+  const keys = new Float64Array(count);
+  for (let k = 0; k < count; k++) {
+    const r = radius[indices[k]];
+    // NaN sorts first, as one rank.
+    keys[k] = (r === r ? Math.round(r * RADIUS_KEY_SCALE) : -1) * KEY_PLACES + k;
+  }
+  keys.sort();
+  for (let k = 0; k < count; k++) {
+    const key = keys[k];
+    order[k] = indices[key - Math.floor(key / KEY_PLACES) * KEY_PLACES];
+  }
   return order;
 }
 
