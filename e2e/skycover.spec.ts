@@ -151,9 +151,9 @@ test.describe('on its side at 915 × 412', () => {
   test('the stars of the bar’s gaps are drawn: every bright one clear of the controls lights the sky', async ({
     page,
   }) => {
-    // A dark sky over Ljubljana, looking south where Orion and Canis Major stand.
+    // A dark sky over Ljubljana, looking south-west where Orion and Taurus stand high.
     const night = { observer: FROZEN_STATE.observer, manualTime: '2025-01-20T21:00:00.000Z' };
-    const look = { az: 190, alt: 45 };
+    const look = { az: 220, alt: 40 };
     await openSky(page, { ...night, lookAzimuthDeg: look.az, lookAltitudeDeg: look.alt });
     const { controls, bounds } = await controlBoxes(page);
     const sky = (await page.getByTestId('sky-surface').boundingBox())!;
@@ -161,7 +161,7 @@ test.describe('on its side at 915 × 412', () => {
     const inGaps = list.filter(
       (p) =>
         p.source.type === 'star' &&
-        p.radius >= 2 &&
+        p.radius >= 1.6 &&
         p.x > bounds.left &&
         p.x < bounds.right &&
         p.y > bounds.top &&
@@ -169,7 +169,11 @@ test.describe('on its side at 915 × 412', () => {
         clearance(p.x, p.y, controls) > STAR_GLOW_SCALE * p.radius + 2 &&
         list.every((q) => q === p || Math.hypot(q.x - p.x, q.y - p.y) > 6),
     );
-    expect(inGaps.length).toBeGreaterThan(2);
+    expect(inGaps.length).toBeGreaterThanOrEqual(4);
+    // Orion's belt among them, which the bar's whole box used to swallow.
+    expect(inGaps.map((p) => p.source.name)).toEqual(
+      expect.arrayContaining(['Mintaka', 'Alnilam', 'Alnitak']),
+    );
     for (const p of inGaps) {
       expect(
         await brightestAround(page, p.x, p.y),
