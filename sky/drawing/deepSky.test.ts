@@ -415,3 +415,26 @@ describe('taps', () => {
     expect(pickSkyTap([], [symbol('M 31', 200, 200, 10)], 240, 200)).toEqual({});
   });
 });
+
+describe('the deep-sky objects in a stereographic view', () => {
+  it('stand where the stars of the same place do, behind the observer too, at a field of 120°', () => {
+    const wide = viewport(120);
+    // Looking level at the north point: 88° up in the south lies 92° off the look, over the top.
+    const places: [number, number][] = [
+      [88, 180],
+      [30, 40],
+      [-0.5, 300],
+    ];
+    const objects = places.map(([alt, az], i) =>
+      placed(record({ kind: 'globularCluster', id: `NGC ${i}`, magnitude: 4, majorAxisArcmin: 10 }), alt, az),
+    );
+    const marks = projectDeepSky(objects, 0, 0, wide);
+    expect(marks.map((m) => m.object.id)).toEqual(['NGC 0', 'NGC 1', 'NGC 2']);
+    const cam = buildCamera(0, 0);
+    marks.forEach((m, i) => {
+      const q = projectToScreen(places[i][0], places[i][1], cam, wide);
+      expect(m.x).toBeCloseTo(q.x, 6);
+      expect(m.y).toBeCloseTo(q.y, 6);
+    });
+  });
+});

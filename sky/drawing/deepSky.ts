@@ -22,7 +22,7 @@ import { theme } from '../../ui/theme';
 import { pickObject, type SkyAppearance } from './appearance';
 import type { LabelRequest } from './labels';
 import { STAR_LABEL_FONT } from './look';
-import { makeProjector, MIN_RING_DEPTH, projectVectors, ScreenBuffer } from './projector';
+import { makeProjector, projectVectors, ScreenBuffer } from './projector';
 import type {
   Box,
   DeepSkyMark,
@@ -188,6 +188,8 @@ export function projectDeepSky(
   while (count < layout.count && objects[count].object.magnitude <= limit) count++;
   if (count === 0) return out;
   const projector = makeProjector(viewport, lookAzimuthDeg, lookAltitudeDeg, rollDeg);
+  // Past 88° off the look a gnomonic view reaches no further; a stereographic one reaches behind.
+  const ringDepth = projector.ringDepth;
   projectVectors(projector, centres, count, centreScreen);
   projectVectors(projector, ends, count, endScreen);
   const { width, height } = viewport;
@@ -195,7 +197,7 @@ export function projectDeepSky(
   const leastSpan = DEEP_SKY_LEAST_RADIUS_PX.bright - DEEP_SKY_LEAST_RADIUS_PX.faint;
   // Centres and axis ends are kept to the depths where the projection reaches, as the lines are.
   for (let k = 0; k < count; k++) {
-    if (!(centreScreen.depth[k] > MIN_RING_DEPTH)) continue;
+    if (!(centreScreen.depth[k] > ringDepth)) continue;
     const record = objects[k].object;
     const magnitude = record.magnitude;
     if (!(magnitude <= seenMag[k])) continue;
@@ -203,7 +205,7 @@ export function projectDeepSky(
     const y = centreScreen.y[k];
     let ownPx = 0;
     let angleRad = 0;
-    if (endScreen.depth[k] > MIN_RING_DEPTH) {
+    if (endScreen.depth[k] > ringDepth) {
       const dx = endScreen.x[k] - x;
       const dy = endScreen.y[k] - y;
       ownPx = Math.hypot(dx, dy);
