@@ -14,7 +14,7 @@ const sameBox = (a: Box, b: Box) =>
 
 /** What a control over the sky spreads on its own view so that its box is kept clear. */
 export interface CoverProps {
-  ref: (node: View | null) => void;
+  ref: (node: Measurable | null) => void;
   onLayout: (e: LayoutChangeEvent) => void;
 }
 
@@ -28,14 +28,14 @@ export function useCover(key: string): Partial<CoverProps> {
   return useMemo(() => (cover ? cover(key) : {}), [cover, key]);
 }
 
-/** What a measurable node offers: its box relative to another node, on every platform. */
-type Measurable = {
+/** What a measurable node (a view or a text) offers: its box relative to another node, on every platform. */
+interface Measurable {
   measureLayout(
     relativeTo: unknown,
     onSuccess: (x: number, y: number, width: number, height: number) => void,
     onFail?: () => void,
   ): void;
-};
+}
 
 /**
  * The covered boxes, in the coordinates of `surfaceRef`'s view (the canvas's): every tracked
@@ -47,7 +47,7 @@ type Measurable = {
 export function useCoveredBoxes(panelOverSky: boolean, surfaceRef: RefObject<View | null>) {
   const [boxes, setBoxes] = useState<Readonly<Record<string, Box>>>({});
   const [overlayBottom, setOverlayBottom] = useState<number | undefined>(undefined);
-  const nodes = useRef(new Map<string, View>());
+  const nodes = useRef(new Map<string, Measurable>());
   const props = useRef(new Map<string, CoverProps>());
 
   const keep = useCallback((key: string, box: Box | undefined) => {
@@ -67,7 +67,7 @@ export function useCoveredBoxes(panelOverSky: boolean, surfaceRef: RefObject<Vie
     const surface = surfaceRef.current;
     if (!surface) return;
     for (const [key, node] of nodes.current) {
-      (node as unknown as Measurable).measureLayout(surface, (x, y, width, height) => {
+      node.measureLayout(surface, (x, y, width, height) => {
         // A node gone in between is not brought back.
         if (nodes.current.get(key) === node)
           keep(key, { left: x, top: y, right: x + width, bottom: y + height });
