@@ -71,8 +71,11 @@ function toCatalogStar(row: CatalogRow): CatalogStar {
 }
 
 // Plain arrays, read-only by type: frozen arrays take V8's slow paths (slice is ~60× slower).
+// The records are frozen: a scene then keeps its pick of a catalogue's stars for the catalogue's life.
 /** The catalogue in row order: magnitude ascending, then Hipparcos number (0 last). */
-export const BRIGHT_STARS: readonly CatalogStar[] = catalogData.stars.map(toCatalogStar);
+export const BRIGHT_STARS: readonly CatalogStar[] = catalogData.stars.map((row) =>
+  Object.freeze(toCatalogStar(row)),
+);
 
 /** Polaris and the 57 navigational stars, in the order of `order`. */
 export const NAV_STARS: readonly NavStar[] = navStarData.map(({ ra, dec, mag, ...rest }): NavStar => ({

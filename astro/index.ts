@@ -1,7 +1,7 @@
 // The sky model's face: what the other folders use (with the reader of typed numbers and the
 // series tables' types for the data generator), and the scene builders, catalogues and
 // nautical formats that tools outside the app call.
-export type { ObserverPosition, StarPosition } from './types';
+export type { HorizontalPath, ObserverPosition, StarPosition } from './types';
 export type { BodySeries } from './ephemeris';
 export { clamp, RAD_PER_DEG, DEG_PER_RAD, wrap180, wrap360 } from './angles';
 export { glowMagTowards, limitMagTowards, NIGHT_SUN_ALTITUDE_DEG, skyLightFor } from './skyBrightness';

@@ -17,6 +17,7 @@ import { CONSTELLATIONS, MILKY_WAY } from './skyData';
 import { makeObserver, makeTime, shaFromRaOfDate, starEquatorialOfDate, starToHorizontal } from './starPlace';
 import { DEG_PER_RAD, RAD_PER_DEG } from './angles';
 import type { ObserverPosition } from './types';
+import { placesOf } from '../tests/horizontalPaths';
 
 const ARCSEC = 1 / 3600;
 const LJUBLJANA: ObserverPosition = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
@@ -288,13 +289,15 @@ describe('constellation and Milky Way scenes', () => {
     expect(scene.map((f) => f.abbr)).toEqual(CONSTELLATIONS.map((f) => f.abbr));
     expect(scene.map((f) => f.name)).toEqual(CONSTELLATIONS.map((f) => f.fr));
     expect(scene.map((f) => f.paths.map((p) => p.length))).toEqual(
-      CONSTELLATIONS.map((f) => f.lines.map((l) => l.length)),
+      CONSTELLATIONS.map((f) => f.lines.map((l) => 2 * l.length)),
     );
     const time = makeTime(INSTANT);
     const observer = makeObserver(LJUBLJANA);
     const [ra, dec] = CONSTELLATIONS[5].lines[0][1];
     const expected = starToHorizontal({ raHours: ra / 15, decDeg: dec }, time, observer);
-    expect(Math.abs(scene[5].paths[0][1].altitudeDeg - expected.altitudeDeg)).toBeLessThan(0.001 * ARCSEC);
+    expect(Math.abs(placesOf(scene[5].paths[0])[1].altitudeDeg - expected.altitudeDeg)).toBeLessThan(
+      0.001 * ARCSEC,
+    );
   });
 
   test('a figure entirely below the horizon keeps all its points', () => {
@@ -314,18 +317,18 @@ describe('constellation and Milky Way scenes', () => {
     ];
     const scene = buildConstellationScene(LJUBLJANA, INSTANT, figures);
     expect(scene.map((f) => f.name)).toEqual(['Bas', 'Haut']);
-    expect(scene[0].paths[0]).toHaveLength(3);
-    expect(scene[0].paths[0].every((p) => p.altitudeDeg < 0)).toBe(true);
-    expect(scene[1].paths.map((p) => p.length)).toEqual([1, 0]);
+    expect(placesOf(scene[0].paths[0])).toHaveLength(3);
+    expect(placesOf(scene[0].paths[0]).every((p) => p.altitudeDeg < 0)).toBe(true);
+    expect(scene[1].paths.map((p) => placesOf(p).length)).toEqual([1, 0]);
   });
 
   test('every contour and ring of the Milky Way with its level', () => {
     const scene = buildMilkyWayScene(LJUBLJANA, INSTANT);
     expect(scene.map((c) => c.level)).toEqual(MILKY_WAY.map((c) => c.level));
-    expect(scene.map((c) => c.rings.map((r) => r.length))).toEqual(
+    expect(scene.map((c) => c.rings.map((r) => placesOf(r).length))).toEqual(
       MILKY_WAY.map((c) => c.rings.map((r) => r.length)),
     );
-    const points = scene.flatMap((c) => c.rings.flat());
+    const points = scene.flatMap((c) => c.rings.flatMap(placesOf));
     expect(
       points.every((p) => p.azimuthDeg >= 0 && p.azimuthDeg < 360 && Math.abs(p.altitudeDeg) <= 90),
     ).toBe(true);
@@ -423,9 +426,10 @@ describe('startSceneBuild', () => {
         milkyWay: milkyWay ? buildMilkyWayScene(observer, instant) : [],
         deepSky: deepSky ? buildDeepSkyScene(observer, instant) : [],
       });
-      // A pass over the catalogue in slices of the given size, then the placing and the making of
-      // the stars picked (a slice each at least), the bodies, then one slice per further scene.
-      const passes = Math.ceil(BRIGHT_STARS.length / starsPerSlice);
+      // A pass over the stars within the limit in slices of the given size, then the placing and
+      // the making of those (a slice each at least), the bodies, then one slice per further scene.
+      const picked = BRIGHT_STARS.filter((s) => !s.isNavigational && s.magnitude <= maxMagnitude).length;
+      const passes = Math.max(1, Math.ceil(picked / starsPerSlice));
       expect(slices).toBeGreaterThanOrEqual(
         passes + 2 + Number(constellations) + Number(milkyWay) + Number(deepSky),
       );

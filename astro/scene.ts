@@ -27,12 +27,19 @@ import {
   keepPlace,
   makeStarFrame,
   placeCacheFor,
+  type PlaceCache,
   StarFrame,
 } from './starFrame';
 import { requireInstant, requireList, requireObserver, requireOptionalFinite, requireRecord } from './guards';
 import { makeObserver, makeTime, shaFromRaOfDate } from './starPlace';
 import { CONSTELLATIONS, MILKY_WAY } from './skyData';
-import type { EquatorialPlace, HorizontalPlace, ObserverPosition, StarPosition } from './types';
+import type {
+  EquatorialPlace,
+  HorizontalPath,
+  HorizontalPlace,
+  ObserverPosition,
+  StarPosition,
+} from './types';
 
 /** Kind of a scene object. */
 export type SkyObjectType = 'star' | 'sun' | 'moon' | 'planet';
@@ -105,13 +112,13 @@ export interface ConstellationSceneFigure {
   abbr: string;
   /** French name, drawn as the label. */
   name: string;
-  paths: HorizontalPlace[][];
+  paths: HorizontalPath[];
 }
 
 /** A Milky Way contour of the Milky Way scene: its closed rings as horizontal places. */
 export interface MilkyWaySceneContour {
   level: number;
-  rings: HorizontalPlace[][];
+  rings: HorizontalPath[];
 }
 
 /** A point of the figure data: [right ascension in degrees, declination in degrees], J2000. */
@@ -238,9 +245,53 @@ function navStarObject(
   };
 }
 
-// The star loop's operations are bound once here: some module loaders reach another module's
-// exports through accessors, a cost worth avoiding 9000 times per scene.
-const keepStarPlace = keepPlace;
+/**
+ * A catalogue's stars as a scene picks them for a faintest magnitude: the navigational ones and
+ * the others within the magnitude, by their place in the catalogue, ascending.
+ */
+interface StarPick {
+  maxMagnitude: number;
+  length: number;
+  navigational: Int32Array;
+  others: Int32Array;
+}
+
+/** The picks of catalogues whose records are all frozen: such a catalogue's stars never move. */
+const fixedPicks = new WeakMap<readonly SceneStar[], StarPick>();
+
+/** Picks the stars of a catalogue for `maxMagnitude`, bringing the kept positions of the others up to date. */
+function pickStars(stars: readonly SceneStar[], maxMagnitude: number, cache: PlaceCache): StarPick {
+  const n = stars.length;
+  const navigational: number[] = [];
+  const others = new Int32Array(n);
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const star = stars[i];
+    if (star.isNavigational) navigational.push(i);
+    else if (star.magnitude <= maxMagnitude) {
+      keepPlace(cache, i, star.raHours, star.decDeg);
+      others[count++] = i;
+    }
+  }
+  return {
+    maxMagnitude,
+    length: n,
+    navigational: Int32Array.from(navigational),
+    others: others.slice(0, count),
+  };
+}
+
+/**
+ * The pick of a catalogue, with its positions kept: made once for a catalogue whose records are
+ * frozen (the app's own), anew for any other, whose stars may have changed since.
+ */
+function starPick(stars: readonly SceneStar[], maxMagnitude: number, cache: PlaceCache): StarPick {
+  const kept = fixedPicks.get(stars);
+  if (kept && kept.maxMagnitude === maxMagnitude && kept.length === stars.length) return kept;
+  const pick = pickStars(stars, maxMagnitude, cache);
+  if (stars.every((star) => Object.isFrozen(star))) fixedPicks.set(stars, pick);
+  return pick;
+}
 
 /** Default number of catalogue stars a slice of a sliced build goes through in each of its passes. */
 const DEFAULT_STARS_PER_SLICE = 1500;
@@ -292,7 +343,6 @@ function sceneStarSlices(
 ): () => boolean {
   const n = stars.length;
   const cache = placeCacheFor(stars, n);
-  const kept = cache.entries;
   // The last scene's altitudes, when they bound this one's: the stars that cannot be high enough
   // are left out unplaced. Without a lowest altitude every star is placed and none is kept. This
   // scene's own altitudes (or bounds) are kept once it is complete, never from a build left half
@@ -313,17 +363,18 @@ function sceneStarSlices(
   // Below this altitude at the last scene, a star cannot have risen to the lowest one since.
   const hopeless = minStarAltitudeDeg - REFRACTION_ROOM_DEG - rise;
   const now = bounded ? new Float32Array(n).fill(Infinity) : undefined;
-  // The picked stars to place (their place in `picked` and in the catalogue), the others left out.
-  const toPlace = new Int32Array(n);
-  const slotOf = new Int32Array(n);
+  // The stars within the limit, picked once; the navigational ones are placed apart, each from
+  // its moving place, so that the last pass merges them back in catalogue order.
+  const { navigational: navIndices, others } = starPick(stars, maxMagnitude, cache);
+  const navigational = navIndices.length;
+  const count = others.length;
+  // The others to place, by their place in the catalogue; then, of those placed, the slots of
+  // the ones at or above the lowest altitude, which get a record.
+  const toPlace = new Int32Array(count);
+  const shown = new Int32Array(count);
   let placing = 0;
-  // The other stars within the limit are placed together, in passes over their kept positions;
-  // the navigational ones are listed apart, so that the last pass reads only the stars it makes.
-  const picked = new Int32Array(n);
-  const navIndices: number[] = [];
+  let showing = 0;
   let placed = new Float64Array(0);
-  let count = 0;
-  let navigational = 0;
   let nextNav = 0;
   let pass = 0;
   let cursor = 0;
@@ -331,31 +382,16 @@ function sceneStarSlices(
   let next = 0;
   return () => {
     if (pass === 0) {
-      const end = Math.min(n, cursor + perSlice);
-      for (let i = cursor; i < end; i++) {
-        const star = stars[i];
-        if (star.isNavigational) {
-          navigational++;
-          navIndices.push(i);
-        } else if (star.magnitude <= maxMagnitude) {
-          if (before !== undefined && before[i] < hopeless) {
-            // Too low at the last scene to be high enough now: its bound rises by the most it could.
-            now![i] = before[i] + rise;
-            slotOf[count] = -1;
-          } else {
-            // `keepPlace`, its comparison written out: a call per star costs more than the test.
-            const raHours = star.raHours;
-            const decDeg = star.decDeg;
-            if (kept[5 * i] !== raHours || kept[5 * i + 1] !== decDeg)
-              keepStarPlace(cache, i, raHours, decDeg);
-            slotOf[count] = placing;
-            toPlace[placing++] = i;
-          }
-          picked[count++] = i;
-        }
+      const end = Math.min(count, cursor + perSlice);
+      for (let j = cursor; j < end; j++) {
+        const i = others[j];
+        if (before !== undefined && before[i] < hopeless) {
+          // Too low at the last scene to be high enough now: its bound rises by the most it could.
+          now![i] = before[i] + rise;
+        } else toPlace[placing++] = i;
       }
       cursor = end;
-      if (cursor === n) {
+      if (cursor === count) {
         pass = 1;
         cursor = 0;
         placed = new Float64Array(2 * placing);
@@ -372,34 +408,34 @@ function sceneStarSlices(
         placed.subarray(2 * cursor),
         minStarAltitudeDeg,
       );
+      for (let slot = cursor; slot < end; slot++) {
+        const altitudeDeg = placed[2 * slot];
+        if (now !== undefined) now[toPlace[slot]] = altitudeDeg;
+        if (altitudeDeg >= minStarAltitudeDeg) shown[showing++] = slot;
+      }
       cursor = end;
       if (cursor === placing) {
         pass = 2;
         cursor = 0;
         // The array is sized once and filled by index: thousands of `push` calls cost more.
         at = scene.length;
-        scene.length = at + navigational + count;
+        scene.length = at + navigational + showing;
       }
       return false;
     }
-    // The picked and the navigational stars merged in catalogue order, `perSlice` of them at most.
-    const end = Math.min(count + navigational, cursor + perSlice);
+    // The shown and the navigational stars merged in catalogue order, `perSlice` of them at most.
+    const end = Math.min(showing + navigational, cursor + perSlice);
     for (; cursor < end; cursor++) {
       const nav = nextNav < navigational ? navIndices[nextNav] : n;
-      const pick = next < count ? picked[next] : n;
+      const slot = next < showing ? shown[next] : -1;
+      const pick = slot < 0 ? n : toPlace[slot];
       if (nav < pick) {
         nextNav++;
         const star = stars[nav];
         scene[at++] = navStarObject(star, frameStarPlace(frame, navByHip.get(star.hip) ?? star));
       } else {
-        const star = stars[pick];
-        const slot = slotOf[next];
         next++;
-        // Left out unplaced, or placed below the lowest altitude asked for: no record.
-        if (slot < 0) continue;
-        const altitudeDeg = placed[2 * slot];
-        if (now !== undefined) now[pick] = altitudeDeg;
-        if (!(altitudeDeg >= minStarAltitudeDeg)) continue;
+        const star = stars[pick];
         // Made from a literal of constants, then filled: an interpreter (Hermes) builds such a
         // literal from a stored template, which is much cheaper than setting each field in turn.
         const o: SkyObject = {
@@ -413,7 +449,7 @@ function sceneStarSlices(
           hip: 0,
         };
         o.name = star.name;
-        o.altitudeDeg = altitudeDeg;
+        o.altitudeDeg = placed[2 * slot];
         o.azimuthDeg = placed[2 * slot + 1];
         o.magnitude = star.magnitude;
         o.bv = star.bv;
@@ -421,9 +457,7 @@ function sceneStarSlices(
         scene[at++] = o;
       }
     }
-    if (cursor < count + navigational) return false;
-    // The records left unmade leave the array's end free.
-    scene.length = at;
+    if (cursor < showing + navigational) return false;
     if (now !== undefined)
       altitudeBounds.set(stars, {
         instantMs,
@@ -442,7 +476,7 @@ function horizontalPaths(
   paths: readonly (readonly SkyPoint[])[],
   instant: Date,
   observer: ObserverPosition,
-): HorizontalPlace[][] {
+): HorizontalPath[] {
   return frameHorizontalPaths(makeStarFrame(makeTime(instant), makeObserver(observer)), data, paths);
 }
 

@@ -31,8 +31,24 @@ export interface MilkyWayContour {
   rings: readonly (readonly SkyDataPoint[])[];
 }
 
+/**
+ * Freezes the paths of a data set and their points: the scenes then read the points' places once
+ * for the app's life instead of checking them at every scene.
+ */
+function frozenPathsOf<T>(data: readonly T[], pathsOf: (item: T) => readonly (readonly SkyDataPoint[])[]) {
+  for (const item of data)
+    for (const path of pathsOf(item)) {
+      for (const point of path) Object.freeze(point);
+      Object.freeze(path);
+    }
+  return data;
+}
+
 /** The 88 IAU constellations as 89 figures (Serpens in two parts), in data order. */
-export const CONSTELLATIONS: readonly ConstellationFigure[] = constellationData;
+export const CONSTELLATIONS: readonly ConstellationFigure[] = frozenPathsOf(
+  constellationData,
+  (f) => f.lines,
+);
 
 /** Milky Way outline, levels 1, 3 and 5 in that order. */
-export const MILKY_WAY: readonly MilkyWayContour[] = milkyWayData;
+export const MILKY_WAY: readonly MilkyWayContour[] = frozenPathsOf(milkyWayData, (c) => c.rings);

@@ -18,7 +18,8 @@ import {
   starToHorizontal,
 } from './starPlace';
 import type { EphemerisTime } from './ephemeris';
-import type { HorizontalPlace, ObserverPosition } from './types';
+import type { HorizontalPath, HorizontalPlace, ObserverPosition } from './types';
+import { placesOf } from '../tests/horizontalPaths';
 
 const ARCSEC = 1 / 3600;
 const TOLERANCE = 0.00001 * ARCSEC;
@@ -80,8 +81,8 @@ describe.each(
   });
 
   test('every constellation and Milky Way vertex', () => {
-    const figures = (scene: { paths: HorizontalPlace[][] }[]) => scene.flatMap((f) => f.paths.flat());
-    const rings = (scene: { rings: HorizontalPlace[][] }[]) => scene.flatMap((c) => c.rings.flat());
+    const figures = (scene: { paths: HorizontalPath[] }[]) => scene.flatMap((f) => f.paths.flatMap(placesOf));
+    const rings = (scene: { rings: HorizontalPath[] }[]) => scene.flatMap((c) => c.rings.flatMap(placesOf));
     for (const [a, b] of [
       [
         figures(libraryConstellationScene(CONSTELLATIONS, observer, instant)),
@@ -114,10 +115,10 @@ describe('kept frames and positions never give another scene’s places', () => 
     ] as const;
     for (const [observer, instant] of cases) {
       const batched = buildScene(observer, instant, options);
-      const figures = buildConstellationScene(observer, instant).flatMap((f) => f.paths.flat());
+      const figures = buildConstellationScene(observer, instant).flatMap((f) => f.paths.flatMap(placesOf));
       const perStar = libraryScene(observer, instant, options);
       const perStarFigures = libraryConstellationScene(CONSTELLATIONS, observer, instant).flatMap((f) =>
-        f.paths.flat(),
+        f.paths.flatMap(placesOf),
       );
       expect(worstGap(perStar, batched).altitude).toBeLessThan(TOLERANCE);
       expect(worstGap(perStarFigures, figures).altitude).toBeLessThan(TOLERANCE);
@@ -284,12 +285,12 @@ describe('StarFrame', () => {
     ring.push([0, 0]);
     const [third] = frameHorizontalPaths(frame, key, [ring]);
     const [split1, split2] = frameHorizontalPaths(frame, key, [ring.slice(0, 1), ring.slice(1)]);
-    expect([...split1, ...split2]).toEqual(third);
+    expect([...split1, ...split2]).toEqual([...third]);
     const expected = ring.map((p) => starToHorizontal({ raHours: p[0] / 15, decDeg: p[1] }, time, observer));
-    expect(worstGap(second, expected.slice(0, 3)).altitude).toBeLessThan(TOLERANCE);
-    expect(worstGap(third, expected).altitude).toBeLessThan(TOLERANCE);
-    expect(first[0]).toEqual(second[0]);
-    expect(first[1]).not.toEqual(second[1]);
+    expect(worstGap(placesOf(second), expected.slice(0, 3)).altitude).toBeLessThan(TOLERANCE);
+    expect(worstGap(placesOf(third), expected).altitude).toBeLessThan(TOLERANCE);
+    expect(placesOf(first)[0]).toEqual(placesOf(second)[0]);
+    expect(placesOf(first)[1]).not.toEqual(placesOf(second)[1]);
   });
 });
 

@@ -25,7 +25,7 @@ import {
   universalDays,
 } from './ephemeris';
 import { julianYearsSinceJ2000, properMotionPlace, USER_STAR_DISTANCE_LY } from './starPlace';
-import type { EquatorialPlace, HorizontalPlace, StarPosition } from './types';
+import type { EquatorialPlace, HorizontalPath, HorizontalPlace, StarPosition } from './types';
 
 // Bound once: the hot loops below use them directly. Some module loaders reach another module's
 // exports through accessors, a cost worth avoiding for every star.
@@ -295,44 +295,54 @@ export function frameStarPlace(
   return { place: equatorialOfSingle(frame), horizontal };
 }
 
+/** Each data set's paths, when its positions were kept from them all frozen: those never change. */
+const frozenPaths = new WeakMap<object, readonly (readonly (readonly number[])[])[]>();
+
+/** Whether these paths are the frozen ones kept under `key`, array for array. */
+function sameFrozenPaths(key: object, paths: readonly (readonly (readonly number[])[])[]): boolean {
+  const kept = frozenPaths.get(key);
+  if (!kept || kept.length !== paths.length) return false;
+  for (let j = 0; j < paths.length; j++) if (kept[j] !== paths[j]) return false;
+  return true;
+}
+
 /**
  * Horizontal places of polylines or rings of [right ascension°, declination°] J2000 points, one
- * list per path in order; the points' positions are kept under `key` (the data set they come from).
+ * path per line or ring in order (views into one array); the points' positions are kept under
+ * `key` (the data set they come from). Paths and points all frozen (the app's own data) are read
+ * once; any others at every call, since they may have changed in between.
  */
 export function frameHorizontalPaths(
   frame: StarFrame,
   key: object,
   paths: readonly (readonly (readonly number[])[])[],
-): HorizontalPlace[][] {
+): HorizontalPath[] {
   let total = 0;
   for (const points of paths) total += points.length;
   const cache = placeCacheFor(key, total);
   const kept = cache.entries;
-  let index = 0;
-  for (const points of paths) {
-    for (let i = 0; i < points.length; i++, index++) {
-      const raHours = points[i][0] / 15;
-      const decDeg = points[i][1];
-      // `keepPlace`, its comparison written out: a call per point costs more than the test.
-      if (kept[5 * index] !== raHours || kept[5 * index + 1] !== decDeg)
-        positionInto(kept, 5 * index, raHours, decDeg);
+  if (!sameFrozenPaths(key, paths)) {
+    let index = 0;
+    for (const points of paths) {
+      for (let i = 0; i < points.length; i++, index++) {
+        const raHours = points[i][0] / 15;
+        const decDeg = points[i][1];
+        // `keepPlace`, its comparison written out: a call per point costs more than the test.
+        if (kept[5 * index] !== raHours || kept[5 * index + 1] !== decDeg)
+          positionInto(kept, 5 * index, raHours, decDeg);
+      }
     }
+    if (paths.every((points) => Object.isFrozen(points) && points.every((p) => Object.isFrozen(p))))
+      frozenPaths.set(key, paths.slice());
   }
   const placed = new Float64Array(2 * total);
   frameHorizontalCachedInto(frame, cache, cache.every, total, placed);
-  const out: HorizontalPlace[][] = new Array(paths.length);
-  let k = 0;
+  const out: HorizontalPath[] = new Array(paths.length);
+  let start = 0;
   for (let j = 0; j < paths.length; j++) {
-    const n = paths[j].length;
-    const places: HorizontalPlace[] = new Array(n);
-    for (let i = 0; i < n; i++, k += 2) {
-      // A literal of constants, then filled: Hermes builds it from a stored template.
-      const place: HorizontalPlace = { altitudeDeg: 0, azimuthDeg: 0 };
-      place.altitudeDeg = placed[k];
-      place.azimuthDeg = placed[k + 1];
-      places[i] = place;
-    }
-    out[j] = places;
+    const end = start + 2 * paths[j].length;
+    out[j] = placed.subarray(start, end);
+    start = end;
   }
   return out;
 }

@@ -36,3 +36,10 @@ export interface HorizontalPlace {
   /** 0 to 360. */
   azimuthDeg: number;
 }
+
+/**
+ * The horizontal places of a line or ring, in order, as altitude, azimuth pairs (degrees, as in
+ * `HorizontalPlace`): point `i` is at `2i` and `2i + 1`, so a path of n points has length 2n.
+ * One array per path instead of an object per point: a scene has thousands of them.
+ */
+export type HorizontalPath = Float64Array;

@@ -7,6 +7,7 @@ import type { ReactTestRenderer } from 'react-test-renderer';
 import type { SkyViewInput } from './drawing/types';
 import { star } from '../tests/skyFixtures';
 import { loadTestSkia } from '../tests/testSkia';
+import { pathOf } from '../tests/horizontalPaths';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 let React: typeof import('react');
@@ -40,7 +41,7 @@ const constellations = [
         { altitudeDeg: 30, azimuthDeg: 0 },
         { altitudeDeg: 32, azimuthDeg: 3 },
       ],
-    ],
+    ].map(pathOf),
   },
 ];
 const milkyWay = [
@@ -52,7 +53,7 @@ const milkyWay = [
         { altitudeDeg: 20, azimuthDeg: 10 },
         { altitudeDeg: 40, azimuthDeg: 0 },
       ],
-    ],
+    ].map(pathOf),
   },
 ];
 

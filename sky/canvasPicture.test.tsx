@@ -8,6 +8,7 @@ import type { ReactTestRenderer } from 'react-test-renderer';
 import { star } from '../tests/skyFixtures';
 import { loadTestSkia } from '../tests/testSkia';
 import type { SkyViewInput } from './drawing/types';
+import { pathOf } from '../tests/horizontalPaths';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 let React: typeof import('react');
@@ -101,7 +102,7 @@ const sky = (i: number) => {
             { altitudeDeg: 20, azimuthDeg: 10 },
             { altitudeDeg: 40, azimuthDeg: 0 },
           ],
-        ],
+        ].map(pathOf),
       },
     ],
     viewport: { width: 200, height: 300, fovDeg: 60 },

@@ -6,6 +6,7 @@ import { MarkBatch } from './drawing/marks';
 import type { DeepSkySymbol, ProjectedObject, SkyViewInput, TextMetrics } from './drawing/types';
 import { body, star } from '../tests/skyFixtures';
 import { loadTestSkia } from '../tests/testSkia';
+import { pathOf } from '../tests/horizontalPaths';
 
 type SkiaModule = typeof import('@shopify/react-native-skia');
 let Skia: SkiaModule['Skia'];
@@ -153,7 +154,7 @@ describe('painted sky', () => {
       { altitudeDeg: 50, azimuthDeg: 25 },
       { altitudeDeg: 50, azimuthDeg: -25 },
     ];
-    const withMw = paint(input({ milkyWay: [{ level: 5, rings: [ring] }] }))(W / 2, H / 2);
+    const withMw = paint(input({ milkyWay: [{ level: 5, rings: [pathOf(ring)] }] }))(W / 2, H / 2);
     const plain = paint(input({}))(W / 2, H / 2);
     // Level 5 at opacity 0.1 over the dark sky: about 0.1 × (0xfb − 0x1c) ≈ +22 in blue.
     expect(withMw[2] - plain[2]).toBeGreaterThan(15);

@@ -17,6 +17,7 @@ import {
   type SceneStar,
   type SkyObject,
 } from '../astro';
+import { pathOf } from './horizontalPaths';
 
 /** What the reference scene reads: the catalogue and both limits, all given. */
 export interface LibrarySceneInput {
@@ -93,13 +94,15 @@ function libraryPaths(
   observer: ObserverPosition,
   instant: Date,
 ) {
-  return paths.map((points) =>
-    starPlacesOneByOne(
-      points.map((p) => ({ raHours: p[0] / 15, decDeg: p[1] })),
-      observer,
-      instant,
-    ).map((p) => p.horizontal),
-  );
+  return paths
+    .map((points) =>
+      starPlacesOneByOne(
+        points.map((p) => ({ raHours: p[0] / 15, decDeg: p[1] })),
+        observer,
+        instant,
+      ).map((p) => p.horizontal),
+    )
+    .map(pathOf);
 }
 
 /** The figures of `buildConstellationScene`, each vertex placed by the library on its own. */

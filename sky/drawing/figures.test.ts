@@ -7,6 +7,7 @@ import { layerOf } from '../../tests/skyFixtures';
 import { buildCamera, projectToScreen } from '../../tests/skyProjection';
 import { fonts, input, viewport } from '../../tests/skyFrameFixtures';
 import type { Box, ConstellationInput, SkyDrawing, TextItem } from './types';
+import { pathOf } from '../../tests/horizontalPaths';
 
 const pt = (azimuthDeg: number, altitudeDeg = 10) => ({ altitudeDeg, azimuthDeg });
 
@@ -19,7 +20,7 @@ describe('constellations', () => {
       paths: [
         [pt(0), pt(10), pt(20), pt(60), pt(120)],
         [pt(20), pt(-10)],
-      ],
+      ].map(pathOf),
     };
     const [f] = projectConstellations([fig], makeProjector(viewport, 0, 10));
     const cam = buildCamera(0, 10);
@@ -48,9 +49,13 @@ describe('constellations', () => {
   });
 
   it('shows lines but no name with exactly 2 visible vertices; keeps an empty figure when they are not neighbours', () => {
-    const two: ConstellationInput = { abbr: 'B', name: 'Beta', paths: [[pt(0), pt(5), pt(120)]] };
-    const apart: ConstellationInput = { abbr: 'C', name: 'Gamma', paths: [[pt(0), pt(120), pt(5)]] };
-    const one: ConstellationInput = { abbr: 'D', name: 'Delta', paths: [[pt(0), pt(120)]] };
+    const two: ConstellationInput = { abbr: 'B', name: 'Beta', paths: [[pt(0), pt(5), pt(120)]].map(pathOf) };
+    const apart: ConstellationInput = {
+      abbr: 'C',
+      name: 'Gamma',
+      paths: [[pt(0), pt(120), pt(5)]].map(pathOf),
+    };
+    const one: ConstellationInput = { abbr: 'D', name: 'Delta', paths: [[pt(0), pt(120)]].map(pathOf) };
     const figs = projectConstellations([two, apart, one], makeProjector(viewport, 0, 10));
     expect(figs.map((f) => [f.abbr, f.visibleVertices, f.path.length])).toEqual([
       ['B', 2, 4],
@@ -191,7 +196,7 @@ describe('names on real skies', () => {
     const fig: ConstellationInput = {
       abbr: 'Z',
       name: 'Zeta',
-      paths: [[pt(3, 30), pt(-3, 31), pt(2, 29), pt(-2, 30)]],
+      paths: [[pt(3, 30), pt(-3, 31), pt(2, 29), pt(-2, 30)]].map(pathOf),
     };
     const own = describeSky(input({ constellations: [fig], lookAltitudeDeg: 30 }), fonts);
     for (const d of [own, ...drawn]) {

@@ -26,7 +26,7 @@ function coordsOf(constellations: readonly ConstellationInput[]): SceneCoords {
   if (!kept) {
     const lines = constellations.flatMap((c) => c.paths);
     const lineStarts = new Int32Array(lines.length + 1);
-    lines.forEach((line, i) => (lineStarts[i + 1] = lineStarts[i] + line.length));
+    lines.forEach((line, i) => (lineStarts[i + 1] = lineStarts[i] + line.length / 2));
     const coords = new Float64Array(3 * lineStarts[lines.length]);
     lines.forEach((line, i) => ringVectors(line).forEach((v, j) => coords.set(v, 3 * (lineStarts[i] + j))));
     kept = { coords, lineStarts };

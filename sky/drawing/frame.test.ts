@@ -3,6 +3,7 @@ import { describeSky } from './frame';
 import { layerOf, star } from '../../tests/skyFixtures';
 import { disc, fonts, input, regularOnly } from '../../tests/skyFrameFixtures';
 import type { ConstellationInput } from './types';
+import { pathOf } from '../../tests/horizontalPaths';
 
 describe('layers', () => {
   it('stacks the twelve layers bottom to top when everything is shown', () => {
@@ -19,7 +20,7 @@ describe('layers', () => {
                 { altitudeDeg: 12, azimuthDeg: 2 },
                 { altitudeDeg: 14, azimuthDeg: 1 },
               ],
-            ],
+            ].map(pathOf),
           },
         ],
         milkyWay: [
@@ -31,7 +32,7 @@ describe('layers', () => {
                 { altitudeDeg: 0, azimuthDeg: 5 },
                 { altitudeDeg: 8, azimuthDeg: 0 },
               ],
-            ],
+            ].map(pathOf),
           },
         ],
       }),
@@ -88,7 +89,7 @@ describe('layers', () => {
     const lyra: ConstellationInput = {
       abbr: 'Lyr',
       name: 'Lyre',
-      paths: [[0, 2, 4].map((a) => ({ altitudeDeg: 10, azimuthDeg: a }))],
+      paths: [[0, 2, 4].map((a) => ({ altitudeDeg: 10, azimuthDeg: a }))].map(pathOf),
     };
     const none = describeSky(input({ projected: [disc(vega, 3)], constellations: [lyra] }));
     expect(none.layers.map((l) => l.kind)).toEqual([
@@ -120,7 +121,7 @@ describe('Milky Way', () => {
       { altitudeDeg: 0, azimuthDeg: 5 },
       { altitudeDeg: 8, azimuthDeg: 0 },
     ];
-    const mw = layerOf(describeSky(input({ milkyWay: [{ level, rings: [ring] }] })), 'milkyWay')!;
+    const mw = layerOf(describeSky(input({ milkyWay: [{ level, rings: [pathOf(ring)] }] })), 'milkyWay')!;
     expect(mw.blurSigma).toBe(10);
     expect(mw.fills[0].style).toEqual({ color, opacity });
     expect(mw.fills[0].contour.rings[0]).toHaveLength(3);
@@ -133,7 +134,7 @@ describe('Milky Way', () => {
       { altitudeDeg: 8, azimuthDeg: 180 },
     ];
     expect(
-      layerOf(describeSky(input({ milkyWay: [{ level: 1, rings: [behind] }] })), 'milkyWay'),
+      layerOf(describeSky(input({ milkyWay: [{ level: 1, rings: [pathOf(behind)] }] })), 'milkyWay'),
     ).toBeUndefined();
   });
 });
@@ -147,7 +148,7 @@ describe('twilight and day', () => {
   const at = (altitudeDeg?: number) =>
     describeSky(
       input({
-        milkyWay: [{ level: 1, rings: [band] }],
+        milkyWay: [{ level: 1, rings: [pathOf(band)] }],
         ...(altitudeDeg === undefined ? {} : { sun: { altitudeDeg, azimuthDeg: 180 } }),
       }),
     );

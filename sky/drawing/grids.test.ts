@@ -5,6 +5,7 @@ import { describeSky } from './frame';
 import { GRID_STYLES, ZENITH_MARK } from './look';
 import { makeProjector, projectDirection } from './projector';
 import { anyGridShown, shownGridLines } from './grids';
+import { pathOf } from '../../tests/horizontalPaths';
 
 const OBSERVER = { latitudeDeg: 46.5, longitudeDeg: -4.2, elevationMeters: 0 };
 const INSTANT = new Date('2026-02-14T21:30:00Z');
@@ -47,7 +48,7 @@ test('the reference lines lie over the Milky Way and under the figures, with the
               { altitudeDeg: 32, azimuthDeg: 2 },
               { altitudeDeg: 34, azimuthDeg: 1 },
             ],
-          ],
+          ].map(pathOf),
         },
       ],
     }),

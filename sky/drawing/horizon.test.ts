@@ -4,6 +4,7 @@ import { makeProjector, screenToUnrolled, screenToVector, type Projector } from 
 import { layerOf, star } from '../../tests/skyFixtures';
 import { buildCamera, projectToScreen } from '../../tests/skyProjection';
 import { disc, fonts, input, viewport } from '../../tests/skyFrameFixtures';
+import { pathOf } from '../../tests/horizontalPaths';
 
 describe('horizon', () => {
   // 400 × 800 px, 90° field: focal length 200 px.
@@ -48,7 +49,11 @@ describe('horizon', () => {
       input({
         projected: [disc(star({ altitudeDeg: 10, azimuthDeg: 0 }), 3)],
         constellations: [
-          { abbr: 'X', name: 'X', paths: [[0, 2, 4].map((a) => ({ altitudeDeg: -5, azimuthDeg: a }))] },
+          {
+            abbr: 'X',
+            name: 'X',
+            paths: [[0, 2, 4].map((a) => ({ altitudeDeg: -5, azimuthDeg: a }))].map(pathOf),
+          },
         ],
       }),
     ).layers.map((l) => l.kind);

@@ -12,6 +12,7 @@ import { clipRingToFront, projectMilkyWay } from './milkyWay';
 import { MILKY_WAY_STRAY_PX, milkyWayToleranceRad, simplifyRing } from './milkyWayRings';
 import { altAzToVector, dot, makeProjector, projectDirection, projectVector, type Vec3 } from './projector';
 import type { ScreenPoint, Viewport } from './types';
+import { pathOf, placesOf } from '../../tests/horizontalPaths';
 
 /** J2000 equatorial to galactic rotation (rows: galactic x, y, z in equatorial coordinates). */
 const EQUATORIAL_TO_GALACTIC = [
@@ -35,7 +36,7 @@ function equatorialOf(lDeg: number, bDeg: number): [number, number] {
 const level1 = (milkyWay as { level: number; rings: [number, number][][] }[]).find((c) => c.level === 1)!;
 const contour = {
   level: 1,
-  rings: level1.rings.map((r) => r.map(([ra, dec]) => ({ altitudeDeg: dec, azimuthDeg: ra }))),
+  rings: level1.rings.map((r) => pathOf(r.map(([ra, dec]) => ({ altitudeDeg: dec, azimuthDeg: ra })))),
 };
 
 function insideEvenOdd(rings: readonly ScreenPoint[][], x: number, y: number): boolean {
@@ -131,8 +132,8 @@ describe('projectMilkyWay', () => {
     ]);
     const out = projectMilkyWay(
       [
-        { level: 1, rings: [far] },
-        { level: 3, rings: [far, near, straddling] },
+        { level: 1, rings: [far].map(pathOf) },
+        { level: 3, rings: [far, near, straddling].map(pathOf) },
       ],
       makeProjector(viewport, 0, 0),
     );
@@ -169,7 +170,7 @@ describe('patches of the Milky Way, ring by ring', () => {
           level: c.level,
           rings: c.rings
             .map((ring) => {
-              const full = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
+              const full = placesOf(ring).map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
               const tolerance = milkyWayToleranceRad(projector);
               const drawn = tolerance > 0 ? simplifyRing(full, tolerance) : full;
               // Clipped 88° off the look in a gnomonic view, past the corners in a stereographic one.
@@ -190,7 +191,7 @@ describe('patches of the Milky Way, ring by ring', () => {
 describe('the Milky Way simplified to the field', () => {
   const observer = { latitudeDeg: 46.06, longitudeDeg: 14.51, elevationMeters: 0 };
   const rings = buildMilkyWayScene(observer, new Date('2025-03-20T21:00:00Z')).flatMap((c) =>
-    c.rings.map((r) => r.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg))),
+    c.rings.map((r) => placesOf(r).map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg))),
   );
   const fullCount = rings.reduce((n, r) => n + r.length, 0);
 

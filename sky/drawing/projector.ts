@@ -15,6 +15,7 @@
  * horizon, both in degrees. Screen: origin top left, x right, y down, layout pixels.
  */
 import { DEG_PER_RAD, RAD_PER_DEG } from '../../astro';
+import type { HorizontalPath } from '../../astro';
 import type { HorizontalPoint, ScreenPoint, Viewport } from './types';
 
 /** A vector of the horizontal frame (x east, y north, z up). */
@@ -430,13 +431,16 @@ export function unrolledHalfExtent(p: Projector): { halfWidth: number; halfHeigh
 
 // The scenes' lines and rings are fixed for a scene's life while the look direction changes
 // every frame: their unit vectors are made once per array.
-const vectorCache = new WeakMap<readonly HorizontalPoint[], Vec3[]>();
+const vectorCache = new WeakMap<readonly HorizontalPoint[] | HorizontalPath, Vec3[]>();
 
-/** The unit vectors of a line or ring of horizontal places, made once per array. */
-export function ringVectors(ring: readonly HorizontalPoint[]): Vec3[] {
+/** The unit vectors of a line or ring of horizontal places (points or a path), made once per array. */
+export function ringVectors(ring: readonly HorizontalPoint[] | HorizontalPath): Vec3[] {
   let vectors = vectorCache.get(ring);
   if (!vectors) {
-    vectors = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
+    if (ring instanceof Float64Array) {
+      vectors = new Array<Vec3>(ring.length / 2);
+      for (let i = 0; i < vectors.length; i++) vectors[i] = altAzToVector(ring[2 * i], ring[2 * i + 1]);
+    } else vectors = ring.map((p) => altAzToVector(p.altitudeDeg, p.azimuthDeg));
     vectorCache.set(ring, vectors);
   }
   return vectors;

@@ -5,7 +5,7 @@
  *
  * Screen: origin top left, x right, y down, layout pixels.
  */
-import type { DeepSkyObject, SkyObject } from '../../astro';
+import type { DeepSkyObject, HorizontalPath, SkyObject } from '../../astro';
 import type { FontSpec } from '../../ui/theme';
 import type { MarkBatch } from './marks';
 
@@ -48,13 +48,13 @@ export interface HorizontalPoint {
 export interface ConstellationInput {
   abbr: string;
   name: string;
-  paths: readonly (readonly HorizontalPoint[])[];
+  paths: readonly HorizontalPath[];
 }
 
 /** Input shape of a Milky Way contour: its level and rings of horizontal places. */
 export interface HorizontalContour {
   level: number;
-  rings: readonly (readonly HorizontalPoint[])[];
+  rings: readonly HorizontalPath[];
 }
 
 /** One disc of the sky canvas, in drawing order. */
