@@ -93,10 +93,15 @@ describe('buildScene over the catalogue', () => {
       expect(b.isNavigational).toBe(false);
       expect('hip' in b || 'shaDeg' in b || 'decDeg' in b).toBe(false);
     }
+    // Each magnitude is the library's at the middle of its ten-minute span: within 0.005 of the
+    // instant's, and equal to it there.
     const time = makeTime(INSTANT);
-    bodies
-      .slice(1)
-      .forEach((b) => expect(b.magnitude).toBe(bodyIllumination(b.name as 'Moon', time).magnitude));
+    const middle = makeTime(new Date(Math.floor(INSTANT.getTime() / 600_000) * 600_000 + 300_000));
+    for (const b of bodies.slice(1)) {
+      const name = b.name as 'Moon';
+      expect(Math.abs(b.magnitude - bodyIllumination(name, time).magnitude)).toBeLessThan(0.005);
+      expect(b.magnitude).toBe(bodyIllumination(name, middle).magnitude);
+    }
   });
 
   test('a navigational star: catalogue fields, place moved by proper motion, SHA and declination of date', () => {

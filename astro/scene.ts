@@ -17,6 +17,7 @@ import {
   EphemerisObserver,
   EphemerisTime,
   horizonFromEquator,
+  instantOf,
   requireBodySeries,
   type BodySeries,
 } from './ephemeris';
@@ -196,13 +197,34 @@ function solarSystem(
   return out;
 }
 
+/** The span over which a body's magnitude is taken as one, ms. */
+const MAGNITUDE_SPAN_MS = 10 * 60_000;
+/** Each body's magnitude in the last span it was asked for. */
+const magnitudeSpans = new Map<BodyName, { span: number; magnitude: number }>();
+
+/**
+ * A body's magnitude, at the middle of its ten-minute span: it changes by thousandths of a
+ * magnitude in five minutes (the Moon's the most, with its phase), and each new value costs a
+ * full reduction of the body, so a refresh every few seconds reuses the span's value.
+ */
+function bodyMagnitude(name: BodyName, time: EphemerisTime): number {
+  if (name === 'Sun') return SUN_MAGNITUDE;
+  const span = Math.floor(instantOf(time).getTime() / MAGNITUDE_SPAN_MS);
+  const kept = magnitudeSpans.get(name);
+  if (kept && kept.span === span) return kept.magnitude;
+  const middle = makeTime(new Date((span + 0.5) * MAGNITUDE_SPAN_MS));
+  const magnitude = bodyIllumination(name, middle).magnitude;
+  magnitudeSpans.set(name, { span, magnitude });
+  return magnitude;
+}
+
 function bodyPlace(
   name: BodyName,
   objectType: BodyObjectType,
   hor: HorizontalPlace,
   time: EphemerisTime,
 ): BodyPlace {
-  const magnitude = name === 'Sun' ? SUN_MAGNITUDE : bodyIllumination(name, time).magnitude;
+  const magnitude = bodyMagnitude(name, time);
   return { name, objectType, altitudeDeg: hor.altitudeDeg, azimuthDeg: hor.azimuthDeg, magnitude };
 }
 

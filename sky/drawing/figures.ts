@@ -3,8 +3,8 @@ import type { PlacesRequest } from './labels';
 import { CONSTELLATION_FONT, CONSTELLATION_NAME } from './look';
 import {
   DRAW_MARGIN_PX,
+  pathVectorsInto,
   projectVectors,
-  ringVectors,
   ScreenBuffer,
   unrolledY,
   type Projector,
@@ -28,7 +28,7 @@ function coordsOf(constellations: readonly ConstellationInput[]): SceneCoords {
     const lineStarts = new Int32Array(lines.length + 1);
     lines.forEach((line, i) => (lineStarts[i + 1] = lineStarts[i] + line.length / 2));
     const coords = new Float64Array(3 * lineStarts[lines.length]);
-    lines.forEach((line, i) => ringVectors(line).forEach((v, j) => coords.set(v, 3 * (lineStarts[i] + j))));
+    lines.forEach((line, i) => pathVectorsInto(line, coords, lineStarts[i]));
     kept = { coords, lineStarts };
     sceneCoords.set(constellations, kept);
   }

@@ -170,6 +170,18 @@ export function altAzToVector(altitudeDeg: number, azimuthDeg: number): Vec3 {
   return [ch * Math.sin(a), ch * Math.cos(a), Math.sin(h)];
 }
 
+/** The unit vectors of a path's places (as `altAzToVector`), x, y, z each, written to `into` from vertex `at` on. */
+export function pathVectorsInto(path: HorizontalPath, into: Float64Array, at: number): void {
+  for (let i = 0, k = 3 * at; i < path.length; i += 2, k += 3) {
+    const h = path[i] * RAD_PER_DEG;
+    const a = path[i + 1] * RAD_PER_DEG;
+    const ch = Math.cos(h);
+    into[k] = ch * Math.sin(a);
+    into[k + 1] = ch * Math.cos(a);
+    into[k + 2] = Math.sin(h);
+  }
+}
+
 export function dot(a: Vec3, b: Vec3): number {
   return a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 }
