@@ -76,7 +76,18 @@ describe('the format table the screens print, character for character', () => {
     ['declinationTextFromDeg(-0.00001)', () => declinationTextFromDeg(-0.00001), "S 0° 0.0'"],
     ['hourAngleTextFromDeg(-101.5)', () => hourAngleTextFromDeg(-101.5), "258° 30.0'"],
     ['hourAngleTextFromDeg(720.25)', () => hourAngleTextFromDeg(720.25), "0° 15.0'"],
-    ['hourAngleTextFromDeg(359.9999)', () => hourAngleTextFromDeg(359.9999), "360° 0.0'"],
+    ['hourAngleTextFromDeg(359.9999)', () => hourAngleTextFromDeg(359.9999), "0° 0.0'"],
+    [
+      'hourAngleTextFromDeg(359.9995, 1, compact)',
+      () => hourAngleTextFromDeg(359.9995, 1, 'compact'),
+      '0°00.0′',
+    ],
+    [
+      'hourAngleTextFromDeg(359.99, 1, compact)',
+      () => hourAngleTextFromDeg(359.99, 1, 'compact'),
+      '359°59.4′',
+    ],
+    ['hourAngleTextFromDeg(12.9999, 0)', () => hourAngleTextFromDeg(12.9999, 0), "13° 0'"],
     ['bearingTextFromDeg(4.6)', () => bearingTextFromDeg(4.6), '005°'],
     ['bearingTextFromDeg(2.5)', () => bearingTextFromDeg(2.5), '003°'],
     ['bearingTextFromDeg(-2.5)', () => bearingTextFromDeg(-2.5), '358°'],
@@ -149,7 +160,7 @@ describe('compact degrees and minutes: altitudes, hour angles, declinations', ()
 
   test.each([
     [() => hourAngleTextFromDeg(-27.86167, 1, 'compact'), '332°08.3′'],
-    [() => hourAngleTextFromDeg(359.9999, 1, 'compact'), '360°00.0′'],
+    [() => hourAngleTextFromDeg(359.9999, 1, 'compact'), '0°00.0′'],
     [() => declinationTextFromDeg(-16.716116, 1, 'compact'), 'S 16°43.0′'],
     [() => declinationTextFromDeg(7.1, 1, 'compact'), 'N 7°06.0′'],
   ])('%#: %s', (call, text) => {

@@ -80,9 +80,14 @@ export function declinationTextFromDeg(decDeg: number, decimals = 1, style: DegM
   return `${decDeg >= 0 ? 'N' : 'S'} ${degMinTextFromDeg(Math.abs(decDeg), decimals, style)}`;
 }
 
-/** Hour angle in degrees (such as SHA), normalised to [0, 360), as degrees and minutes without sign. */
+/**
+ * Hour angle in degrees (such as SHA), normalised to [0, 360), as degrees and minutes without
+ * sign; rounded before it is wrapped, so that an angle a hair under 360° reads 0°, never 360°.
+ */
 export function hourAngleTextFromDeg(haDeg: number, decimals = 1, style: DegMinStyle = 'spaced'): string {
-  return degMinTextFromDeg(wrap360(haDeg), decimals, style);
+  const unitsPerDeg = 60 * 10 ** decimals;
+  const units = roundHalfUp(wrap360(haDeg) * unitsPerDeg) % (360 * unitsPerDeg);
+  return degMinTextFromDeg(units / unitsPerDeg, decimals, style);
 }
 
 /** An altitude in degrees as the navigator reads it: compact degrees and minutes to 0.1′, "30°49.6′". */
