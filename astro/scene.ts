@@ -493,13 +493,17 @@ function sceneStarSlices(
   };
 }
 
-function horizontalPaths(
-  data: object,
-  paths: readonly (readonly SkyPoint[])[],
+/** The horizontal places of each item's paths of a data set, one list per item, in order. */
+function placedPathsOf<T>(
+  items: readonly T[],
+  pathsOf: (item: T) => readonly (readonly SkyPoint[])[],
   instant: Date,
   observer: ObserverPosition,
-): HorizontalPath[] {
-  return frameHorizontalPaths(makeStarFrame(makeTime(instant), makeObserver(observer)), data, paths);
+): HorizontalPath[][] {
+  const frame = makeStarFrame(makeTime(instant), makeObserver(observer));
+  const paths = frameHorizontalPaths(frame, items, items.flatMap(pathsOf));
+  let next = 0;
+  return items.map((item) => paths.slice(next, (next += pathsOf(item).length)));
 }
 
 /** Illuminated fraction of the Moon's disc, 0 to 1. */
@@ -701,18 +705,8 @@ export function buildConstellationScene(
   requireObserver('observer', observer);
   requireInstant('instant', instant);
   requireList('figures', figures);
-  const paths = horizontalPaths(
-    figures,
-    figures.flatMap((f) => f.lines),
-    instant,
-    observer,
-  );
-  let next = 0;
-  return figures.map((f) => ({
-    abbr: f.abbr,
-    name: f.fr,
-    paths: paths.slice(next, (next += f.lines.length)),
-  }));
+  const paths = placedPathsOf(figures, (f) => f.lines, instant, observer);
+  return figures.map((f, i) => ({ abbr: f.abbr, name: f.fr, paths: paths[i] }));
 }
 
 /**
@@ -731,12 +725,6 @@ export function buildMilkyWayScene(
   requireObserver('observer', observer);
   requireInstant('instant', instant);
   requireList('contours', contours);
-  const rings = horizontalPaths(
-    contours,
-    contours.flatMap((c) => c.rings),
-    instant,
-    observer,
-  );
-  let next = 0;
-  return contours.map((c) => ({ level: c.level, rings: rings.slice(next, (next += c.rings.length)) }));
+  const rings = placedPathsOf(contours, (c) => c.rings, instant, observer);
+  return contours.map((c, i) => ({ level: c.level, rings: rings[i] }));
 }

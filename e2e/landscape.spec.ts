@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildScene } from '../astro';
 import { projectScene } from '../sky/drawing/appearance';
 import type { ProjectedObject } from '../sky/drawing/types';
-import { decodePng, FROZEN_STATE, readStoredState, seedState } from './support';
+import { brightestAround, FROZEN_STATE, readStoredState, seedState } from './support';
 
 const INSTANT = new Date(FROZEN_STATE.manualTime);
 const SCENE = buildScene(FROZEN_STATE.observer, INSTANT, {
@@ -42,17 +42,6 @@ function clearNavStar(list: ProjectedObject[], width: number, height: number) {
   return candidates.sort((a, b) => b.radius - a.radius)[0];
 }
 
-/** The brightest pixel (mean of its three channels) within 2 px of (x, y). */
-async function brightestAround(page: Page, x: number, y: number): Promise<number> {
-  const shot = await page.screenshot({
-    clip: { x: Math.round(x) - 2, y: Math.round(y) - 2, width: 5, height: 5 },
-  });
-  const { data } = decodePng(shot);
-  let best = 0;
-  for (let i = 0; i < data.length; i += 4) best = Math.max(best, (data[i] + data[i + 1] + data[i + 2]) / 3);
-  return best;
-}
-
 test.describe('on its side', () => {
   test.use({ viewport: { width: 860, height: 412 } });
 
@@ -87,12 +76,12 @@ test.describe('on its side', () => {
     });
     const star = clearNavStar(list, sky.width, sky.height);
     // A bright star on a sky some 20 of 255 bright.
-    expect(await brightestAround(page, star.x, star.y), star.source.name).toBeGreaterThan(100);
+    expect(await brightestAround(page, star.x, star.y, 2), star.source.name).toBeGreaterThan(100);
     // Drawn for the sky's own width: where a full-width canvas would put the star there is none.
     const fullWidth = projectScene(SCENE, 110, 35, { width: 860, height: 412, fovDeg: FROZEN_STATE.fovDeg });
     const elsewhere = fullWidth.find((p) => p.source === star.source)!;
     expect(Math.abs(elsewhere.x - star.x)).toBeGreaterThan(20);
-    expect(await brightestAround(page, elsewhere.x, elsewhere.y)).toBeLessThan(60);
+    expect(await brightestAround(page, elsewhere.x, elsewhere.y, 2)).toBeLessThan(60);
   });
 
   test('folded to the rose, the panel narrows and the sky widens to it; the choice is stored', async ({
@@ -180,7 +169,7 @@ test.describe('the binocular field', () => {
     const star = list.find((p) => p.source.name === 'Sirius')!;
     // 1° of azimuth is cos(altitude)° of arc: at 5° over 412 px some 73 px.
     expect(VIEWPORT.width / 2 - star.x).toBeGreaterThan(65);
-    expect(await brightestAround(page, star.x, star.y), 'Sirius').toBeGreaterThan(150);
+    expect(await brightestAround(page, star.x, star.y, 2), 'Sirius').toBeGreaterThan(150);
     // The view is narrow: few objects, none drawn on top of another.
     expect(list.length).toBeLessThan(40);
   });

@@ -75,20 +75,9 @@ async function openSkyPointing(page: Page) {
   return toggle;
 }
 
+/** Polls until the drawn look is within 1° of (azimuth, altitude) and upright. */
 async function expectLookNear(page: Page, azimuthDeg: number, altitudeDeg: number) {
-  await expect
-    .poll(
-      async () => {
-        const l = await shownLook(page);
-        return Math.max(
-          angleDiff(l.azimuthDeg, azimuthDeg),
-          Math.abs(l.altitudeDeg - altitudeDeg),
-          Math.abs(l.rollDeg),
-        );
-      },
-      { timeout: 5000 },
-    )
-    .toBeLessThan(1);
+  await expectLookWithin(page, azimuthDeg, altitudeDeg, 1);
 }
 
 test('the view points where the phone points, true north, steady at rest, and follows a turn', async ({

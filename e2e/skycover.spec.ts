@@ -7,7 +7,7 @@ import { projectScene } from '../sky/drawing/appearance';
 import { STAR_GLOW_SCALE } from '../sky/drawing/look';
 import { altAzToVector, lookPlacing } from '../sky/drawing/projector';
 import type { Box, ProjectedObject } from '../sky/drawing/types';
-import { decodePng, FROZEN_STATE, seedState, skyAppearance, STATE_KEY } from './support';
+import { brightestAround, FROZEN_STATE, seedState, skyAppearance, STATE_KEY } from './support';
 
 /** 60°N at midsummer midnight: the Sun 6.6° below the north point, Vega high in the south. */
 const SUMMER = {
@@ -55,17 +55,6 @@ function clearance(x: number, y: number, boxes: readonly Box[]): number {
     least = Math.min(least, Math.hypot(dx, dy));
   }
   return least;
-}
-
-/** The brightest pixel (mean of its three channels) within 1 px of (x, y). */
-async function brightestAround(page: Page, x: number, y: number): Promise<number> {
-  const shot = await page.screenshot({
-    clip: { x: Math.round(x) - 1, y: Math.round(y) - 1, width: 3, height: 3 },
-  });
-  const { data } = decodePng(shot);
-  let best = 0;
-  for (let i = 0; i < data.length; i += 4) best = Math.max(best, (data[i] + data[i + 1] + data[i + 2]) / 3);
-  return best;
 }
 
 function placed(

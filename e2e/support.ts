@@ -115,3 +115,15 @@ function decodePngPixel(png: Buffer): number[] {
   const img = decodePng(png);
   return Array.from(img.data.subarray(0, 4));
 }
+
+/** The brightest pixel of the page (mean of its three channels) within `reachPx` of (x, y). */
+export async function brightestAround(page: Page, x: number, y: number, reachPx = 1): Promise<number> {
+  const side = 2 * reachPx + 1;
+  const shot = await page.screenshot({
+    clip: { x: Math.round(x) - reachPx, y: Math.round(y) - reachPx, width: side, height: side },
+  });
+  const { data } = decodePng(shot);
+  let best = 0;
+  for (let i = 0; i < data.length; i += 4) best = Math.max(best, (data[i] + data[i + 1] + data[i + 2]) / 3);
+  return best;
+}

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildScene } from '../astro';
 import { projectScene } from '../sky/drawing/appearance';
 import { makeProjector, projectDirection } from '../sky/drawing/projector';
-import { decodePng, FROZEN_STATE, seedState, skyAppearance } from './support';
+import { brightestAround, decodePng, FROZEN_STATE, seedState, skyAppearance } from './support';
 
 const VIEWPORT = { width: 412, height: 860 };
 const NIGHT = '2025-01-20T21:00:00.000Z';
@@ -17,17 +17,6 @@ async function openSky(page: Page, overrides: Record<string, unknown>) {
   await expect(page.getByTestId('sky-surface')).toBeVisible();
   await expect(page.locator('canvas').first()).toBeVisible();
   await page.waitForTimeout(1500);
-}
-
-/** The brightest pixel (mean of its three channels) within 1 px of (x, y). */
-async function brightestAround(page: Page, x: number, y: number): Promise<number> {
-  const shot = await page.screenshot({
-    clip: { x: Math.round(x) - 1, y: Math.round(y) - 1, width: 3, height: 3 },
-  });
-  const { data } = decodePng(shot);
-  let best = 0;
-  for (let i = 0; i < data.length; i += 4) best = Math.max(best, (data[i] + data[i + 1] + data[i + 2]) / 3);
-  return best;
 }
 
 test('at 120° the stars stand where the stereographic projection puts them, and a tap there opens one', async ({

@@ -16,6 +16,15 @@ import {
 import type { Vec3 } from './drawing/projector';
 import { directionAt, drawnAt, VIEW } from '../tests/gestureView';
 
+/** A move's new field and look, applied to the view as the screen does. */
+function applyMove(view: GestureView, r: ReturnType<typeof gestureMove>): void {
+  if (r.fovDeg !== undefined) view.fovDeg = r.fovDeg;
+  if (r.look) {
+    view.lookAzimuthDeg = r.look.azimuthDeg;
+    view.lookAltitudeDeg = r.look.altitudeDeg;
+  }
+}
+
 describe('pinchFov', () => {
   test.each([
     // spreading 100 → 400 px at 70° gives 17.5°; 100 → 1600 px gives 4.375°, clamped to 5°
@@ -184,11 +193,7 @@ describe('gesture reducer', () => {
         view,
       );
       s = r.state;
-      if (r.fovDeg !== undefined) view.fovDeg = r.fovDeg;
-      if (r.look) {
-        view.lookAzimuthDeg = r.look.azimuthDeg;
-        view.lookAltitudeDeg = r.look.altitudeDeg;
-      }
+      applyMove(view, r);
       if (before) {
         const p = drawnAt(view, before);
         expect(Math.hypot(p.x - mid.x, p.y - mid.y)).toBeLessThan(1e-6);
@@ -303,11 +308,7 @@ describe('a pinch from the second finger’s landing', () => {
         view,
       );
       s = r.state;
-      if (r.fovDeg !== undefined) view.fovDeg = r.fovDeg;
-      if (r.look) {
-        view.lookAzimuthDeg = r.look.azimuthDeg;
-        view.lookAltitudeDeg = r.look.altitudeDeg;
-      }
+      applyMove(view, r);
     }
     expect(view.fovDeg).toBeCloseTo(70 * (80 / 200), 9);
     const p = drawnAt(view, start);
