@@ -6,10 +6,11 @@ import PracticeRoute from '../../app/practice';
 import ReductionRoute from '../../app/reduction';
 import { NAV_STARS } from '../../astro';
 import { solarSystemAlmanac, starAlmanac } from '../../navigation';
-import { STATE_STORAGE_KEY, SkyProvider, SightLogProvider } from '../../state';
 import { StoredPracticeProvider } from '../../learning';
-import { StoredSightsProvider, keptSightsFromStore } from '../../sights';
+import { keptSightsFromStore } from '../../sights';
 import { createMemoryStore } from '../memoryStore';
+import { navigatorState } from '../navigatorState';
+import { RecordProviders } from './recordProviders';
 import * as door from '../../ui/share';
 
 jest.mock('../../ui/alert', () => ({ ...jest.requireActual('../../ui/alert'), showAlert: jest.fn() }));
@@ -19,30 +20,16 @@ jest.mock('../../ui/share', () => ({
   printText: jest.fn(async () => 'done'),
 }));
 
-const FROZEN = '2025-03-14T18:30:00.000Z';
-const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
-
 async function open(url = '/almanac', settings?: object) {
-  const store = createMemoryStore({
-    [STATE_STORAGE_KEY]: JSON.stringify({
-      welcomeCompleted: true,
-      manualTime: FROZEN,
-      observer: DR,
-      ...(settings ? { settings } : {}),
-    }),
-  });
+  const store = createMemoryStore(navigatorState(settings));
   renderRouter(
     {
       _layout: () => (
-        <SkyProvider store={store}>
-          <StoredSightsProvider>
-            <SightLogProvider migrate={keptSightsFromStore}>
-              <StoredPracticeProvider>
-                <Stack />
-              </StoredPracticeProvider>
-            </SightLogProvider>
-          </StoredSightsProvider>
-        </SkyProvider>
+        <RecordProviders store={store} migrate={keptSightsFromStore}>
+          <StoredPracticeProvider>
+            <Stack />
+          </StoredPracticeProvider>
+        </RecordProviders>
       ),
       almanac: AlmanacRoute,
       reduction: ReductionRoute,

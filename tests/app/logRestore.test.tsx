@@ -8,18 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LogRoute from '../../app/log';
 import { EMPTY_LOG, type LogSight, type PassageLog } from '../../navigation';
-import { keptSightsFromStore, StoredSightsProvider } from '../../sights';
+import { keptSightsFromStore } from '../../sights';
 import { logBackupText } from '../../sights/logFiles';
-import {
-  LOG_STORAGE_KEY,
-  SightLogProvider,
-  SkyProvider,
-  STATE_STORAGE_KEY,
-  storedLogText,
-  WRITE_DELAY_MS,
-} from '../../state';
+import { LOG_STORAGE_KEY, STATE_STORAGE_KEY, storedLogText, WRITE_DELAY_MS } from '../../state';
 import { createMemoryStore } from '../memoryStore';
 import { PHONE_SAFE_AREA } from '../safeArea';
+import { RecordProviders } from './recordProviders';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn() },
@@ -81,13 +75,9 @@ async function openLog() {
   });
   render(
     <SafeAreaProvider initialMetrics={PHONE_SAFE_AREA}>
-      <SkyProvider store={store}>
-        <StoredSightsProvider>
-          <SightLogProvider migrate={keptSightsFromStore}>
-            <LogRoute />
-          </SightLogProvider>
-        </StoredSightsProvider>
-      </SkyProvider>
+      <RecordProviders store={store} migrate={keptSightsFromStore}>
+        <LogRoute />
+      </RecordProviders>
     </SafeAreaProvider>,
   );
   await screen.findByRole('button', { name: 'Restaurer' });

@@ -1,67 +1,19 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import MyReductionRoute from '../../app/my-reduction';
-import TablesRoute from '../../app/tables';
-import WorkFormRoute from '../../app/work-form';
-import { SIGHTS_STORAGE_KEY, StoredSightsProvider, keptSightsFromStore } from '../../sights';
-import { STATE_STORAGE_KEY, SkyProvider, SightLogProvider } from '../../state';
-import { createMemoryStore } from '../memoryStore';
+import { headings, openWithSunSight, shown } from './keptSightHarness';
 
 // The plot's texts are drawing data, tested with the plot; here the typefaces never load.
 jest.mock('../../ui/fonts', () => ({ useNavFonts: () => ({ ready: false, font: () => undefined }) }));
 
-const FROZEN = '2025-03-14T18:30:00.000Z';
-const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
-
 /** The app with a kept Sun sight of 15:12:40 UTC (Hs 32°14.0′, eye 2.5 m), at a route. */
 function open(url: string, settings?: object) {
-  const store = createMemoryStore({
-    [STATE_STORAGE_KEY]: JSON.stringify({
-      welcomeCompleted: true,
-      manualTime: FROZEN,
-      observer: DR,
-      ...(settings ? { settings } : {}),
-    }),
-    [SIGHTS_STORAGE_KEY]: JSON.stringify({
-      rows: [
-        {
-          id: 'r0',
-          bodyKey: 'sun',
-          limb: 'lower',
-          hsDegText: '32',
-          hsMinText: '14.0',
-          timeText: '15:12:40',
-          timeUtcIso: '2025-03-14T15:12:40.000Z',
-        },
-      ],
-      heightOfEyeText: '2.5',
-      indexCorrectionText: '-1.2',
-    }),
-  });
-  // The tables alone read no sight: the older record is read into the log only for the forms.
-  const migrate = url.startsWith('/tables') ? undefined : keptSightsFromStore;
-  renderRouter(
-    {
-      _layout: () => (
-        <SkyProvider store={store}>
-          <StoredSightsProvider>
-            <SightLogProvider migrate={migrate}>
-              <Stack />
-            </SightLogProvider>
-          </StoredSightsProvider>
-        </SkyProvider>
-      ),
-      'work-form': WorkFormRoute,
-      'my-reduction': MyReductionRoute,
-      tables: TablesRoute,
-    },
-    { initialUrl: url },
+  openWithSunSight(
+    url,
+    { hsDegText: '32', hsMinText: '14.0', indexCorrectionText: '-1.2' },
+    // The tables alone read no sight: the older record is read into the log only for the forms.
+    { settings, readsKeptSights: !url.startsWith('/tables') },
   );
 }
-
-const shown = (id: string) => String(screen.getByTestId(id).props.children);
-const headings = () => screen.getAllByRole('heading').map((h) => String(h.props.children));
 
 describe('TablesScreen', () => {
   test('a page opens at the rows its parameters give, and its tabs open the other pages', async () => {

@@ -16,11 +16,12 @@ import PolarisRoute from '../../app/polaris';
 import PresetsRoute from '../../app/presets';
 import ReductionRoute from '../../app/reduction';
 import { DEG_PER_RAD, type ObserverPosition, RAD_PER_DEG } from '../../astro';
-import { SIGHTS_STORAGE_KEY, StoredSightsProvider, keptSightsFromStore } from '../../sights';
-import { SkyProvider, STATE_STORAGE_KEY, WRITE_DELAY_MS, SightLogProvider } from '../../state';
+import { SIGHTS_STORAGE_KEY, keptSightsFromStore } from '../../sights';
+import { STATE_STORAGE_KEY, WRITE_DELAY_MS } from '../../state';
 import { createMemoryStore } from '../memoryStore';
 import { PHONE_SAFE_AREA } from '../safeArea';
 import { bodySpec, starSpec, topocentric, trueSextantAltitude } from '../trueSights';
+import { RecordProviders } from './recordProviders';
 
 /** The route's parameters, as the identification tool hands them to the reduction screen. */
 let mockParams: Record<string, string> = {};
@@ -69,13 +70,9 @@ function storeAt(
 async function open(Route: () => React.JSX.Element, store: ReturnType<typeof createMemoryStore>) {
   const view = render(
     <SafeAreaProvider initialMetrics={PHONE_SAFE_AREA}>
-      <SkyProvider store={store}>
-        <StoredSightsProvider>
-          <SightLogProvider migrate={keptSightsFromStore}>
-            <Route />
-          </SightLogProvider>
-        </StoredSightsProvider>
-      </SkyProvider>
+      <RecordProviders store={store} migrate={keptSightsFromStore}>
+        <Route />
+      </RecordProviders>
     </SafeAreaProvider>,
   );
   await screen.findByRole('button', { name: 'Point' });

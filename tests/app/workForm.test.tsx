@@ -1,14 +1,9 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import ReductionRoute from '../../app/reduction';
-import MyReductionRoute from '../../app/my-reduction';
-import WorkFormRoute from '../../app/work-form';
 import { computeHcZn, almanacFor, findBody, reduceSextant } from '../../navigation';
-import { SIGHTS_STORAGE_KEY, StoredSightsProvider, keptSightsFromStore } from '../../sights';
-import { STATE_STORAGE_KEY, SkyProvider, SightLogProvider } from '../../state';
-import { createMemoryStore } from '../memoryStore';
 import * as door from '../../ui/share';
+import { DR } from '../navigatorState';
+import { SIGHT_TIME, headings, openWithSunSight, shown } from './keptSightHarness';
 
 jest.mock('../../ui/share', () => ({
   copyText: jest.fn(async () => 'done'),
@@ -19,9 +14,6 @@ jest.mock('../../ui/share', () => ({
 jest.mock('../../ui/fonts', () => ({ useNavFonts: () => ({ ready: false, font: () => undefined }) }));
 
 const ARCMIN = 1 / 60;
-const FROZEN = '2025-03-14T18:30:00.000Z';
-const DR = { latitudeDeg: 46.0569, longitudeDeg: 14.5058, elevationMeters: 295 };
-const SIGHT_TIME = '2025-03-14T15:12:40.000Z';
 
 /** Hs of the Sun's lower limb that a sextant 2.5 m above the sea reads 1.5′ above its place from the DR. */
 function sunHs(): { deg: string; min: string } {
@@ -44,51 +36,12 @@ function sunHs(): { deg: string; min: string } {
   return { deg: String(deg), min: ((hs - deg) * 60).toFixed(1) };
 }
 
+/** The app at a route, with a kept Sun sight 1.5′ above its place from the DR (no index error). */
 function open(url: string, settings?: object) {
   const hs = sunHs();
-  const store = createMemoryStore({
-    [STATE_STORAGE_KEY]: JSON.stringify({
-      welcomeCompleted: true,
-      manualTime: FROZEN,
-      observer: DR,
-      ...(settings ? { settings } : {}),
-    }),
-    [SIGHTS_STORAGE_KEY]: JSON.stringify({
-      rows: [
-        {
-          id: 'r0',
-          bodyKey: 'sun',
-          limb: 'lower',
-          hsDegText: hs.deg,
-          hsMinText: hs.min,
-          timeText: '15:12:40',
-          timeUtcIso: SIGHT_TIME,
-        },
-      ],
-      heightOfEyeText: '2.5',
-      indexCorrectionText: '0',
-    }),
-  });
-  renderRouter(
-    {
-      _layout: () => (
-        <SkyProvider store={store}>
-          <StoredSightsProvider>
-            <SightLogProvider migrate={keptSightsFromStore}>
-              <Stack />
-            </SightLogProvider>
-          </StoredSightsProvider>
-        </SkyProvider>
-      ),
-      reduction: ReductionRoute,
-      'work-form': WorkFormRoute,
-      'my-reduction': MyReductionRoute,
-    },
-    { initialUrl: url },
-  );
+  openWithSunSight(url, { hsDegText: hs.deg, hsMinText: hs.min, indexCorrectionText: '0' }, { settings });
 }
 
-const shown = (id: string) => String(screen.getByTestId(id).props.children);
 /** Degrees of a "35°12.4′" or "-0°12.0′" text. */
 function degOf(text: string): number {
   const m = /^(-?)(\d+)°(\d+\.\d)′$/.exec(text);
@@ -115,7 +68,6 @@ describe('WorkFormScreen', () => {
   test('sections stand in the almanac’s order; the method picker swaps the reduction and says the gap', async () => {
     open('/work-form?id=r0');
     await screen.findByTestId('work-altitude-ho');
-    const headings = () => screen.getAllByRole('heading').map((h) => String(h.props.children));
     expect(headings()).toEqual([
       'HEURE',
       'ALMANACH',
