@@ -6,20 +6,8 @@ import { almanacFor, computeHcZn } from '../navigation/sight';
 import { SELECTABLE_BODIES } from '../navigation/selectableBodies';
 import { answerValueText } from '../learning/practiceAnswers';
 import { makeExercise } from '../learning/practiceExercise';
-import { PRACTICE_RECORD, PRACTICE_STORAGE_KEY } from '../learning/practiceStore';
-import { readRecord } from '../state/record';
+import { storedRequest } from './practiceSupport';
 import { FROZEN_STATE, seedState } from './support';
-
-/** The exercise under way as the page stored it. */
-async function storedRequest(page: Page) {
-  const read = async () =>
-    readRecord(
-      PRACTICE_RECORD,
-      await page.evaluate((key) => window.localStorage.getItem(key), PRACTICE_STORAGE_KEY),
-    ).value.current;
-  await expect.poll(read).toBeDefined();
-  return (await read())!;
-}
 
 /** Degrees of an "036°05.6′" text. */
 function degOf(text: string): number {

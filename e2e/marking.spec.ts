@@ -2,14 +2,11 @@
 // the dip forgotten is marked at the dip line with that slip's name, then mended and marked right.
 import { expect, test } from '@playwright/test';
 
-import { makeExercise } from '../learning/practiceExercise';
-import { PRACTICE_RECORD, PRACTICE_STORAGE_KEY } from '../learning/practiceStore';
-import { readRecord } from '../state/record';
 import { signedArcminTextFromTenths } from '../astro/formats';
 import type { SightObservation } from '../navigation/sight';
 import { workForm } from '../navigation/workForm';
 import { learnerFields } from '../ui/learnerForm';
-import { seedState } from './support';
+import { createTwilightExercise, openLearnerForm } from './practiceSupport';
 
 /** The right form of a sight as the app's work form prints it, each text as a learner copies it. */
 function printedForm(obs: SightObservation): Record<string, string> {
@@ -44,24 +41,9 @@ function printedForm(obs: SightObservation): Record<string, string> {
 test('an exercise’s sight on the learner’s form: the dip forgotten named at its line, then all right', async ({
   page,
 }) => {
-  await seedState(page);
-  await page.goto('/practice');
-  await page.getByRole('button', { name: 'Trois étoiles au crépuscule' }).click();
-  await page.getByRole('button', { name: 'Créer l’exercice' }).click();
-  await expect(page.getByTestId(/^practice-sight-/)).toHaveCount(3);
-
-  // The exercise as stored, made again here: the same seed gives the same sights.
-  const storedRequest = async () =>
-    readRecord(
-      PRACTICE_RECORD,
-      await page.evaluate((key) => window.localStorage.getItem(key), PRACTICE_STORAGE_KEY),
-    ).value.current;
-  await expect.poll(storedRequest).toBeDefined();
-  const request = (await storedRequest())!;
-  const exercise = makeExercise(request);
+  const exercise = await createTwilightExercise(page);
   const obs = exercise.forms[0].observation;
-  const label = obs.body.kind === 'star' ? obs.body.name : '';
-  await page.getByRole('button', { name: new RegExp(`^Ma réduction : ${label} · `) }).click();
+  const label = await openLearnerForm(page, obs);
   await expect(page.getByTestId('learner-body')).toHaveText(label);
 
   const labels = Object.fromEntries(learnerFields(obs).map((f) => [f.key, f.label]));

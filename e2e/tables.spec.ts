@@ -3,13 +3,11 @@
 // the row of its seconds, where the work form's increment is read.
 import { expect, test, type Page } from '@playwright/test';
 
-import { makeExercise } from '../learning/practiceExercise';
-import { PRACTICE_RECORD, PRACTICE_STORAGE_KEY } from '../learning/practiceStore';
 import { findBody } from '../navigation/selectableBodies';
 import type { SightObservation } from '../navigation/sight';
 import { tableLinksFor } from '../navigation/tablePages';
 import { workForm } from '../navigation/workForm';
-import { readRecord } from '../state/record';
+import { createTwilightExercise, openLearnerForm } from './practiceSupport';
 import { seedState } from './support';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -83,22 +81,8 @@ test('every page fits 360 px; each table opens with its marked row in view', asy
 test('an exercise’s sight opens its increments page at its seconds, reading the work form’s increment', async ({
   page,
 }) => {
-  await seedState(page);
-  await page.goto('/practice');
-  await page.getByRole('button', { name: 'Trois étoiles au crépuscule' }).click();
-  await page.getByRole('button', { name: 'Créer l’exercice' }).click();
-  await expect(page.getByTestId(/^practice-sight-/)).toHaveCount(3);
-  const storedRequest = async () =>
-    readRecord(
-      PRACTICE_RECORD,
-      await page.evaluate((key) => window.localStorage.getItem(key), PRACTICE_STORAGE_KEY),
-    ).value.current;
-  await expect.poll(storedRequest).toBeDefined();
-  const request = (await storedRequest())!;
-  // The exercise as stored, made again here: the same request gives the same sights.
-  const obs = makeExercise(request).forms[1].observation;
-  const label = obs.body.kind === 'star' ? obs.body.name : '';
-  await page.getByRole('button', { name: new RegExp(`^Ma réduction : ${label} · `) }).click();
+  const obs = (await createTwilightExercise(page)).forms[1].observation;
+  await openLearnerForm(page, obs);
   const link = tableLinksFor(obs)[0];
   await page.getByRole('button', { name: link.label }).click();
   await expect(
