@@ -6,6 +6,28 @@ import type { UpdateSights } from './useNewSight';
 type ParameterText =
   'heightOfEyeText' | 'indexCorrectionText' | 'courseText' | 'speedText' | 'temperatureText' | 'pressureText';
 
+/** One number field of the parameters: its label, the text it edits, the field its message is of. */
+interface ParameterRow {
+  label: string;
+  text: ParameterText;
+  field: ParameterField;
+  placeholder?: string;
+}
+
+const INDEX_ROW: ParameterRow = {
+  label: 'Corr. indice (′)',
+  text: 'indexCorrectionText',
+  field: 'indexCorrection',
+};
+const AIR_ROWS: ParameterRow[] = [
+  { label: 'Température (°C)', text: 'temperatureText', field: 'temperature', placeholder: '10' },
+  { label: 'Pression (hPa)', text: 'pressureText', field: 'pressure', placeholder: '1010' },
+];
+const RUN_ROWS: ParameterRow[] = [
+  { label: 'Route (°)', text: 'courseText', field: 'course' },
+  { label: 'Vitesse (nds)', text: 'speedText', field: 'speed' },
+];
+
 /**
  * Height of eye (metres or feet), index correction, the air's temperature and pressure for the
  * refraction and, for a running fix, the ship's course and speed.
@@ -24,25 +46,29 @@ export function ParametersSection({
 }) {
   const messageOf = (field: ParameterField) =>
     reading.ok ? undefined : reading.problems.find((p) => p.field === field)?.messageText;
-  const set = (key: ParameterText) => (t: string) => update((s) => ({ ...s, [key]: t }));
+  const fields = (rows: ParameterRow[]) => (
+    <FieldRow>
+      {rows.map((r) => (
+        <Field
+          key={r.text}
+          label={r.label}
+          value={sights[r.text] ?? ''}
+          onChangeText={(t) => update((s) => ({ ...s, [r.text]: t }))}
+          numeric
+          placeholder={r.placeholder}
+          messageText={messageOf(r.field)}
+        />
+      ))}
+    </FieldRow>
+  );
+  const eyeRow: ParameterRow = {
+    label: sights.heightOfEyeUnit === 'ft' ? 'Œil (ft)' : 'Œil (m)',
+    text: 'heightOfEyeText',
+    field: 'heightOfEye',
+  };
   return (
     <Section title="Paramètres">
-      <FieldRow>
-        <Field
-          label={sights.heightOfEyeUnit === 'ft' ? 'Œil (ft)' : 'Œil (m)'}
-          value={sights.heightOfEyeText}
-          onChangeText={set('heightOfEyeText')}
-          numeric
-          messageText={messageOf('heightOfEye')}
-        />
-        <Field
-          label="Corr. indice (′)"
-          value={sights.indexCorrectionText}
-          onChangeText={set('indexCorrectionText')}
-          numeric
-          messageText={messageOf('indexCorrection')}
-        />
-      </FieldRow>
+      {fields([eyeRow, INDEX_ROW])}
       <ChipRow>
         <Chip
           label="Mètres"
@@ -55,24 +81,7 @@ export function ParametersSection({
           onPress={() => update((s) => ({ ...s, heightOfEyeUnit: 'ft' }))}
         />
       </ChipRow>
-      <FieldRow>
-        <Field
-          label="Température (°C)"
-          value={sights.temperatureText ?? ''}
-          onChangeText={set('temperatureText')}
-          numeric
-          placeholder="10"
-          messageText={messageOf('temperature')}
-        />
-        <Field
-          label="Pression (hPa)"
-          value={sights.pressureText ?? ''}
-          onChangeText={set('pressureText')}
-          numeric
-          placeholder="1010"
-          messageText={messageOf('pressure')}
-        />
-      </FieldRow>
+      {fields(AIR_ROWS)}
       <Note tone="dim">Air vide : 10 °C et 1010 hPa, la réfraction des tables.</Note>
       {withRun ? (
         <Toggle
@@ -81,24 +90,7 @@ export function ParametersSection({
           onValueChange={(runOn) => update((s) => ({ ...s, runOn }))}
         />
       ) : null}
-      {withRun && sights.runOn ? (
-        <FieldRow>
-          <Field
-            label="Route (°)"
-            value={sights.courseText}
-            onChangeText={set('courseText')}
-            numeric
-            messageText={messageOf('course')}
-          />
-          <Field
-            label="Vitesse (nds)"
-            value={sights.speedText}
-            onChangeText={set('speedText')}
-            numeric
-            messageText={messageOf('speed')}
-          />
-        </FieldRow>
-      ) : null}
+      {withRun && sights.runOn ? fields(RUN_ROWS) : null}
     </Section>
   );
 }
