@@ -9,7 +9,6 @@ import { StyleSheet, View } from 'react-native';
 import {
   azimuthTextFromDeg,
   bearingTextFromDeg,
-  readNumberField,
   toFixedHalfAway,
   utcDateTime,
   utcDayMonth,
@@ -30,10 +29,12 @@ import { DrCard } from '../DrCard';
 import { BodyChips } from '../SightForm';
 import type { Theme } from '../../ui/theme';
 import { ToolPage, type ToolContext } from './ToolPage';
-import { readToolTime } from './toolSight';
+import { BEARING_RANGE, observedTimePlaceholder, readObservedTime, readToolNumber } from './toolSight';
 import { ToolWorkForm } from './ToolWorkForm';
 
 const HOUR_MS = 3_600_000;
+const BEARING_LABEL = 'Relèvement compas (°)';
+const HEADING_LABEL = 'Cap compas (°)';
 
 /** An amplitude from east or west, toward the north or the south: "12.4° N". */
 function amplitudeText(amplitudeDeg: number): string {
@@ -53,21 +54,10 @@ function CompassTool({ dr, drAt, referenceInstant, realTime, sights, update, shi
   const body = findBody(bodyKey) ?? findBody('sun')!;
 
   const found = useMemo(() => {
-    const bearing = readNumberField('Relèvement compas (°)', bearingText, { min: 0, max: 360 });
-    const heading =
-      headingText.trim() === '' && shipHeadingDeg !== undefined
-        ? ({ ok: true, value: shipHeadingDeg } as const)
-        : readNumberField('Cap compas (°)', headingText, { min: 0, max: 360 });
-    const time = readToolTime(timeText, referenceInstant, {
-      realTime,
-      observed: true,
-      blankTime: realTime ? new Date() : referenceInstant,
-    });
-    const messages = {
-      bearing: bearingText.trim() !== '' && !bearing.ok ? bearing.messageText : undefined,
-      heading: headingText.trim() !== '' && !heading.ok ? heading.messageText : undefined,
-      time: time.ok ? undefined : time.messageText,
-    };
+    const bearing = readToolNumber(BEARING_LABEL, bearingText, BEARING_RANGE);
+    const heading = readToolNumber(HEADING_LABEL, headingText, BEARING_RANGE, shipHeadingDeg);
+    const time = readObservedTime(timeText, referenceInstant, realTime);
+    const messages = { bearing: bearing.messageText, heading: heading.messageText, time: time.messageText };
     if (!bearing.ok || !heading.ok || !time.ok) return { messages };
     const taken = {
       body: body.spec,
@@ -108,14 +98,14 @@ function CompassTool({ dr, drAt, referenceInstant, realTime, sights, update, shi
         <BodyChips bodyKey={body.key} onSelect={(key) => set({ bodyKey: key })} />
         <FieldRow>
           <Field
-            label="Relèvement compas (°)"
+            label={BEARING_LABEL}
             value={bearingText}
             onChangeText={(t) => set({ bearingText: t })}
             numeric
             messageText={found.messages.bearing}
           />
           <Field
-            label="Cap compas (°)"
+            label={HEADING_LABEL}
             value={headingText}
             onChangeText={(t) => set({ headingText: t })}
             numeric
@@ -126,7 +116,7 @@ function CompassTool({ dr, drAt, referenceInstant, realTime, sights, update, shi
             label="Heure UTC"
             value={timeText}
             onChangeText={(t) => set({ timeText: t })}
-            placeholder={realTime ? 'maintenant' : utcHoursMinutesSeconds(referenceInstant)}
+            placeholder={observedTimePlaceholder(referenceInstant, realTime)}
             messageText={found.messages.time}
           />
         </FieldRow>

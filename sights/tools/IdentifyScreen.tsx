@@ -10,7 +10,6 @@ import {
   azimuthTextFromDeg,
   degMinTextFromDeg,
   frenchBodyName,
-  readNumberField,
   toFixedHalfAway,
   utcHoursMinutesSeconds,
   variationTextFromDeg,
@@ -29,7 +28,10 @@ import { DrCard } from '../DrCard';
 import { useNotation } from '../../state';
 import type { Theme } from '../../ui/theme';
 import { ToolPage, type ToolContext } from './ToolPage';
-import { readToolTime } from './toolSight';
+import { BEARING_RANGE, observedTimePlaceholder, readObservedTime, readToolNumber } from './toolSight';
+
+const HS_LABEL = 'Hs ° (approchée)';
+const BEARING_LABEL = 'Relèvement (°)';
 
 export function IdentifyScreen() {
   return <ToolPage current="/identify">{(context) => <IdentifyTool {...context} />}</ToolPage>;
@@ -45,18 +47,10 @@ function IdentifyTool({ dr, drAt, referenceInstant, realTime, sights, update, sh
   const deviations = (sights.compass ?? DEFAULT_COMPASS).deviations;
 
   const found = useMemo(() => {
-    const hs = readNumberField(n('Hs ° (approchée)'), hsDegText, { min: -1, max: 90 });
-    const bearing = readNumberField('Relèvement (°)', bearingText, { min: 0, max: 360 });
-    const time = readToolTime(timeText, referenceInstant, {
-      realTime,
-      observed: true,
-      blankTime: realTime ? new Date() : referenceInstant,
-    });
-    const messages = {
-      hs: hsDegText.trim() !== '' && !hs.ok ? hs.messageText : undefined,
-      bearing: bearingText.trim() !== '' && !bearing.ok ? bearing.messageText : undefined,
-      time: time.ok ? undefined : time.messageText,
-    };
+    const hs = readToolNumber(n(HS_LABEL), hsDegText, { min: -1, max: 90 });
+    const bearing = readToolNumber(BEARING_LABEL, bearingText, BEARING_RANGE);
+    const time = readObservedTime(timeText, referenceInstant, realTime);
+    const messages = { hs: hs.messageText, bearing: bearing.messageText, time: time.messageText };
     if (!hs.ok || !bearing.ok || !time.ok) return { messages };
     // A compass bearing is made true with the variation at the DR and the deviation noted on
     // the ship's heading; beyond the model's years there is no variation to make it true with.
@@ -105,14 +99,14 @@ function IdentifyTool({ dr, drAt, referenceInstant, realTime, sights, update, sh
       <Section title="Ce qui a été vu">
         <FieldRow>
           <Field
-            label={n('Hs ° (approchée)')}
+            label={n(HS_LABEL)}
             value={hsDegText}
             onChangeText={(t) => set({ hsDegText: t })}
             numeric
             messageText={found.messages.hs}
           />
           <Field
-            label="Relèvement (°)"
+            label={BEARING_LABEL}
             value={bearingText}
             onChangeText={(t) => set({ bearingText: t })}
             numeric
@@ -122,7 +116,7 @@ function IdentifyTool({ dr, drAt, referenceInstant, realTime, sights, update, sh
             label="Heure UTC"
             value={timeText}
             onChangeText={(t) => set({ timeText: t })}
-            placeholder={realTime ? 'maintenant' : utcHoursMinutesSeconds(referenceInstant)}
+            placeholder={observedTimePlaceholder(referenceInstant, realTime)}
             messageText={found.messages.time}
           />
         </FieldRow>

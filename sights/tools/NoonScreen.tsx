@@ -24,13 +24,11 @@ import {
   exMeridianLatitude,
   findBody,
   hsForHo,
-  hsReadText,
   meridianPassageNear,
   noonLongitude,
   noonPosition,
   noonWorkForm,
   reduceLogSight,
-  reduceSight,
   trackRun,
   type ExMeridianLatitude,
   type SelectableBody,
@@ -39,12 +37,21 @@ import {
 import { Button, ListEntry, Note, Section, useThemedStyles } from '../../ui';
 import { DrCard } from '../DrCard';
 import { ParametersSection } from '../ParametersSection';
-import { BodyChips, LimbChips, maxReadingDeg, SightFields, TakenAsControl, type TakenAs } from '../SightForm';
+import { BodyChips, LimbChips, SightFields, TakenAsControl, type TakenAs } from '../SightForm';
 import { useNotation } from '../../state';
 import type { Theme } from '../../ui/theme';
 import { ToolPage, type ToolContext } from './ToolPage';
 import { KeepLatitude } from './KeepLatitude';
-import { messagesOf, readToolSight, toolHoDeg, toolObservation, toolTakenAs } from './toolSight';
+import {
+  altitudeNameOf,
+  hsHoText,
+  keptHsText,
+  messagesOf,
+  readToolSight,
+  readReducedSight,
+  toolObservation,
+  toolTakenAs,
+} from './toolSight';
 import { ToolWorkForm } from './ToolWorkForm';
 import { SeriesPlot } from '../SeriesPlot';
 import { curveDistanceText } from '../seriesPlotDrawing';
@@ -100,34 +107,18 @@ function NoonTool(ctx: ToolContext) {
   );
   const { hsDegText, hsMinText, timeText, limb } = noon;
   const { meridianSight, latitude } = useMemo(() => {
-    const sight = readToolSight(
+    const { sight, reduced } = readReducedSight(
       { hsDegText, hsMinText, timeText },
-      referenceInstant,
-      realTime,
-      passage.timeUtc,
-      maxReadingDeg(taken),
-    );
-    if (sight.state !== 'ok' || !parameters) return { meridianSight: sight, latitude: undefined };
-    // The ship at the sight's time, on the run from its place at the passage.
-    const shipThen = alongRun(passage.position, passage.timeUtc, run, sight.timeUtc);
-    const observation = toolObservation(
-      { body, hsDeg: sight.hsDeg, timeUtc: sight.timeUtc, limb, taken },
+      { referenceInstant, realTime, blankTime: passage.timeUtc },
+      { body, limb, taken },
       parameters,
-      shipThen,
+      // The ship at the sight's time, on the run from its place at the passage.
+      (timeUtc) => alongRun(passage.position, passage.timeUtc, run, timeUtc),
     );
-    const hoDeg = reduceSight(observation).hoDeg;
-    const reduced = exMeridianLatitude({ body, hoDeg, timeUtc: sight.timeUtc, assumedPosition: shipThen });
-    return {
-      meridianSight: sight,
-      latitude: {
-        hoDeg,
-        observation,
-        reduced,
-        latitudeDeg: reduced.latitudeDeg,
-        timeUtc: sight.timeUtc,
-        hsDeg: sight.hsDeg,
-      },
-    };
+    if (!reduced) return { meridianSight: sight, latitude: undefined };
+    const { hoDeg, timeUtc, observation } = reduced;
+    const ex = exMeridianLatitude({ body, hoDeg, timeUtc, assumedPosition: observation.assumedPosition });
+    return { meridianSight: sight, latitude: { ...reduced, reduced: ex, latitudeDeg: ex.latitudeDeg } };
   }, [
     body,
     hsDegText,
@@ -171,7 +162,7 @@ function NoonTool(ctx: ToolContext) {
           <LimbChips limb={noon.limb} onSelect={(limb) => setNoon({ limb })} />
         ) : null}
         <SightFields
-          altitudeName={taken.altitudeKind === 'observed' ? 'Ho' : 'Hs'}
+          altitudeName={altitudeNameOf(taken)}
           hsDegText={noon.hsDegText}
           hsMinText={noon.hsMinText}
           timeText={noon.timeText}
@@ -186,11 +177,7 @@ function NoonTool(ctx: ToolContext) {
         </Note>
         {latitude ? (
           <>
-            <Note tone="dim">
-              {notated(
-                `${hsReadText(latitude.hsDeg)} · Ho ${degMinTextFromDeg(latitude.hoDeg, 1, 'compact')}`,
-              )}
-            </Note>
+            <Note tone="dim">{notated(hsHoText(latitude.hsDeg, latitude.hoDeg))}</Note>
             {offMeridian ? (
               <Note tone={trusted ? 'dim' : 'warn'} testID="noon-ex-meridian">
                 {exMeridianText(latitude.reduced)}
@@ -207,7 +194,7 @@ function NoonTool(ctx: ToolContext) {
                   bodyKey={chosen.key}
                   latitudeDeg={trusted.latitudeDeg}
                   timeUtc={trusted.timeUtc}
-                  hsText={`${noon.hsDegText}° ${noon.hsMinText}′`}
+                  hsText={keptHsText(noon)}
                   updateLog={ctx.updateLog}
                 />
               </>
@@ -254,7 +241,11 @@ function AroundNoonSection({
   const notated = useNotation();
   const [texts, setTexts] = useState({ hsDegText: '', hsMinText: '', timeText: '' });
   const [tried, setTried] = useState(false);
-  const typed = readToolSight(texts, ctx.referenceInstant, ctx.realTime, undefined, maxReadingDeg(taken));
+  const typed = readToolSight(
+    texts,
+    { referenceInstant: ctx.referenceInstant, realTime: ctx.realTime },
+    taken,
+  );
   const add = () => {
     setTried(true);
     if (typed.state !== 'ok') return;
@@ -269,23 +260,16 @@ function AroundNoonSection({
     setTried(false);
   };
   const { referenceInstant, dr } = ctx;
+  const of = useMemo(() => ({ body: body.spec, limb: noon.limb, taken }), [body, noon.limb, taken]);
   const observed = useMemo(() => {
     if (!parameters) return [];
     return noon.sights.flatMap((row) => {
       // A kept sight's instant was fixed when it was added; only its altitude is read again.
-      const sight = readToolSight(
-        { ...row, timeText: '' },
-        referenceInstant,
-        false,
-        new Date(row.timeUtcIso),
-        maxReadingDeg(taken),
-      );
-      if (sight.state !== 'ok') return [];
-      const { hsDeg, timeUtc } = sight;
-      const hoDeg = toolHoDeg({ body: body.spec, hsDeg, timeUtc, limb: noon.limb, taken }, parameters, dr);
-      return [{ row, hsDeg, timeUtc, hoDeg }];
+      const placing = { referenceInstant, realTime: false, blankTime: new Date(row.timeUtcIso) };
+      const { reduced } = readReducedSight({ ...row, timeText: '' }, placing, of, parameters, () => dr);
+      return reduced ? [{ row, ...reduced }] : [];
     });
-  }, [noon.sights, noon.limb, parameters, referenceInstant, dr, body, taken]);
+  }, [noon.sights, parameters, referenceInstant, dr, of]);
   const fit = useMemo(
     () =>
       observed.length >= 3
@@ -296,11 +280,7 @@ function AroundNoonSection({
   // The plot: the sights as read, and the curve of the fitted track read back as Hs.
   const plot = useMemo(() => {
     if (!fit || !parameters || observed.length === 0) return undefined;
-    const template = toolObservation(
-      { body: body.spec, hsDeg: observed[0].hsDeg, timeUtc: observed[0].timeUtc, limb: noon.limb, taken },
-      parameters,
-      dr,
-    );
+    const template = toolObservation(observed[0], of, parameters, dr);
     const hsAt = (t: Date, hoDeg: number) => hsForHo(template, t, hoDeg);
     return {
       points: observed.map((o, i) => ({
@@ -312,7 +292,7 @@ function AroundNoonSection({
         hsAt(new Date(ms), altitudeOnTrack(body.spec, fit.track, new Date(ms)).hcDeg),
       top: { timeMs: fit.highestTimeUtc.getTime(), hsDeg: hsAt(fit.highestTimeUtc, fit.highestHoDeg) },
     };
-  }, [fit, parameters, observed, body, noon.limb, taken, dr]);
+  }, [fit, parameters, observed, body, of, dr]);
   const takeTop = () => {
     if (!plot || !fit) return;
     const hs = plot.top.hsDeg;
@@ -335,17 +315,13 @@ function AroundNoonSection({
         onChangeTime={(timeText) => setTexts((t) => ({ ...t, timeText }))}
         messageOf={tried ? messagesOf(typed) : sayNothing}
         labelSuffix=" (série)"
-        altitudeName={taken.altitudeKind === 'observed' ? 'Ho' : 'Hs'}
+        altitudeName={altitudeNameOf(taken)}
       />
       <Button label="+ Ajouter la hauteur" onPress={add} tone="primary" />
       {observed.map((o, i) => (
         <ListEntry key={o.row.id}>
           <View style={styles.lines}>
-            <Note>
-              {notated(
-                `${o.row.timeText} UTC · ${hsReadText(o.hsDeg)} · Ho ${degMinTextFromDeg(o.hoDeg, 1, 'compact')}`,
-              )}
-            </Note>
+            <Note>{notated(`${o.row.timeText} UTC · ${hsHoText(o.hsDeg, o.hoDeg)}`)}</Note>
             {fit ? (
               <Note tone={fit.outliers[i] ? 'warn' : 'dim'} testID={`noon-residual-${o.row.id}`}>
                 {`${curveDistanceText(fit.residualsArcmin[i])}` +

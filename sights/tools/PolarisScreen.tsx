@@ -1,17 +1,17 @@
 /** Latitude by Polaris at any hour, with the star's azimuth for a compass check. */
 import { useMemo } from 'react';
 
-import { azimuthTextFromDeg, degMinTextFromDeg, latitudeTextFromDeg, utcDateTime } from '../../astro';
+import { azimuthTextFromDeg, latitudeTextFromDeg, utcDateTime } from '../../astro';
 import { DEFAULT_POLARIS, type PolarisTexts } from '../toolRecords';
-import { findBody, hsReadText, polarisLatitude, polarisWorkForm, reduceSight } from '../../navigation';
+import { findBody, polarisLatitude, polarisWorkForm } from '../../navigation';
 import { useNotation } from '../../state';
 import { Note, Section } from '../../ui';
 import { DrCard } from '../DrCard';
 import { ParametersSection } from '../ParametersSection';
-import { maxReadingDeg, SightFields, TakenAsControl } from '../SightForm';
+import { SightFields, TakenAsControl } from '../SightForm';
 import { ToolPage, type ToolContext } from './ToolPage';
 import { KeepLatitude } from './KeepLatitude';
-import { messagesOf, readToolSight, toolObservation, toolTakenAs } from './toolSight';
+import { altitudeNameOf, hsHoText, keptHsText, messagesOf, readReducedSight, toolTakenAs } from './toolSight';
 import { ToolWorkForm } from './ToolWorkForm';
 
 const POLARIS = findBody('star:Polaris')!.spec;
@@ -38,25 +38,17 @@ function PolarisTool({
   const parameters = reading.ok ? reading.parameters : undefined;
   const taken = useMemo(() => toolTakenAs({ altitudeKind, backSight }), [altitudeKind, backSight]);
   const { sight, result } = useMemo(() => {
-    const read = readToolSight(
+    const { sight, reduced } = readReducedSight(
       { hsDegText, hsMinText, timeText },
-      referenceInstant,
-      realTime,
-      undefined,
-      maxReadingDeg(taken),
-    );
-    if (read.state !== 'ok' || !parameters) return { sight: read, result: undefined };
-    const observation = toolObservation(
-      { body: POLARIS, hsDeg: read.hsDeg, timeUtc: read.timeUtc, limb: 'center', taken },
+      { referenceInstant, realTime },
+      { body: POLARIS, limb: 'center', taken },
       parameters,
-      dr,
+      () => dr,
     );
-    const hoDeg = reduceSight(observation).hoDeg;
-    const found = polarisLatitude({ hoDeg, timeUtc: read.timeUtc, longitudeDeg: dr.longitudeDeg });
-    return {
-      sight: read,
-      result: { hsDeg: read.hsDeg, hoDeg, timeUtc: read.timeUtc, observation, ...found },
-    };
+    if (!reduced) return { sight, result: undefined };
+    const { hoDeg, timeUtc } = reduced;
+    const found = polarisLatitude({ hoDeg, timeUtc, longitudeDeg: dr.longitudeDeg });
+    return { sight, result: { ...reduced, ...found } };
   }, [hsDegText, hsMinText, timeText, taken, referenceInstant, realTime, parameters, dr]);
   return (
     <>
@@ -68,7 +60,7 @@ function PolarisTool({
           onChange={(t) => setPolaris({ altitudeKind: t.altitudeKind, backSight: t.backSight })}
         />
         <SightFields
-          altitudeName={taken.altitudeKind === 'observed' ? 'Ho' : 'Hs'}
+          altitudeName={altitudeNameOf(taken)}
           hsDegText={hsDegText}
           hsMinText={hsMinText}
           timeText={timeText}
@@ -83,9 +75,7 @@ function PolarisTool({
         </Note>
         {result ? (
           <>
-            <Note tone="dim">
-              {n(`${hsReadText(result.hsDeg)} · Ho ${degMinTextFromDeg(result.hoDeg, 1, 'compact')}`)}
-            </Note>
+            <Note tone="dim">{n(hsHoText(result.hsDeg, result.hoDeg))}</Note>
             <Note
               tone="good"
               testID="polaris-latitude"
@@ -94,7 +84,7 @@ function PolarisTool({
               source="polaris"
               latitudeDeg={result.latitudeDeg}
               timeUtc={result.timeUtc}
-              hsText={`${hsDegText}° ${hsMinText}′`}
+              hsText={keptHsText(polaris)}
               updateLog={updateLog}
             />
             <Note testID="polaris-azimuth">{`Azimut vrai de la Polaire ${azimuthTextFromDeg(result.azimuthDeg)}`}</Note>
