@@ -182,6 +182,22 @@ describe('chosenFix', () => {
     expect(Math.max(...reduced.map((r) => Math.abs(r.sight.interceptNm)))).toBeLessThan(0.05);
   });
 
+  test('a sight is reduced again when its DR changes, and as a fresh record of it would be', () => {
+    // The same sight records under two DRs: with the current and without it.
+    const reducedWith = reduceLog(withCurrent, drTrack(withCurrent, DEPARTURE)).reduced;
+    const reducedWithout = reduceLog(noCurrent, drTrack(noCurrent, DEPARTURE)).reduced;
+    const fresh = { ...noCurrent, sights: noCurrent.sights.map((x) => ({ ...x })) };
+    expect(reducedWithout.map((r) => r.sight)).toEqual(
+      reduceLog(fresh, drTrack(fresh, DEPARTURE)).reduced.map((r) => r.sight),
+    );
+    // Miles of current left out move every intercept.
+    reducedWith.forEach((r, i) =>
+      expect(Math.abs(r.sight.interceptNm - reducedWithout[i].sight.interceptNm)).toBeGreaterThan(0.1),
+    );
+    // Asked again with the current, each sight is the same reduction, not one of the other DR.
+    expect(reduceLog(withCurrent, drTrack(withCurrent, DEPARTURE)).reduced).toEqual(reducedWith);
+  });
+
   test('one Sun line gives the estimated position at the foot of its intercept, on the ship’s line', () => {
     const sunPm = groups.afternoon[2];
     const fix = chosenFix(noCurrent, drTrack(noCurrent, DEPARTURE), [sunPm]);

@@ -122,8 +122,36 @@ function latitudeRow(l: LogLatitude, dr: ObserverPosition): ReducedRow {
   };
 }
 
+type LogSightReduction = { reduced?: ReducedRow; failed?: FailedRow };
+
+/**
+ * Each log sight's last reduction, with the track and the DR it was made against: a sight record
+ * is never changed in place (an edit makes a new one), so the same record against the same DR
+ * reduces the same, and a log of hundreds of sights reduces only what an edit changed; on the
+ * same track the DR is not even asked again.
+ */
+const lastReductions = new WeakMap<
+  LogSight,
+  { track: DrTrack; dr: ObserverPosition; reduction: LogSightReduction }
+>();
+
+const sameDr = (a: ObserverPosition, b: ObserverPosition) =>
+  a.latitudeDeg === b.latitudeDeg &&
+  a.longitudeDeg === b.longitudeDeg &&
+  a.elevationMeters === b.elevationMeters;
+
 /** A log sight reduced against the DR at its own time, or the reason it could not be. */
-export function reduceLogSight(s: LogSight, track: DrTrack): { reduced?: ReducedRow; failed?: FailedRow } {
+export function reduceLogSight(s: LogSight, track: DrTrack): LogSightReduction {
+  const last = lastReductions.get(s);
+  if (last?.track === track) return last.reduction;
+  const t = new Date(s.timeUtcIso);
+  const dr = Number.isFinite(t.getTime()) ? track.at(t, [s.id]).position : track.at(new Date(0)).position;
+  const reduction = last && sameDr(last.dr, dr) ? last.reduction : reduceLogSightAt(s, dr);
+  lastReductions.set(s, { track, dr, reduction });
+  return reduction;
+}
+
+function reduceLogSightAt(s: LogSight, dr: ObserverPosition): LogSightReduction {
   const reading = readSightParameters({
     heightOfEyeText: s.heightOfEyeText,
     heightOfEyeUnit: s.heightOfEyeUnit,
@@ -138,8 +166,6 @@ export function reduceLogSight(s: LogSight, track: DrTrack): { reduced?: Reduced
   if (!reading.ok) {
     return { failed: { row: s, label, messageText: reading.problems.map((p) => p.messageText).join(' ') } };
   }
-  const t = new Date(s.timeUtcIso);
-  const dr = Number.isFinite(t.getTime()) ? track.at(t, [s.id]).position : track.at(new Date(0)).position;
   const out = reduceRows([s], reading.parameters, dr);
   return { reduced: out.reduced[0], failed: out.failed[0] };
 }

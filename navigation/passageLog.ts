@@ -194,8 +194,11 @@ export interface DrTrack {
   readonly moving: boolean;
 }
 
-/** The DR of `log`, departing from `departure` (the settings' position) where it has no position. */
-export function drTrack(log: PassageLog, departure: ObserverPosition): DrTrack {
+/**
+ * The DR of a log's legs and positions (all it reads of the log), departing from `departure` (the
+ * settings' position) where it has no position.
+ */
+export function drTrack(log: Pick<PassageLog, 'legs' | 'positions'>, departure: ObserverPosition): DrTrack {
   const legs = madeGoodLegs(log.legs);
   const positions = log.positions
     .map((p) => ({ p, t: ms(p.timeUtcIso) }))

@@ -76,9 +76,11 @@ export function SightLogProvider({
     [update],
   );
   const { latitudeDeg, longitudeDeg, elevationMeters } = useSky().observer;
+  // The DR reads only the legs and the positions: an edit of the sights keeps the same track.
+  const { legs, positions } = log;
   const track = useMemo(
-    () => drTrack(log, { latitudeDeg, longitudeDeg, elevationMeters }),
-    [log, latitudeDeg, longitudeDeg, elevationMeters],
+    () => drTrack({ legs, positions }, { latitudeDeg, longitudeDeg, elevationMeters }),
+    [legs, positions, latitudeDeg, longitudeDeg, elevationMeters],
   );
   const value = useMemo(
     () => ({ log, loaded, update, replace, stored: { log }, track }),

@@ -134,7 +134,26 @@ export function measurePassage(now: () => number): PassageFigure[] {
     },
     {
       name: 'the 600 sights reduced each against the DR at its time',
-      medianMs: time(now, () => reduceLog(log, track), 5, 1),
+      // Fresh records each time: none of them reduced before.
+      medianMs: time(
+        now,
+        () => reduceLog({ ...log, sights: log.sights.map((s) => ({ ...s })) }, track),
+        5,
+        1,
+      ),
+    },
+    {
+      name: 'the same log again after one sight is edited (as at each change)',
+      medianMs: time(
+        now,
+        () => {
+          const i = k++ % log.sights.length;
+          const sights = log.sights.map((s, j) => (j === i ? { ...s } : s));
+          return reduceLog({ ...log, sights }, track);
+        },
+        5,
+        5,
+      ),
     },
   ];
 }
