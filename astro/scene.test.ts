@@ -379,6 +379,12 @@ describe('scenes built one after another', () => {
       [LJUBLJANA, at('2025-03-14T23:00:00Z')],
       [{ ...LJUBLJANA, latitudeDeg: 60 }, at('2025-03-14T23:00:10Z')],
       [{ ...LJUBLJANA, latitudeDeg: 60 }, at('2025-03-15T00:59:00Z')],
+      // Spans of hours, where the sky's turn bounds a place's rise by the cosine of the latitude.
+      [{ ...LJUBLJANA, latitudeDeg: 78 }, at('2025-03-15T01:00:00Z')],
+      [{ ...LJUBLJANA, latitudeDeg: 78 }, at('2025-03-15T06:55:00Z')],
+      [{ ...LJUBLJANA, latitudeDeg: -0.5 }, at('2025-03-15T07:00:00Z')],
+      [{ ...LJUBLJANA, latitudeDeg: -0.5 }, at('2025-03-15T12:59:00Z')],
+      [{ ...LJUBLJANA, latitudeDeg: -0.5 }, at('2025-03-15T07:10:00Z')],
     ];
     for (const [observer, instant] of steps) {
       // A build begun at another instant and dropped midway keeps nothing.

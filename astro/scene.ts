@@ -31,6 +31,7 @@ import {
   type PlaceCache,
   StarFrame,
 } from './starFrame';
+import { RAD_PER_DEG } from './angles';
 import { requireInstant, requireList, requireObserver, requireOptionalFinite, requireRecord } from './guards';
 import { makeObserver, makeTime, shaFromRaOfDate } from './starPlace';
 import { CONSTELLATIONS, MILKY_WAY } from './skyData';
@@ -319,14 +320,16 @@ function starPick(stars: readonly SceneStar[], maxMagnitude: number, cache: Plac
 const DEFAULT_STARS_PER_SLICE = 1500;
 
 /**
- * The fastest a place's altitude changes, degrees per hour: the sky's turn (15.04°/h), with room
- * for the rest (aberration, nutation, proper motion: arcseconds a day).
+ * The sky's turn, degrees per hour: a fixed place's altitude changes at this rate times the cosine
+ * of the latitude at most (dh/dt = ω cos φ sin A), refraction only slowing it.
  */
-const MAX_ALTITUDE_RATE_DEG_PER_HOUR = 15.1;
+const SKY_TURN_DEG_PER_HOUR = 15.0411;
+/** Room for the rest of a star's motion (aberration, nutation, proper motion: arcseconds a day), degrees per hour. */
+const OTHER_MOTION_DEG_PER_HOUR = 0.06;
 /** What refraction may add to an altitude that rises through the horizon, degrees (0.65° at −1°). */
 const REFRACTION_ROOM_DEG = 1;
 /** The longest span between two scenes over which the last one's altitudes bound the next's, hours. */
-const BOUND_SPAN_HOURS = 2;
+const BOUND_SPAN_HOURS = 6;
 
 /**
  * The altitudes of a catalogue's stars at the last scene built from it with a lowest star
@@ -381,7 +384,9 @@ function sceneStarSlices(
     last.maxMagnitude === maxMagnitude &&
     last.altitudeDeg.length === n;
   const before = usable ? last!.altitudeDeg : undefined;
-  const rise = usable ? MAX_ALTITUDE_RATE_DEG_PER_HOUR * spanHours : 0;
+  const ratePerHour =
+    SKY_TURN_DEG_PER_HOUR * Math.cos(observer.latitudeDeg * RAD_PER_DEG) + OTHER_MOTION_DEG_PER_HOUR;
+  const rise = usable ? ratePerHour * spanHours : 0;
   // Below this altitude at the last scene, a star cannot have risen to the lowest one since.
   const hopeless = minStarAltitudeDeg - REFRACTION_ROOM_DEG - rise;
   const now = bounded ? new Float32Array(n).fill(Infinity) : undefined;
