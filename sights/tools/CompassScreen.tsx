@@ -29,7 +29,8 @@ import { DrCard } from '../DrCard';
 import { BodyChips } from '../SightForm';
 import type { Theme } from '../../ui/theme';
 import { ToolPage, type ToolContext } from './ToolPage';
-import { BEARING_RANGE, observedTimePlaceholder, readObservedTime, readToolNumber } from './toolSight';
+import { ObservedTimeField } from './ObservedTimeField';
+import { BEARING_RANGE, readObservedTime, readToolNumber } from './toolSight';
 import { ToolWorkForm } from './ToolWorkForm';
 
 const HOUR_MS = 3_600_000;
@@ -112,11 +113,11 @@ function CompassTool({ dr, drAt, referenceInstant, realTime, sights, update, shi
             placeholder={shipHeadingDeg === undefined ? undefined : bearingTextFromDeg(shipHeadingDeg)}
             messageText={found.messages.heading}
           />
-          <Field
-            label="Heure UTC"
+          <ObservedTimeField
             value={timeText}
             onChangeText={(t) => set({ timeText: t })}
-            placeholder={observedTimePlaceholder(referenceInstant, realTime)}
+            referenceInstant={referenceInstant}
+            realTime={realTime}
             messageText={found.messages.time}
           />
         </FieldRow>

@@ -28,7 +28,8 @@ import { DrCard } from '../DrCard';
 import { useNotation } from '../../state';
 import type { Theme } from '../../ui/theme';
 import { ToolPage, type ToolContext } from './ToolPage';
-import { BEARING_RANGE, observedTimePlaceholder, readObservedTime, readToolNumber } from './toolSight';
+import { ObservedTimeField } from './ObservedTimeField';
+import { BEARING_RANGE, readObservedTime, readToolNumber } from './toolSight';
 
 const HS_LABEL = 'Hs ° (approchée)';
 const BEARING_LABEL = 'Relèvement (°)';
@@ -112,11 +113,11 @@ function IdentifyTool({ dr, drAt, referenceInstant, realTime, sights, update, sh
             numeric
             messageText={found.messages.bearing}
           />
-          <Field
-            label="Heure UTC"
+          <ObservedTimeField
             value={timeText}
             onChangeText={(t) => set({ timeText: t })}
-            placeholder={observedTimePlaceholder(referenceInstant, realTime)}
+            referenceInstant={referenceInstant}
+            realTime={realTime}
             messageText={found.messages.time}
           />
         </FieldRow>
