@@ -6,6 +6,7 @@ import { almanacFor, computeHcZn } from '../navigation/sight';
 import { SELECTABLE_BODIES } from '../navigation/selectableBodies';
 import { answerValueText } from '../learning/practiceAnswers';
 import { makeExercise } from '../learning/practiceExercise';
+import { SLIP_TEXTS } from '../ui/learnerForm';
 import { storedRequest } from './practiceSupport';
 import { FROZEN_STATE, seedState } from './support';
 
@@ -144,9 +145,28 @@ test('a noon latitude exercise: answered wrong with the index correction reverse
   const reversed = answer.slips!.find((s) => s.slip === 'ieSign')!;
   await page.getByLabel('Latitude trouvée').fill(answerValueText({ ...answer, value: reversed.value }));
   await page.getByRole('button', { name: 'Vérifier ma réponse' }).click();
-  await expect(page.getByTestId('practice-mark-latitude')).toHaveText(
-    /^(✗ Faux \(à 0\.3′ près\) — signe de la correction d’indice inversé|✓ Juste \(à 0\.3′ près\))/,
-  );
+  // The figure typed, to 0.1′, may lie as near another slip's (the dip forgotten when it is about
+  // twice the index correction): the mark then names either. No index correction: it is right.
+  // (A slip of the answer alone, not of the form, is checked by its mark's start.)
+  const arcminOff = (a: number, b: number) => Math.abs(a - b) * 60;
+  const wrong = '✗ Faux (à 0.3′ près) — ';
+  const marks =
+    arcminOff(reversed.value as number, answer.value as number) <= answer.tolerance
+      ? ['✓ Juste (à 0.3′ près)']
+      : answer
+          .slips!.filter(
+            (s) =>
+              arcminOff(s.value as number, reversed.value as number) <= answer.tolerance + 0.05 &&
+              arcminOff(s.value as number, answer.value as number) > answer.tolerance,
+          )
+          .map((s) => wrong + ((SLIP_TEXTS as Record<string, string>)[s.slip] ?? ''));
+  expect(marks.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const shown = (await page.getByTestId('practice-mark-latitude').textContent()) ?? '';
+      return marks.some((m) => (m === wrong ? shown.startsWith(wrong) : shown === m));
+    })
+    .toBe(true);
   await page.getByLabel('Latitude trouvée').fill(answerValueText(answer));
   await page.getByRole('button', { name: 'Vérifier ma réponse' }).click();
   await expect(page.getByTestId('practice-mark-latitude')).toHaveText('✓ Juste (à 0.3′ près)');
